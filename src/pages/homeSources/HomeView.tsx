@@ -1,0 +1,104 @@
+import { Component } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { flags } from '@/app/flags';
+import { bridge } from '@/platform/bridge';
+import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import { t } from '@/texts';
+import { colors, fonts } from '../componetSources/theme';
+import { icon_table_home_def, icon_table_home_sel } from './images';
+
+/** What a card hands the home tab to push one of its screens. */
+export interface ItemActionRecord {
+  id: string;
+  options?: Options;
+  passProps?: Record<string, unknown>;
+}
+
+const USER_SYNC_MS = 5000;
+
+interface State {
+  isEmp: boolean;
+  refreshing: boolean;
+}
+
+export class HomeView extends Component<NavigationProps, State> {
+  static options(): Options {
+    return {
+      topBar: { visible: false },
+      bottomTabs: { visible: true },
+      bottomTab: {
+        text: t('main_bottom_home'),
+        icon: icon_table_home_def,
+        selectedIcon: icon_table_home_sel,
+      },
+    };
+  }
+
+  state: State = { isEmp: flags.isEmp, refreshing: false };
+  private syncTimer: ReturnType<typeof setTimeout> | null = null;
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this._loadUser();
+    this.syncTimer = setTimeout(() => void this._loadUser(), USER_SYNC_MS);
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    if (this.syncTimer) clearTimeout(this.syncTimer);
+  }
+
+  componentDidAppear(): void {
+    void this._loadUser();
+  }
+
+  /** Re-reads who is signed in, so the cards follow the owner-only rules. */
+  _loadUser = async (): Promise<void> => {
+    try {
+      const answer = await bridge().getEmployeeLoginStatue();
+      flags.isEmp = answer?.data === true;
+      if (this.mounted) this.setState({ isEmp: flags.isEmp });
+    } catch (error) {
+      console.log('getEmployeeLoginStatue', error);
+    }
+  };
+
+  /** Pushes a card's screen onto the home tab's stack. */
+  itemAction = (record: ItemActionRecord): void => {
+    console.log('itemAction', record.id);
+    void Navigation.push(this.props.componentId, {
+      name: record.id,
+      options: record.options,
+      passProps: record.passProps,
+    });
+  };
+
+  _refreshAction = async (): Promise<void> => {
+    this.setState({ refreshing: true });
+    try {
+      await this._loadUser();
+    } finally {
+      if (this.mounted) this.setState({ refreshing: false });
+    }
+  };
+
+  render() {
+    return (
+      <ScrollView
+        style={styles.page}
+        testID="home.scroll"
+        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._refreshAction} />}
+      >
+        <Text style={styles.title} role="heading">
+          {t('main_bottom_home')}
+        </Text>
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.window },
+  title: { fontSize: 20, fontFamily: fonts.text, color: colors.black, margin: 16, marginTop: 40 },
+});

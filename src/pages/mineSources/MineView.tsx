@@ -1,0 +1,128 @@
+import { Component } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { flags } from '@/app/flags';
+import { SCREENS } from '@/app/screens';
+import { bridge } from '@/platform/bridge';
+import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import { t } from '@/texts';
+import { ChangePassView } from '../loginSources/ChangePassView';
+import { colors, fonts } from '../componetSources/theme';
+import { icon_table_mine_def, icon_table_mine_sel } from './images';
+import { UserInfoCtlView } from './UserInfoCtlView';
+
+Navigation.registerComponent(SCREENS.ChangePassView, () => ChangePassView);
+Navigation.registerComponent(SCREENS.UserInfoCtlView, () => UserInfoCtlView);
+
+interface MenuRow {
+  id: string;
+  title: string;
+}
+
+interface State {
+  isEmp: boolean;
+}
+
+/** The profile tab. */
+export class MineView extends Component<NavigationProps, State> {
+  static options(): Options {
+    return {
+      topBar: { visible: false },
+      bottomTabs: { visible: true },
+      bottomTab: {
+        text: t('main_bottom_mine'),
+        icon: icon_table_mine_def,
+        selectedIcon: icon_table_mine_sel,
+      },
+    };
+  }
+
+  state: State = { isEmp: flags.isEmp };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this._loadDatabase();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  componentDidAppear(): void {
+    void this._loadDatabase();
+  }
+
+  _loadDatabase = async (): Promise<void> => {
+    try {
+      const answer = await bridge().getEmployeeLoginStatue();
+      flags.isEmp = answer?.data === true;
+      if (this.mounted) this.setState({ isEmp: flags.isEmp });
+    } catch (error) {
+      console.log('getEmployeeLoginStatue', error);
+    }
+  };
+
+  _menuRows(): MenuRow[] {
+    return flags.isLocalMode ? [] : [{ id: '3', title: t('mine_password') }];
+  }
+
+  _infoAction = (): void => {
+    void Navigation.push(this.props.componentId, { name: SCREENS.UserInfoCtlView });
+  };
+
+  _itemAction = (row: MenuRow): void => {
+    if (row.id === '3') void Navigation.push(this.props.componentId, { name: SCREENS.ChangePassView });
+  };
+
+  render() {
+    return (
+      <ScrollView style={styles.page} testID="mine.scroll">
+        <View style={styles.header}>
+          <Text style={styles.title} role="heading">
+            {t('main_bottom_mine')}
+          </Text>
+          <Pressable accessibilityRole="button" testID="mine.info" onPress={this._infoAction}>
+            <Text style={styles.link}>{t('mine_edit')}</Text>
+          </Pressable>
+        </View>
+        {this._menuRows().map((row) => (
+          <Pressable
+            key={row.id}
+            accessibilityRole="button"
+            testID={`mine.row.${row.id}`}
+            style={styles.row}
+            onPress={() => this._itemAction(row)}
+          >
+            <Text style={styles.rowText}>{row.title}</Text>
+            <Text style={styles.chevron}>›</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.window },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    margin: 16,
+    marginTop: 40,
+  },
+  title: { fontSize: 20, fontFamily: fonts.text, color: colors.black },
+  link: { fontSize: 14, fontFamily: fonts.text, color: colors.accent },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    height: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  rowText: { fontSize: 15, fontFamily: fonts.text, color: colors.black },
+  chevron: { fontSize: 20, color: colors.grey },
+});

@@ -1,0 +1,113 @@
+import { Component, createRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { flags } from '@/app/flags';
+import { SCREENS } from '@/app/screens';
+import { bridge } from '@/platform/bridge';
+import { Navigation, type NavigationProps } from '@/platform/navigation';
+import { t } from '@/texts';
+import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
+import { colors, fonts } from '../componetSources/theme';
+
+interface State {
+  isEmp: boolean;
+}
+
+/** The user information screen: logout and account cancellation. */
+export class UserInfoCtlView extends Component<NavigationProps, State> {
+  state: State = { isEmp: flags.isEmp };
+  private alert = createRef<RNAlertView_ZP>();
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void (async () => {
+      try {
+        const answer = await bridge().getEmployeeLoginStatue();
+        flags.isEmp = answer?.data === true;
+        if (this.mounted) this.setState({ isEmp: flags.isEmp });
+      } catch (error) {
+        console.log('getEmployeeLoginStatue', error);
+      }
+    })();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  _changeRootAction(): void {
+    void Navigation.setRoot({ stack: { children: [{ name: SCREENS.LoginView }] } });
+  }
+
+  _logoutAction = (): void => {
+    const message = flags.isLocalMode ? t('logout_message_local') : t('logout_message');
+    this.alert.current?.showModal(message, () => {
+      flags.isLocalMode = false;
+      void bridge()
+        .quandelUserManageLoginOut()
+        .catch((e: unknown) => console.log('quandelUserManageLoginOut', e));
+      this._changeRootAction();
+    });
+  };
+
+  _removeAction = (): void => {
+    this.alert.current?.showModal(t('login_cancel_message'), () => void this._removeFromService());
+  };
+
+  _removeFromService = async (): Promise<void> => {
+    try {
+      const answer = await bridge().updateUserInfoWithDictionary({ gender: -1, accountStatus: -1 });
+      if (answer.codeId === 1) {
+        void bridge()
+          .quandelUserManageLoginOut()
+          .catch((e: unknown) => console.log('quandelUserManageLoginOut', e));
+        this._changeRootAction();
+      } else {
+        ProgressHUDZP.show(answer.message, 'error');
+      }
+    } catch (error) {
+      console.log('updateUserInfoWithDictionary', error);
+    }
+  };
+
+  render() {
+    const canCancel = this.state.isEmp !== true && flags.isLocalMode !== true;
+    return (
+      <View style={styles.page}>
+        {canCancel ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="user.cancel"
+            style={styles.row}
+            onPress={this._removeAction}
+          >
+            <Text style={styles.rowText}>{t('login_cancel')}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          testID="user.logout"
+          style={styles.row}
+          onPress={this._logoutAction}
+        >
+          <Text style={[styles.rowText, styles.red]}>{t('login_out')}</Text>
+        </Pressable>
+        <RNAlertView_ZP ref={this.alert} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.window, paddingTop: 12 },
+  row: {
+    backgroundColor: colors.white,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  rowText: { fontSize: 16, fontFamily: fonts.text, color: colors.black },
+  red: { color: '#E5484D' },
+});

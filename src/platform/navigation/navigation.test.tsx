@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Component } from 'react';
+import { Text, View } from 'react-native';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigation, mergeOptionObjects } from './navigation';
+import { NavigationRoot } from './NavigationRoot';
+import { Portal } from './portal';
+import type { NavigationProps, Options } from './types';
+
+const seen: string[] = [];
+
+class First extends Component<NavigationProps & { label?: string }> {
+  static options(): Options {
+    return { topBar: { title: { text: 'First' } }, bottomTab: { text: 'One' } };
+  }
+  componentDidAppear() {
+    seen.push('appear First');
+  }
+  componentDidDisappear() {
+    seen.push('disappear First');
+  }
+  render() {
+    return <Text>first {this.props.label}</Text>;
+  }
+}
+
+class Second extends Component<NavigationProps & { value: number }> {
+  static options = { topBar: { title: { text: 'Second' }, rightButtons: [{ id: 'save', text: 'Save' }] } };
+  state = { mounted: true };
+  navigationButtonPressed({ buttonId }: { buttonId: string }) {
+    seen.push(`button ${buttonId}`);
+  }
+  componentDidAppear() {
+    seen.push('appear Second');
+  }
+  render() {
+    return <Text>second {this.props.value}</Text>;
+  }
+}
+
+function Plain() {
+  return <Text>plain</Text>;
+}
+
+function WithDialog() {
+  return (
+    <View>
+      <Text>dialog owner</Text>
+      <Portal>
+        <Text>in the top layer</Text>
+      </Portal>
+    </View>
+  );
+}
+
+Navigation.registerComponent('First', () => First);
+Navigation.registerComponent('Second', () => Second);
+Navigation.registerComponent('Plain', () => Plain);
+Navigation.registerComponent('WithDialog', () => WithDialog);
+
+function names() {
+  return Navigation.getState().root?.stacks.map((s) => s.screens.map((e) => e.name));
+}
+
+beforeEach(() => {
+  Navigation.reset();
+  Navigation.setAnimationsEnabled(false);
+  seen.length = 0;
+  render(<NavigationRoot />);
+});
+
+describe('navigation layer', () => {
+  it('pushes with props and options, reports appear/disappear and pops back', async () => {
+    await act(() =>
+      Navigation.setRoot({ stack: { children: [{ name: 'First', passProps: { label: 'x' } }] } }),
+    );
+    expect(screen.getByText('first x')).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('First');
+    const first = Navigation.getState().root!.stacks[0].screens[0].componentId;
+
+    await act(() =>
+      Navigation.push(first, {
+        name: 'Second',
+        passProps: { value: 7 },
+        options: { topBar: { title: { text: 'Pushed' } } },
+      }),
+    );
+    expect(names()).toEqual([['First', 'Second']]);
+    expect(screen.getByText('second 7')).toBeTruthy();
+    // Pushed options win over the screen's static ones.
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toContain('Pushed');
+    expect(seen).toEqual(['appear First', 'disappear First', 'appear Second']);
+
+    fireEvent.click(screen.getByTestId('nav.button.save'));
+    expect(seen).toContain('button save');
+
+    fireEvent.click(screen.getByTestId('nav.back'));
+    expect(names()).toEqual([['First']]);
+    expect(screen.queryByText('second 7')).toBeNull();
+    expect(seen.at(-1)).toBe('appear First');
+  });
+
+  it('replaces the whole root, and tab roots keep one stack per tab', async () => {
+    await act(() =>
+      Navigation.setRoot({ stack: { children: [{ name: 'Second', passProps: { value: 1 } }] } }),
+    );
+    await act(() =>
+      Navigation.setRoot({
+        bottomTabs: {
+          children: [
+            { stack: { children: [{ name: 'First' }] } },
+            { stack: { children: [{ name: 'Plain' }] } },
+          ],
+        },
+      }),
+    );
+    expect(screen.queryByText('second 1')).toBeNull();
+    expect(names()).toEqual([['First'], ['Plain']]);
+    expect(screen.getByTestId('tab.0').textContent).toBe('One');
+
+    const selected = vi.fn();
+    Navigation.events().registerBottomTabSelectedListener(selected);
+    fireEvent.click(screen.getByTestId('tab.1'));
+    expect(selected).toHaveBeenCalledWith({ selectedTabIndex: 1, unselectedTabIndex: 0 });
+    expect(Navigation.visibleScreens()[0].name).toBe('Plain');
+    expect(seen).toContain('disappear First');
+  });
+
+  it('hides the tab bar for a screen that asks, and merges options in place', async () => {
+    await act(() =>
+      Navigation.setRoot({ bottomTabs: { children: [{ stack: { children: [{ name: 'First' }] } }] } }),
+    );
+    const first = Navigation.visibleScreens()[0].componentId;
+    await act(() => Navigation.push(first, { name: 'Plain', options: { bottomTabs: { visible: false } } }));
+    expect(screen.queryByTestId('tab.0')).toBeNull();
+    const plain = Navigation.visibleScreens()[0].componentId;
+    act(() => Navigation.mergeOptions(plain, { topBar: { title: { text: 'Merged' } } }));
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toContain('Merged');
+  });
+
+  it('sends Android back to the topmost listener first, then pops the top screen', async () => {
+    await act(() => Navigation.setRoot({ stack: { children: [{ name: 'First' }] } }));
+    const first = Navigation.visibleScreens()[0].componentId;
+    await act(() => Navigation.push(first, { name: 'Plain' }));
+    const lower = vi.fn(() => true);
+    const upper = vi.fn(() => true);
+    const subLower = Navigation.addBackListener(lower);
+    const subUpper = Navigation.addBackListener(upper);
+    act(() => void Navigation.handleBackPress());
+    expect(upper).toHaveBeenCalledOnce();
+    expect(lower).not.toHaveBeenCalled();
+    subUpper.remove();
+    subLower.remove();
+    act(() => void Navigation.handleBackPress());
+    expect(names()).toEqual([['First']]);
+    // At the root, back is left to the system.
+    expect(Navigation.handleBackPress()).toBe(false);
+  });
+
+  it('opens overlays by id and updates them in place', async () => {
+    await act(() => Navigation.showOverlay({ name: 'Second', id: 'hud', passProps: { value: 1 } }));
+    act(() => Navigation.updateProps('hud', { value: 2 }));
+    expect(Navigation.getState().overlays).toHaveLength(1);
+    expect(screen.getByText('second 2')).toBeTruthy();
+    await act(() => Navigation.dismissAllOverlays());
+    expect(screen.queryByText('second 2')).toBeNull();
+  });
+
+  it('draws portal content above the screens and removes it with its owner', async () => {
+    await act(() => Navigation.setRoot({ stack: { children: [{ name: 'WithDialog' }] } }));
+    expect(screen.getByText('in the top layer')).toBeTruthy();
+    await act(() => Navigation.setRoot({ stack: { children: [{ name: 'Plain' }] } }));
+    expect(screen.queryByText('in the top layer')).toBeNull();
+  });
+
+  it('refuses an unregistered screen', async () => {
+    expect(() => Navigation.setRoot({ stack: { children: [{ name: 'Nowhere' }] } })).toThrow(
+      /not registered/,
+    );
+  });
+
+  it('merges options deeply but replaces arrays', () => {
+    const merged = mergeOptionObjects(
+      { topBar: { title: { text: 'a', color: '#000' }, rightButtons: [{ id: 'x' }] } },
+      { topBar: { title: { text: 'b' }, rightButtons: [{ id: 'y' }] } },
+    );
+    expect(merged).toEqual({ topBar: { title: { text: 'b', color: '#000' }, rightButtons: [{ id: 'y' }] } });
+  });
+});

@@ -1,0 +1,52 @@
+import type { AccountOperations } from './ops/account';
+import type { ShellOperations } from './ops/shell';
+
+/** The answer of every native operation. `codeId` 1 is success, anything else a failure. */
+export interface BridgeResult<T = unknown> {
+  codeId: number;
+  message?: string;
+  data?: T;
+}
+
+/** A call of the native module: one record of named fields, a plain value, or nothing. */
+export type Operation<Args, Result extends BridgeResult = BridgeResult> = [Args] extends [void]
+  ? () => Promise<Result>
+  : (args: Args) => Promise<Result>;
+
+/**
+ * Every operation of the native module that the app calls. Each area of the app declares its
+ * operations in ./ops and they are joined here.
+ */
+export interface QuandelUserManageBridge extends ShellOperations, AccountOperations {}
+
+export type OperationName = keyof QuandelUserManageBridge;
+
+/** Events of the native module and their payloads. */
+export interface BridgeEvents {
+  TokenTimeout: { message: string };
+  ScaleBtValue: {
+    CMD: string;
+    codeId?: number;
+    message?: string;
+    data?: unknown;
+    index?: number;
+    scaleMac?: string;
+  };
+  DeviceOnlineStatus: { address: string; isOnline: boolean };
+  FindDeviceList: { address: string; name: string; secretId?: string; protocolFlag?: number };
+  applifecycleListener: { data: string };
+}
+
+export type BridgeEventName = keyof BridgeEvents;
+
+export interface EventSubscription {
+  remove(): void;
+}
+
+/** What a listening screen creates on the native module. */
+export interface BridgeEventEmitter {
+  addListener<E extends BridgeEventName>(
+    event: E,
+    listener: (payload: BridgeEvents[E]) => void,
+  ): EventSubscription;
+}

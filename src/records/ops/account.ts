@@ -1,0 +1,3 @@
+/** Sign-in, registration and passwords. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AccountOperations {}

@@ -1,0 +1,114 @@
+import type { BridgeResult, OperationName, QuandelUserManageBridge } from '@/records/bridge';
+import type { Clock } from './clock';
+import type { EventHub } from './events';
+import type { Store } from './store';
+
+/** What every area of the stand-in works with. */
+export interface StandinContext {
+  store: Store;
+  clock: Clock;
+  events: EventHub;
+  /** Tells the device panel that something it shows may have changed. */
+  notify(): void;
+}
+
+/** One operation's handler: takes the call's argument, answers a result (or throws to reject). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Handler = (args: any) => BridgeResult | Promise<BridgeResult>;
+
+export type Handlers = Partial<Record<OperationName, Handler>>;
+
+export const ok = <T>(data?: T, message?: string): BridgeResult<T> =>
+  data === undefined
+    ? { codeId: 1, ...(message ? { message } : {}) }
+    : { codeId: 1, data, ...(message ? { message } : {}) };
+
+export const fail = (message: string, codeId = 0): BridgeResult => ({ codeId, message });
+
+type Fault = { kind: 'answer'; answer: BridgeResult } | { kind: 'reject'; error: Error };
+
+/** Faults waiting for the next call of an operation, for the failure paths of the screens. */
+export class Faults {
+  private pending = new Map<string, Fault[]>();
+
+  failNext(op: OperationName, answer: Partial<BridgeResult> = {}): void {
+    this.add(op, { kind: 'answer', answer: { codeId: 0, message: 'Simulated failure', ...answer } });
+  }
+
+  rejectNext(op: OperationName, message = 'Simulated rejection'): void {
+    this.add(op, { kind: 'reject', error: new Error(message) });
+  }
+
+  take(op: string): Fault | undefined {
+    const list = this.pending.get(op);
+    const fault = list?.shift();
+    if (list && !list.length) this.pending.delete(op);
+    return fault;
+  }
+
+  clear(): void {
+    this.pending.clear();
+  }
+
+  private add(op: string, fault: Fault) {
+    this.pending.set(op, [...(this.pending.get(op) ?? []), fault]);
+  }
+}
+
+/** A record of each call, for tests that check what the app asked of the module. */
+export interface CallRecord {
+  op: string;
+  args: unknown;
+}
+
+/**
+ * Builds the module: every call waits for the calls made before it, so calls are handled in the
+ * order they are made, as the native module does.
+ */
+export function buildModule(
+  ctx: StandinContext,
+  handlers: Handlers,
+  faults: Faults,
+  calls: CallRecord[],
+): { module: QuandelUserManageBridge; drain(): Promise<void> } {
+  let queue: Promise<unknown> = ctx.store.ready;
+  const module: Record<string, (args?: unknown) => Promise<BridgeResult>> = {};
+  for (const [op, handler] of Object.entries(handlers) as [string, Handler][]) {
+    module[op] = (args?: unknown) => {
+      calls.push({ op, args: redact(args) });
+      const run = async (): Promise<BridgeResult> => {
+        const fault = faults.take(op);
+        if (fault?.kind === 'reject') throw fault.error;
+        if (fault?.kind === 'answer') return fault.answer;
+        try {
+          return await handler(args);
+        } finally {
+          void ctx.store.flush();
+          ctx.notify();
+        }
+      };
+      const result = queue.then(run, run);
+      queue = result.catch(() => undefined);
+      return result;
+    };
+  }
+  const proxy = new Proxy(module, {
+    get(target, prop) {
+      if (typeof prop === 'string' && !(prop in target) && prop !== 'then') {
+        return () => Promise.reject(new Error(`The native module has no operation ${prop}`));
+      }
+      return target[prop as string];
+    },
+  }) as unknown as QuandelUserManageBridge;
+  return { module: proxy, drain: () => queue.then(() => undefined) };
+}
+
+const SECRET_FIELDS = new Set(['password', 'oldPassword', 'newPassword', 'smsCode']);
+
+// The call record is readable by tests and the panel, so secrets never enter it.
+function redact(v: unknown): unknown {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return v;
+  return Object.fromEntries(
+    Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, SECRET_FIELDS.has(k) ? '***' : x]),
+  );
+}

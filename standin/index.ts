@@ -1,0 +1,71 @@
+import type { BridgeEventEmitter, OperationName, QuandelUserManageBridge } from '@/records/bridge';
+import { systemClock, type Clock } from './clock';
+import { buildModule, Faults, type CallRecord, type Handlers, type StandinContext } from './core';
+import { EventHub } from './events';
+import { shellArea, type ShellSim } from './shell';
+import { Store, type Persistence } from './store';
+
+export interface StandinOptions {
+  /** Where the store is kept; memory when absent. */
+  persistence?: Persistence;
+  clock?: Clock;
+}
+
+/** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
+export interface StandinSim extends ShellSim {
+  /** The next call of `op` answers a failure (codeId 0 unless given). */
+  failNext(op: OperationName, answer?: { codeId?: number; message?: string }): void;
+  /** The next call of `op` is rejected. */
+  rejectNext(op: OperationName, message?: string): void;
+  /** Every call made so far, secrets blanked. */
+  calls(): readonly CallRecord[];
+  /** The calls of one operation. */
+  callsOf(op: OperationName): readonly unknown[];
+  /** Listens for changes the panel shows. */
+  subscribe(listener: () => void): () => void;
+  /** Waits until every call made so far has been answered and saved. */
+  settle(): Promise<void>;
+  clock: Clock;
+}
+
+export interface Standin {
+  module: QuandelUserManageBridge;
+  createEmitter(): BridgeEventEmitter;
+  sim: StandinSim;
+  events: EventHub;
+}
+
+export function createStandin(options: StandinOptions = {}): Standin {
+  const listeners = new Set<() => void>();
+  const events = new EventHub();
+  const ctx: StandinContext = {
+    store: new Store(options.persistence),
+    clock: options.clock ?? systemClock,
+    events,
+    notify: () => {
+      for (const l of [...listeners]) l();
+    },
+  };
+  const faults = new Faults();
+  const calls: CallRecord[] = [];
+  const shell = shellArea(ctx);
+  const handlers: Handlers = { ...shell.handlers };
+  const { module, drain } = buildModule(ctx, handlers, faults, calls);
+  const sim: StandinSim = {
+    ...shell.sim,
+    failNext: (op, answer) => faults.failNext(op, answer),
+    rejectNext: (op, message) => faults.rejectNext(op, message),
+    calls: () => calls,
+    callsOf: (op) => calls.filter((c) => c.op === op).map((c) => c.args),
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    settle: async () => {
+      await drain();
+      await ctx.store.flush();
+    },
+    clock: ctx.clock,
+  };
+  return { module, createEmitter: () => events.createEmitter(), sim, events };
+}

@@ -1,0 +1,70 @@
+import { fail, ok, type Handlers, type StandinContext } from './core';
+import { isEmployee, session, setSession, shopKey, type Session } from './session';
+
+export interface ShellSim {
+  /** The server ends the session: it closes and the module sends TokenTimeout. */
+  expireSession(message?: string): void;
+  /** The server closes the session without telling the app; the next check finds it closed. */
+  signOut(): void;
+  /** Opens a session directly, as a completed sign-in would (tests and the panel). */
+  startSession(next: Session): void;
+  /** Who is signed in now. */
+  sessionKind(): string;
+}
+
+export const TOKEN_TIMEOUT_MESSAGE = '登录已过期，请重新登录';
+
+export function shellArea(ctx: StandinContext): { handlers: Handlers; sim: ShellSim } {
+  const handlers: Handlers = {
+    setIsDebug: () => ok(),
+    initUserManageWithAppkey: (args: { appName?: unknown }) =>
+      typeof args?.appName === 'string' ? ok() : fail('appName is required'),
+    getLoginStatue: () => ok(session(ctx).kind !== 'none'),
+    getEmployeeLoginStatue: () => ok(session(ctx).kind === 'employee'),
+    getLocalModeStatue: () => ok(session(ctx).kind === 'local'),
+    openLocalMode: () => {
+      setSession(ctx, { kind: 'local' });
+      return ok();
+    },
+    quandelUserManageLoginOut: () => {
+      // Leaving local mode deletes the local shop's data; an account's data stays on its server.
+      if (shopKey(ctx) === 'local') ctx.store.dropPrefix('local/');
+      setSession(ctx, { kind: 'none' });
+      return ok();
+    },
+    updateUserInfoWithDictionary: (args: Record<string, unknown>) => {
+      const s = session(ctx);
+      if (s.kind === 'none') return fail('请先登录');
+      if (args?.accountStatus === -1) {
+        if (isEmployee(ctx)) return fail('员工不能注销账号');
+        if (s.kind === 'local') return fail('本地模式没有账号');
+        const accounts = ctx.store.slice<Record<string, unknown>>('accounts', () => ({}));
+        delete accounts[s.ownerPhone!];
+        ctx.store.dropPrefix(`shop:${s.ownerPhone}/`);
+        ctx.store.changed();
+        return ok(undefined, '账号已注销');
+      }
+      return ok();
+    },
+  };
+  const sim: ShellSim = {
+    expireSession(message = TOKEN_TIMEOUT_MESSAGE) {
+      setSession(ctx, { kind: 'none' });
+      void ctx.store.flush();
+      ctx.notify();
+      ctx.events.emit('TokenTimeout', { message });
+    },
+    signOut() {
+      setSession(ctx, { kind: 'none' });
+      void ctx.store.flush();
+      ctx.notify();
+    },
+    startSession(next) {
+      setSession(ctx, { ...next });
+      void ctx.store.flush();
+      ctx.notify();
+    },
+    sessionKind: () => session(ctx).kind,
+  };
+  return { handlers, sim };
+}

@@ -1,0 +1,81 @@
+import { act, render } from '@testing-library/react';
+import { setupApp } from '@/app';
+import { resetFlags } from '@/app/flags';
+import { resetSystemAlerts } from '@/platform/alert';
+import { installNativeModule } from '@/platform/bridge';
+import { setPreferredLanguages } from '@/platform/locale';
+import { Navigation, NavigationRoot } from '@/platform/navigation';
+import { setPhoneOS, type PhoneOS } from '@/platform/os';
+import { chooseTables } from '@/texts';
+import { resetProgressHUD } from '@/pages/componetSources/ProgressHUDZP';
+import { createStandin, type Standin, type StandinOptions } from '@standin/index';
+
+export interface RenderOptions {
+  os?: PhoneOS;
+  /** The phone's preferred languages; US English when absent. */
+  languages?: readonly string[];
+  standin?: StandinOptions;
+  /** Runs against the fresh stand-in before the app starts (seed accounts, goods, faults). */
+  prepare?: (standin: Standin) => void | Promise<void>;
+}
+
+/** A fresh world: stand-in, flags, navigation, flavour and texts. */
+async function freshWorld(options: RenderOptions): Promise<Standin> {
+  setPhoneOS(options.os ?? 'android');
+  setPreferredLanguages(options.languages ?? ['en-US']);
+  chooseTables(options.languages ?? ['en-US']);
+  const standin = createStandin(options.standin);
+  installNativeModule({ module: standin.module, createEmitter: standin.createEmitter });
+  Navigation.reset();
+  Navigation.setAnimationsEnabled(false);
+  resetFlags();
+  resetSystemAlerts();
+  resetProgressHUD();
+  await options.prepare?.(standin);
+  return standin;
+}
+
+/** Lets every pending call of the stand-in answer and React settle. */
+export async function settle(standin: Standin): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await standin.sim.settle();
+    });
+  }
+}
+
+/** Starts the whole app as the phone would: load, mount, launch, first check. */
+export async function renderApp(options: RenderOptions = {}) {
+  const standin = await freshWorld(options);
+  setupApp();
+  const view = render(<NavigationRoot />);
+  act(() => Navigation.launch());
+  await settle(standin);
+  return { ...view, standin, sim: standin.sim };
+}
+
+/** Mounts one screen as the only screen of a stack root, with the app's defaults. */
+export async function renderScreen(
+  name: string,
+  passProps: Record<string, unknown> = {},
+  options: RenderOptions = {},
+) {
+  const standin = await freshWorld(options);
+  setupApp();
+  const view = render(<NavigationRoot />);
+  await act(async () => {
+    await Navigation.setRoot({ stack: { children: [{ name, passProps }] } });
+  });
+  await settle(standin);
+  return { ...view, standin, sim: standin.sim };
+}
+
+/** Names of the screens of the current root, stack by stack (plain data for assertions). */
+export function rootShape(): { kind: string | null; stacks: string[][]; selectedTab: number } {
+  const root = Navigation.getState().root;
+  return {
+    kind: root?.kind ?? null,
+    stacks: root?.stacks.map((s) => s.screens.map((e) => e.name)) ?? [],
+    selectedTab: root?.selectedTab ?? 0,
+  };
+}

@@ -1,0 +1,22 @@
+import { AppRegistry } from 'react-native-web';
+import { setupApp } from '@/app';
+import { installNativeModule } from '@/platform/bridge';
+import { Navigation, NavigationRoot } from '@/platform/navigation';
+import { createStandin } from '@standin/index';
+import { indexedDbPersistence } from '@standin/store';
+import { mountPanel } from './panel/DevicePanel';
+import { watchOrientation } from './orientation';
+
+// The page: the app inside a phone frame, with the stand-in's device panel beside it.
+const standin = createStandin({ persistence: indexedDbPersistence() });
+installNativeModule({ module: standin.module, createEmitter: standin.createEmitter });
+(window as unknown as { standin: typeof standin }).standin = standin;
+
+setupApp();
+
+AppRegistry.registerComponent('corvalen', () => NavigationRoot);
+AppRegistry.runApplication('corvalen', { rootTag: document.getElementById('app')! });
+mountPanel(document.getElementById('panel')!, standin);
+watchOrientation(document.getElementById('phone')!);
+
+Navigation.launch();
