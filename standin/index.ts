@@ -2,7 +2,11 @@ import type { BridgeEventEmitter, OperationName, QuandelUserManageBridge } from 
 import { systemClock, type Clock } from './clock';
 import { buildModule, Faults, type CallRecord, type Handlers, type StandinContext } from './core';
 import { EventHub } from './events';
+import { accountArea, type AccountSim } from './account';
+import { goodsArea, type GoodsSim } from './goods';
+import { kitArea, type KitSim } from './kit';
 import { shellArea, type ShellSim } from './shell';
+import { stockArea, type StockSim } from './stock';
 import { Store, type Persistence } from './store';
 
 export interface StandinOptions {
@@ -12,7 +16,7 @@ export interface StandinOptions {
 }
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
-export interface StandinSim extends ShellSim {
+export interface StandinSim extends ShellSim, KitSim, AccountSim, GoodsSim, StockSim {
   /** The next call of `op` answers a failure (codeId 0 unless given). */
   failNext(op: OperationName, answer?: { codeId?: number; message?: string }): void;
   /** The next call of `op` is rejected. */
@@ -48,11 +52,16 @@ export function createStandin(options: StandinOptions = {}): Standin {
   };
   const faults = new Faults();
   const calls: CallRecord[] = [];
-  const shell = shellArea(ctx);
-  const handlers: Handlers = { ...shell.handlers };
+  // Each area of the module: its operations and its part of the control API.
+  const areas = [shellArea(ctx), kitArea(ctx), accountArea(ctx), goodsArea(ctx), stockArea(ctx)];
+  const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);
   const sim: StandinSim = {
-    ...shell.sim,
+    ...(Object.assign({}, ...areas.map((a) => a.sim)) as ShellSim &
+      KitSim &
+      AccountSim &
+      GoodsSim &
+      StockSim),
     failNext: (op, answer) => faults.failNext(op, answer),
     rejectNext: (op, message) => faults.rejectNext(op, message),
     calls: () => calls,

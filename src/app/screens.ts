@@ -7,6 +7,16 @@ export const SCREENS = {
   RNNProgressHUD: 'RNNProgressHUD',
   ChangePassView: 'ChangePassView',
   UserInfoCtlView: 'UserInfoCtlView',
+  register: 'register',
+  resetPass: 'resetPass',
+  ScannerScreen: 'ScannerScreen',
+  GoodsListView: 'GoodsListView',
+  ShareGoodsView: 'ShareGoodsView',
+  AddGoodsView: 'AddGoodsView',
+  GoodsEditView: 'GoodsEditView',
+  DefGoodsListView: 'DefGoodsListView',
+  StoreQuantityView: 'StoreQuantityView',
+  RecordView: 'RecordView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];

@@ -1,5 +1,8 @@
 import type { AccountOperations } from './ops/account';
+import type { GoodsOperations } from './ops/goods';
+import type { KitOperations } from './ops/kit';
 import type { ShellOperations } from './ops/shell';
+import type { StockOperations } from './ops/stock';
 
 /** The answer of every native operation. `codeId` 1 is success, anything else a failure. */
 export interface BridgeResult<T = unknown> {
@@ -17,7 +20,8 @@ export type Operation<Args, Result extends BridgeResult = BridgeResult> = [Args]
  * Every operation of the native module that the app calls. Each area of the app declares its
  * operations in ./ops and they are joined here.
  */
-export interface QuandelUserManageBridge extends ShellOperations, AccountOperations {}
+export interface QuandelUserManageBridge
+  extends ShellOperations, KitOperations, AccountOperations, GoodsOperations, StockOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 
