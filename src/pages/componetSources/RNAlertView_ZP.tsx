@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Navigation, Portal, type Subscription } from '@/platform/navigation';
 import { t } from '@/texts';
 import { icon_message_error } from '../images';
+import { FadeIn } from './FadeIn';
 import { colors, fonts } from './theme';
 
 interface Props {
@@ -65,7 +66,7 @@ export class RNAlertView_ZP extends Component<Props, State> {
     const id = this.props.testID ?? 'alert';
     return (
       <Portal>
-        <View style={styles.dim} testID={id}>
+        <FadeIn style={styles.dim} testID={id}>
           <View style={styles.card} accessibilityRole="alert">
             <Image source={icon_message_error} style={styles.picture} />
             <Text style={styles.message}>{this.state.message}</Text>
@@ -88,7 +89,7 @@ export class RNAlertView_ZP extends Component<Props, State> {
               </Pressable>
             </View>
           </View>
-        </View>
+        </FadeIn>
       </Portal>
     );
   }
