@@ -17,6 +17,9 @@ import type { Options, ScreenEntry, ScreenInstance, StackState, TopBarButton } f
 
 const SLIDE_MS = 300;
 
+// Start-up is measured up to the first root on screen (`npm run bench` reads this mark).
+let firstRootMarked = false;
+
 /** The app's window: the current root, the top layer of dialogs, the overlays and system alerts. */
 export function NavigationRoot() {
   const state = useSyncExternalStore(Navigation.subscribe, Navigation.getState);
@@ -27,6 +30,12 @@ export function NavigationRoot() {
   });
 
   const root = state.root;
+  useLayoutEffect(() => {
+    if (root && !firstRootMarked) {
+      firstRootMarked = true;
+      globalThis.performance?.mark?.('first-root');
+    }
+  }, [root]);
   const background = Navigation.getDefaultOptions().layout?.backgroundColor ?? 'whitesmoke';
   const top = Navigation.visibleScreens()[0];
   const topOptions = top ? Navigation.resolveOptions(top) : undefined;
