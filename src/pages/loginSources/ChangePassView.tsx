@@ -1,25 +1,153 @@
 import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { NavigationProps, Options } from '@/platform/navigation';
+import { Keyboard, KeyboardAvoidingView, Pressable, StyleSheet } from 'react-native';
+import { bridge } from '@/platform/bridge';
+import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import { isIOS } from '@/platform/os';
 import { t } from '@/texts';
-import { colors, fonts } from '../componetSources/theme';
+import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { colors } from '../componetSources/theme';
+import { EyeButton, FieldRow, SubmitButton } from './FormRows';
+import { icon_pass } from './images';
+import { dismissKeyboard } from './keyboard';
+import { NETWORK_ERROR, PASSWORD_PATTERN } from './rules';
 
-/** Change of the login password. */
-export class ChangePassView extends Component<NavigationProps> {
+// Sign-in takes any password of 6 to 20 characters, so the old one is held to that rule, not to
+// the stricter rule for new passwords: a password set elsewhere must still be changeable.
+const OLD_MIN = 6;
+const OLD_MAX = 20;
+const NEW_MAX = 18;
+
+interface State {
+  oldPass: string;
+  newPass: string;
+  checkPass: string;
+  oldSer: boolean;
+  newSer: boolean;
+  checkSer: boolean;
+}
+
+type Row =
+  | { value: 'oldPass'; secure: 'oldSer' }
+  | { value: 'newPass'; secure: 'newSer' }
+  | {
+      value: 'checkPass';
+      secure: 'checkSer';
+    };
+
+/** The signed-in user changes the login password by the old one. */
+export class ChangePassView extends Component<NavigationProps, State> {
   static options(): Options {
     return { topBar: { title: { text: t('mine_password') } }, bottomTabs: { visible: false } };
   }
 
+  state: State = { oldPass: '', newPass: '', checkPass: '', oldSer: true, newSer: true, checkSer: true };
+  private mounted = false;
+  private saving = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** The first failed check's message, or null when the change can be sent. */
+  _checkInput(): string | null {
+    const { oldPass, newPass, checkPass } = this.state;
+    if (newPass !== checkPass) return '两次密码不相同';
+    if (oldPass.length < OLD_MIN) return '请输入正确的旧密码';
+    if (!PASSWORD_PATTERN.test(newPass)) return '请输入6到18位的新密码';
+    return null;
+  }
+
+  _okAction = async (): Promise<void> => {
+    Keyboard.dismiss();
+    const error = this._checkInput();
+    if (error) {
+      ProgressHUDZP.show(error, 'error');
+      return;
+    }
+    // A double tap must not send the change twice.
+    if (this.saving) return;
+    this.saving = true;
+    const { oldPass, newPass } = this.state;
+    try {
+      const answer = await bridge().resetPasswordWihtOldPassword({
+        oldPassword: oldPass,
+        newPassword: newPass,
+      });
+      if (!this.mounted) return;
+      if (answer?.codeId === 1) {
+        ProgressHUDZP.show('修改密码成功', 'success');
+        void Navigation.pop(this.props.componentId);
+      } else {
+        ProgressHUDZP.show(answer?.message, 'error');
+      }
+    } catch (error) {
+      console.log('resetPasswordWihtOldPassword', error);
+      ProgressHUDZP.show(NETWORK_ERROR, 'error');
+    } finally {
+      this.saving = false;
+    }
+  };
+
+  _getRow(row: Row, placeholder: string, maxLength: number, testID: string) {
+    const secure = this.state[row.secure];
+    return (
+      <FieldRow
+        icon={icon_pass}
+        value={this.state[row.value]}
+        onChangeText={(text) => this.setState({ [row.value]: text } as Pick<State, Row['value']>)}
+        placeholder={placeholder}
+        maxLength={maxLength}
+        secure={secure}
+        right={
+          <EyeButton
+            secure={secure}
+            onPress={() => this.setState({ [row.secure]: !secure } as Pick<State, Row['secure']>)}
+            testID={`${testID}.eye`}
+          />
+        }
+        testID={testID}
+      />
+    );
+  }
+
   render() {
     return (
-      <View style={styles.page} testID="changePass">
-        <Text style={styles.text}>{t('mine_password')}</Text>
-      </View>
+      <Pressable accessible={false} style={styles.page} onPress={dismissKeyboard} testID="changePass">
+        <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.form}>
+          {this._getRow(
+            { value: 'oldPass', secure: 'oldSer' },
+            t('foget_oldPass'),
+            OLD_MAX,
+            'changePass.old',
+          )}
+          {this._getRow(
+            { value: 'newPass', secure: 'newSer' },
+            t('foget_password'),
+            NEW_MAX,
+            'changePass.new',
+          )}
+          {this._getRow(
+            { value: 'checkPass', secure: 'checkSer' },
+            t('foget_checkPass'),
+            NEW_MAX,
+            'changePass.check',
+          )}
+          <SubmitButton
+            title={t('nav_btn_save')}
+            onPress={() => void this._okAction()}
+            testID="changePass.save"
+          />
+        </KeyboardAvoidingView>
+      </Pressable>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.window, padding: 16 },
-  text: { fontSize: 15, fontFamily: fonts.text, color: colors.black },
+  page: { flex: 1, backgroundColor: colors.white },
+  form: { paddingHorizontal: 30, paddingTop: 20 },
 });

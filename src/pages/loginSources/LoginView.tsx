@@ -1,27 +1,326 @@
 import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { NavigationProps, Options } from '@/platform/navigation';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { getloginFun } from '@/app/login';
+import { SCREENS } from '@/app/screens';
+import { bridge } from '@/platform/bridge';
+import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import { isIOS } from '@/platform/os';
+import { addNativePageClosedListener } from '@/platform/webview';
 import { t } from '@/texts';
+import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts } from '../componetSources/theme';
+import { AgreementRow, EyeButton, FieldRow, LINK_ORANGE, SubmitButton, TAB_ORANGE } from './FormRows';
+import { app_icon, icon_account, icon_pass, icon_phone, local_icon, login_back } from './images';
+import { dismissKeyboard } from './keyboard';
+import { openPrivacyPage } from './privacyPage';
+import { PrivacyConsentDialog } from './PrivacyConsentDialog';
+import { RegisterView } from './RegisterView';
+import { ResetPassView } from './ResetPassView';
+import { NETWORK_ERROR, phoneError } from './rules';
 
-/** The sign-in screen. */
-export class LoginView extends Component<NavigationProps> {
+Navigation.registerComponent(SCREENS.register, () => RegisterView);
+Navigation.registerComponent(SCREENS.resetPass, () => ResetPassView);
+
+const PAGE_MIN_HEIGHT = 896;
+const MIN_PASSWORD = 6;
+
+interface State {
+  empLogin: boolean;
+  account: string;
+  phoneNo: string;
+  password: string;
+  secureTextEntry: boolean;
+  secureSelect: boolean;
+  modalVisible: boolean;
+}
+
+/** The sign-in screen: the owner's or an employee's sign-in, privacy consent and local mode. */
+export class LoginView extends Component<NavigationProps, State> {
   static options(): Options {
     return { topBar: { visible: false } };
   }
 
-  render() {
+  state: State = {
+    empLogin: false,
+    account: '',
+    phoneNo: '',
+    password: '',
+    secureTextEntry: true,
+    secureSelect: false,
+    modalVisible: false,
+  };
+  private mounted = false;
+  private signingIn = false;
+  private pageClosed?: { remove(): void };
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.pageClosed = addNativePageClosedListener(this._nativePageClosed);
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.pageClosed?.remove();
+  }
+
+  /** Runs on the first appearance too, so that is the consent check at creation. */
+  componentDidAppear(): void {
+    void this._loadDatabase();
+  }
+
+  // The module's web page closing shows this screen again when it is the one beneath.
+  private _nativePageClosed = () => {
+    if (Navigation.visibleScreens()[0]?.componentId === this.props.componentId) void this._loadDatabase();
+  };
+
+  _loadDatabase = async (): Promise<void> => {
+    if (isIOS()) return;
+    try {
+      const answer = await bridge().getPrivacyStatues();
+      if (answer?.codeId === 1 && answer.statues === false && this.mounted) {
+        this.setState({ modalVisible: true });
+      }
+    } catch (error) {
+      console.log('getPrivacyStatues', error);
+    }
+  };
+
+  _pushToPrivacy = (): void => {
+    if (this.state.modalVisible) this.setState({ modalVisible: false });
+    void openPrivacyPage();
+  };
+
+  _agreePrivacy = (): void => {
+    if (!isIOS()) {
+      void bridge()
+        .setPrivacyStatues({ statues: true })
+        .catch((error: unknown) => console.log('setPrivacyStatues', error));
+    }
+    this.setState({ modalVisible: false });
+  };
+
+  _quitApp = (): void => {
+    if (!isIOS())
+      void bridge()
+        .appQuit()
+        .catch((error: unknown) => console.log('appQuit', error));
+  };
+
+  _hideConsent = (): void => {
+    this.setState({ modalVisible: false });
+  };
+
+  _loaclAction = (): void => {
+    void bridge()
+      .openLocalMode()
+      .catch((error: unknown) => console.log('openLocalMode', error));
+    void getloginFun();
+  };
+
+  _registerAction = (): void => {
+    void Navigation.push(this.props.componentId, { name: SCREENS.register });
+  };
+
+  _fogetPassAction = (): void => {
+    void Navigation.push(this.props.componentId, { name: SCREENS.resetPass });
+  };
+
+  /** The first failed check's message, or null when the sign-in can be sent. */
+  _checkInput(): string | null {
+    const { secureSelect, empLogin, account, phoneNo, password } = this.state;
+    if (!secureSelect) return `${t('regist_agree')} ${t('regist_privacy')}`;
+    if (empLogin && !account) return t('login_accunt_p');
+    const phone = phoneError(phoneNo);
+    if (phone) return phone;
+    if (password.length < MIN_PASSWORD) return t('login_password_error');
+    return null;
+  }
+
+  loginAction = (): void => {
+    const error = this._checkInput();
+    if (error) {
+      ProgressHUDZP.show(error, 'error');
+      return;
+    }
+    void this._iosUserAction();
+  };
+
+  _iosUserAction = async (): Promise<void> => {
+    // A second tap before the first answer would sign in twice.
+    if (this.signingIn) return;
+    this.signingIn = true;
+    const { empLogin, account, phoneNo, password } = this.state;
+    ProgressHUDZP.show();
+    try {
+      const answer = empLogin
+        ? await bridge().loginEmpWithPhoneNo({ phoneNo, userId: account, password })
+        : await bridge().loginUserWithPhoneNo({ phoneNo, password });
+      if (answer?.codeId === 1) {
+        ProgressHUDZP.dismiss();
+        void getloginFun();
+      } else {
+        ProgressHUDZP.show(answer?.message, 'error');
+      }
+    } catch (error) {
+      console.log('sign-in call failed', error);
+      ProgressHUDZP.show(NETWORK_ERROR, 'error');
+    } finally {
+      this.signingIn = false;
+    }
+  };
+
+  _getTabs() {
+    const tab = (empLogin: boolean, title: string, testID: string) => {
+      const on = this.state.empLogin === empLogin;
+      return (
+        <Pressable
+          accessibilityRole="tab"
+          aria-selected={on}
+          style={styles.tab}
+          onPress={() => this.setState({ empLogin })}
+          testID={testID}
+        >
+          <Text style={[styles.tabText, on && styles.tabTextOn]}>{title}</Text>
+          <View style={[styles.tabBar, on && styles.tabBarOn]} />
+        </Pressable>
+      );
+    };
     return (
-      <View style={styles.page} testID="login">
-        <Text style={styles.title} role="heading">
-          {t('login_text')}
-        </Text>
+      <View style={styles.tabs}>
+        {tab(false, t('login_accunt'), 'login.tab.owner')}
+        {tab(true, t('login_emp'), 'login.tab.employee')}
+      </View>
+    );
+  }
+
+  _getFields() {
+    const { empLogin, account, phoneNo, password, secureTextEntry } = this.state;
+    return (
+      <>
+        {empLogin ? (
+          <FieldRow
+            icon={icon_account}
+            value={account}
+            onChangeText={(text) => this.setState({ account: text })}
+            placeholder={t('login_accunt_p')}
+            maxLength={20}
+            testID="login.account"
+          />
+        ) : null}
+        <FieldRow
+          icon={icon_phone}
+          value={phoneNo}
+          onChangeText={(text) => this.setState({ phoneNo: text })}
+          placeholder={t('login_phone')}
+          maxLength={11}
+          keyboardType="numeric"
+          testID="login.phone"
+        />
+        <FieldRow
+          icon={icon_pass}
+          value={password}
+          onChangeText={(text) => this.setState({ password: text })}
+          placeholder={t('login_password')}
+          maxLength={20}
+          secure={secureTextEntry}
+          right={
+            <EyeButton
+              secure={secureTextEntry}
+              onPress={() => this.setState({ secureTextEntry: !secureTextEntry })}
+              testID="login.eye"
+            />
+          }
+          testID="login.password"
+        />
+      </>
+    );
+  }
+
+  _getLinks() {
+    if (this.state.empLogin) return null;
+    return (
+      <View style={styles.links}>
+        <Pressable accessibilityRole="link" onPress={this._registerAction} testID="login.register">
+          <Text style={styles.linkText}>{t('login_regist')}</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable accessibilityRole="link" onPress={this._fogetPassAction} testID="login.forget">
+          <Text style={styles.linkText}>{t('login_foget')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  render() {
+    const minHeight = Math.max(Dimensions.get('window').height, PAGE_MIN_HEIGHT);
+    return (
+      <View style={styles.screen} testID="login">
+        <ScrollView style={styles.screen} contentContainerStyle={{ minHeight }} testID="login.scroll">
+          <Pressable accessible={false} style={[styles.page, { minHeight }]} onPress={dismissKeyboard}>
+            <Image source={login_back} style={styles.header} />
+            <Image source={app_icon} style={styles.appIcon} />
+            <View style={styles.form}>
+              {this._getTabs()}
+              {this._getFields()}
+              <AgreementRow
+                ticked={this.state.secureSelect}
+                onToggle={() => this.setState({ secureSelect: !this.state.secureSelect })}
+                onPrivacy={this._pushToPrivacy}
+                tick="fill"
+                linkColor={LINK_ORANGE}
+                testID="login"
+              />
+              <SubmitButton title={t('login_text')} onPress={this.loginAction} testID="login.submit" />
+              {this._getLinks()}
+              {isIOS() ? (
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.local}
+                  onPress={this._loaclAction}
+                  testID="login.local"
+                >
+                  <Image source={local_icon} style={styles.localIcon} />
+                  <Text style={styles.localText}>{t('login_loacal')}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </Pressable>
+        </ScrollView>
+        <PrivacyConsentDialog
+          visible={this.state.modalVisible}
+          onPrivacy={this._pushToPrivacy}
+          onQuit={this._quitApp}
+          onAgree={this._agreePrivacy}
+          onBack={this._hideConsent}
+        />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, padding: 24, paddingTop: 80 },
-  title: { fontSize: 24, fontFamily: fonts.text, color: colors.black },
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { backgroundColor: colors.white },
+  header: { width: '100%', height: 220, resizeMode: 'stretch' },
+  appIcon: {
+    width: 80,
+    height: 80,
+    alignSelf: 'center',
+    marginTop: -110,
+    borderRadius: 18,
+    marginBottom: 40,
+  },
+  form: { paddingHorizontal: 30 },
+  tabs: { flexDirection: 'row', justifyContent: 'center', gap: 48, marginBottom: 16 },
+  tab: { alignItems: 'center', paddingVertical: 6 },
+  tabText: { fontSize: 17, color: colors.black, fontFamily: fonts.text },
+  tabTextOn: { color: TAB_ORANGE },
+  tabBar: { width: 20, height: 3, borderRadius: 1.5, marginTop: 6, backgroundColor: 'transparent' },
+  tabBarOn: { backgroundColor: TAB_ORANGE },
+  links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20, gap: 16 },
+  linkText: { fontSize: 14, color: '#666', fontFamily: fonts.text },
+  divider: { width: 1, height: 12, backgroundColor: colors.grey },
+  local: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 40, gap: 6 },
+  localIcon: { width: 20, height: 20 },
+  localText: { fontSize: 14, color: colors.accent, fontFamily: fonts.text },
 });

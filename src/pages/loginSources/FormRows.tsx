@@ -1,0 +1,209 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { t } from '@/texts';
+import { colors, fonts } from '../componetSources/theme';
+import { icon_secure_clear, icon_secure_def } from './images';
+
+/** The orange of the sign-in screen's tabs. */
+export const TAB_ORANGE = '#FF8E2D';
+/** The orange of the sign-in screen's agreement link. */
+export const LINK_ORANGE = '#FF8A00';
+
+interface FieldProps {
+  icon: ImageSourcePropType;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  maxLength: number;
+  keyboardType?: KeyboardTypeOptions;
+  /** Dots in place of the text. */
+  secure?: boolean;
+  /** Drawn at the row's right end. */
+  right?: ReactNode;
+  testID: string;
+}
+
+/** One input row of the account forms: a picture, the input and an optional control at the end. */
+export function FieldRow({
+  icon,
+  value,
+  onChangeText,
+  placeholder,
+  maxLength,
+  keyboardType,
+  secure,
+  right,
+  testID,
+}: FieldProps) {
+  return (
+    <View style={styles.row}>
+      <Image source={icon} style={styles.icon} />
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.grey}
+        maxLength={maxLength}
+        keyboardType={keyboardType ?? 'default'}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID={testID}
+      />
+      {right}
+    </View>
+  );
+}
+
+/** The eye at the end of a password row: shows whether the text is hidden and flips it. */
+export function EyeButton({
+  secure,
+  onPress,
+  testID,
+}: {
+  secure: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ checked: !secure }}
+      style={styles.eye}
+      onPress={onPress}
+      testID={testID}
+    >
+      <Image source={secure ? icon_secure_def : icon_secure_clear} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+/** The SMS-code button at the end of the code row. */
+export function SmsButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.sms} onPress={onPress} testID={testID}>
+      <Text style={styles.smsText} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface AgreementProps {
+  ticked: boolean;
+  onToggle: () => void;
+  onPrivacy: () => void;
+  /** Whether the tick fills the ring or shows a dot in it. */
+  tick: 'fill' | 'dot';
+  linkColor: string;
+  testID: string;
+}
+
+/** The agreement line: the tick, the words before the link, and the link to the privacy page. */
+export function AgreementRow({ ticked, onToggle, onPrivacy, tick, linkColor, testID }: AgreementProps) {
+  return (
+    <View style={styles.agreement}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked }}
+        onPress={onToggle}
+        hitSlop={8}
+        testID={`${testID}.tick`}
+      >
+        <View style={[styles.ring, ticked && tick === 'fill' && styles.ringFilled]}>
+          {ticked && tick === 'dot' ? <View style={styles.dot} /> : null}
+        </View>
+      </Pressable>
+      <Text style={styles.agreeText} onPress={onToggle} testID={`${testID}.agree`}>
+        {`  ${t('login_agree')}`}
+      </Text>
+      <Text
+        accessibilityRole="link"
+        style={[styles.agreeText, { color: linkColor }]}
+        onPress={onPrivacy}
+        testID={`${testID}.privacy`}
+      >
+        {t('login_prvacy')}
+      </Text>
+    </View>
+  );
+}
+
+/** The wide orange button at the bottom of each account form. */
+export function SubmitButton({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.submit} onPress={onPress} testID={testID}>
+      <Text style={styles.submitText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+  input: {
+    flex: 1,
+    height: 50,
+    marginLeft: 10,
+    fontSize: 15,
+    color: colors.black,
+    fontFamily: fonts.text,
+  },
+  eye: { width: 40, height: 50, alignItems: 'center', justifyContent: 'center' },
+  sms: {
+    width: 90,
+    height: 35,
+    borderRadius: 17.5,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smsText: { fontSize: 13, color: colors.accent, fontFamily: fonts.text },
+  agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18 },
+  ring: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringFilled: { backgroundColor: colors.accent },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
+  agreeText: { fontSize: 13, color: colors.black, fontFamily: fonts.text },
+  submit: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 30,
+  },
+  submitText: { fontSize: 17, color: colors.white, fontFamily: fonts.text },
+});

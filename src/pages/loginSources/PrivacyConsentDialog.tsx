@@ -1,0 +1,65 @@
+import { StyleSheet, Text, Pressable, View } from 'react-native';
+import { colors, fonts } from '../componetSources/theme';
+import { FadeModal } from './FadeModal';
+
+interface Props {
+  visible: boolean;
+  onPrivacy: () => void;
+  onQuit: () => void;
+  onAgree: () => void;
+  /** The Android back action: hides the dialog without an answer. */
+  onBack: () => void;
+}
+
+// The same words in every language.
+const BODY =
+  '\t\t\t\t本应用尊重并保护所有用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。\n\n阅读';
+
+/** The privacy consent asked before the first sign-in on Android. */
+export function PrivacyConsentDialog({ visible, onPrivacy, onQuit, onAgree, onBack }: Props) {
+  return (
+    <FadeModal visible={visible} dim="rgba(0,0,0,0.4)" onBack={onBack} testID="consent">
+      <View style={styles.card} accessibilityRole="alert">
+        <Text style={styles.title}>隐私政策</Text>
+        <Text style={styles.body}>
+          {BODY}
+          <Text accessibilityRole="link" style={styles.link} onPress={onPrivacy} testID="consent.privacy">
+            《用户协议》《隐私政策》
+          </Text>
+          详细内容。
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.quit]}
+            onPress={onQuit}
+            testID="consent.quit"
+          >
+            <Text style={styles.quitText}>不同意并退出</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.agree]}
+            onPress={onAgree}
+            testID="consent.agree"
+          >
+            <Text style={styles.agreeText}>同意</Text>
+          </Pressable>
+        </View>
+      </View>
+    </FadeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 300, backgroundColor: colors.white, borderRadius: 12, padding: 20, gap: 16 },
+  title: { fontSize: 18, color: colors.black, textAlign: 'center', fontFamily: fonts.text },
+  body: { fontSize: 14, lineHeight: 22, color: '#333', fontFamily: fonts.text },
+  link: { color: colors.accent },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  quit: { borderWidth: 1, borderColor: colors.line },
+  agree: { backgroundColor: colors.accent },
+  quitText: { fontSize: 15, color: '#666', fontFamily: fonts.text },
+  agreeText: { fontSize: 15, color: colors.white, fontFamily: fonts.text },
+});

@@ -1,0 +1,201 @@
+import { Component } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { t } from '@/texts';
+import { colors, fonts } from '../componetSources/theme';
+import { FadeModal } from './FadeModal';
+import { dismissKeyboard } from './keyboard';
+import { patchCodeDrawing, type DigitStyle } from './patchCode';
+
+const CODE_LENGTH = 6;
+const PICTURE = { width: 150, height: 50 };
+
+interface Props {
+  /** Runs once for each accepted code, after the popup has closed. */
+  clickItem?: () => void;
+  testID?: string;
+}
+
+interface State {
+  code: number[];
+  digitStyles: DigitStyle[];
+  background: string[];
+  value: string;
+  mismatch: boolean;
+  visible: boolean;
+}
+
+let gradients = 0;
+
+/** The picture-code popup in front of every SMS request: placed once in a screen, opened by `showModal`. */
+export class QuandelPatchCode extends Component<Props, State> {
+  state: State = {
+    code: [],
+    digitStyles: [],
+    background: patchCodeDrawing.createContainerStyle(false),
+    value: '',
+    mismatch: false,
+    visible: false,
+  };
+  private gradientId = `patchCodeGradient${++gradients}`;
+  private accepted = false;
+
+  /** Opens the popup, empty and with a freshly drawn code. */
+  showModal(): void {
+    this.accepted = false;
+    this.setState({ visible: true, value: '', mismatch: false }, this._refresh);
+  }
+
+  _refresh = (): void => {
+    this.setState({
+      code: patchCodeDrawing.randomCode('number', CODE_LENGTH),
+      digitStyles: Array.from({ length: CODE_LENGTH }, () => patchCodeDrawing.createTextStyle(true)),
+      background: patchCodeDrawing.createContainerStyle(false),
+    });
+  };
+
+  _changeText = (value: string): void => {
+    this.setState({ value, mismatch: false });
+  };
+
+  _okAction = (): void => {
+    if (this.state.value !== this.state.code.join('')) {
+      this.setState({ mismatch: true });
+      return;
+    }
+    this.accepted = true;
+    this.setState({ visible: false });
+  };
+
+  _cancelAction = (): void => {
+    this.accepted = false;
+    this.setState({ visible: false });
+  };
+
+  private _hidden = () => {
+    if (!this.accepted) return;
+    this.accepted = false;
+    Keyboard.dismiss();
+    this.props.clickItem?.();
+  };
+
+  render() {
+    const { code, digitStyles, background, value, mismatch, visible } = this.state;
+    const id = this.props.testID ?? 'patchCode';
+    return (
+      <FadeModal
+        visible={visible}
+        dim="rgba(0,0,0,0.2)"
+        onDimPress={dismissKeyboard}
+        onBack={this._cancelAction}
+        onHidden={this._hidden}
+        testID={id}
+      >
+        <Pressable accessible={false} style={styles.panel} onPress={dismissKeyboard}>
+          <Text style={styles.title}>请输入下面的图形验证码</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.picture}
+            onPress={this._refresh}
+            testID={`${id}.picture`}
+          >
+            <Svg style={StyleSheet.absoluteFill} width={PICTURE.width} height={PICTURE.height}>
+              <Defs>
+                <LinearGradient id={this.gradientId} x1="0" y1="0" x2="1" y2="0">
+                  {background.map((color, i) => (
+                    <Stop key={i} offset={i / (background.length - 1)} stopColor={color} />
+                  ))}
+                </LinearGradient>
+              </Defs>
+              <Rect
+                x="0"
+                y="0"
+                width={PICTURE.width}
+                height={PICTURE.height}
+                fill={`url(#${this.gradientId})`}
+              />
+            </Svg>
+            {code.map((digit, i) => (
+              <Text key={i} style={[styles.digit, digitStyles[i]]}>
+                {digit}
+              </Text>
+            ))}
+          </Pressable>
+          {mismatch ? (
+            <Text style={styles.mismatch} testID={`${id}.mismatch`}>
+              图片验证码不匹配
+            </Text>
+          ) : null}
+          <TextInput
+            style={styles.input}
+            value={value}
+            onChangeText={this._changeText}
+            placeholder="请输入图片验证码"
+            placeholderTextColor={colors.grey}
+            keyboardType="number-pad"
+            maxLength={CODE_LENGTH}
+            clearButtonMode="always"
+            testID={`${id}.input`}
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.cancel]}
+              onPress={this._cancelAction}
+              testID={`${id}.cancel`}
+            >
+              <Text style={styles.cancelText}>{t('btn_cancel')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.ok]}
+              onPress={this._okAction}
+              testID={`${id}.ok`}
+            >
+              <Text style={styles.okText}>{t('btn_ok')}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </FadeModal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '95%',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 16,
+    alignItems: 'center',
+    gap: 14,
+  },
+  title: { fontSize: 17, color: colors.black, fontFamily: fonts.text },
+  picture: {
+    width: PICTURE.width,
+    height: PICTURE.height,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  digit: { fontSize: 20, marginHorizontal: 2, fontFamily: fonts.text },
+  mismatch: { fontSize: 14, color: 'red', fontFamily: fonts.text },
+  input: {
+    alignSelf: 'stretch',
+    height: 44,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: colors.black,
+    fontFamily: fonts.text,
+  },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: colors.accent },
+  ok: { backgroundColor: colors.accent },
+  cancelText: { color: colors.accent, fontSize: 16, fontFamily: fonts.text },
+  okText: { color: colors.white, fontSize: 16, fontFamily: fonts.text },
+});
