@@ -48,3 +48,35 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('navigation on the page', () => {
+  it('a popped screen slides out without being mounted again', async () => {
+    const { page, errors } = await openApp(browser, '?lang=en-US');
+    await page.getByTestId('login').waitFor();
+    await page.evaluate(() => {
+      const { standin } = window as unknown as {
+        standin: { sim: { startSession(s: object): void; settle(): Promise<void> } };
+      };
+      standin.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
+      return standin.sim.settle();
+    });
+    await page.reload();
+    await page.getByTestId('tab.2').click();
+    await page.getByTestId('mine.info').click();
+    await page.getByTestId('user.logout').waitFor();
+    const reads = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { standin: { sim: { callsOf(op: string): unknown[] } } }).standin.sim.callsOf(
+            'getEmployeeLoginStatue',
+          ).length,
+      );
+    const before = await reads();
+    await page.getByTestId('nav.back').click();
+    await page.waitForTimeout(600);
+    // Only the profile tab reads again as it shows; the leaving screen does not start over.
+    expect((await reads()) - before).toBe(1);
+    await expect(page.getByTestId('user.logout').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -31,7 +31,12 @@ describe('start-up', () => {
 
   it('calls the module in the launch order', async () => {
     const { sim } = await renderApp({ os: 'android' });
-    expect(sim.calls().map((c) => c.op).slice(0, 5)).toEqual([
+    expect(
+      sim
+        .calls()
+        .map((c) => c.op)
+        .slice(0, 5),
+    ).toEqual([
       'setIsDebug',
       'initUserManageWithAppkey',
       'getLoginStatue',

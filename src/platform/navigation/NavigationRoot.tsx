@@ -90,26 +90,29 @@ function StackView({ stack, width }: { stack: StackState; width: number }) {
   const left = (id: string) => setLeaving((l) => l.filter((e) => e.componentId !== id));
   return (
     <>
-      {stack.screens.map((entry, i) => (
-        <StackScreen
-          key={entry.componentId}
-          entry={entry}
-          hidden={i !== topIndex}
-          backVisible={i > 0}
-          enterFrom={animate && i > 0 && i === topIndex ? width : 0}
-        />
-      ))}
-      {leaving.map((entry) => (
-        <StackScreen
-          key={entry.componentId}
-          entry={entry}
-          hidden={false}
-          backVisible
-          enterFrom={0}
-          leaveTo={-width}
-          onLeft={() => left(entry.componentId)}
-        />
-      ))}
+      {/* One array, so that a popped screen keeps its instance while it moves to the leaving list. */}
+      {[
+        ...stack.screens.map((entry, i) => (
+          <StackScreen
+            key={entry.componentId}
+            entry={entry}
+            hidden={i !== topIndex}
+            backVisible={i > 0}
+            enterFrom={animate && i > 0 && i === topIndex ? width : 0}
+          />
+        )),
+        ...leaving.map((entry) => (
+          <StackScreen
+            key={entry.componentId}
+            entry={entry}
+            hidden={false}
+            backVisible
+            enterFrom={0}
+            leaveTo={-width}
+            onLeft={() => left(entry.componentId)}
+          />
+        )),
+      ]}
     </>
   );
 }
