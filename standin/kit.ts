@@ -1,8 +1,30 @@
-import type { Handlers, StandinContext } from './core';
+import { ok, type Handlers, type StandinContext } from './core';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface KitSim {}
+export interface KitSim {
+  /** Answers this region table (lines joined by CR LF) from now on; undefined restores the country's. */
+  setCityData(text: string | undefined): void;
+}
+
+let countryTable: Promise<string> | null = null;
+
+// The country's table is large, so it is loaded on the first call only.
+function loadCountryTable(): Promise<string> {
+  countryTable ??= import('./data/regions.txt?raw').then((m) =>
+    m.default.trimEnd().split(/\r?\n/).join('\r\n'),
+  );
+  return countryTable;
+}
 
 export function kitArea(_ctx: StandinContext): { handlers: Handlers; sim: KitSim } {
-  return { handlers: {}, sim: {} };
+  let replacement: string | undefined;
+  return {
+    handlers: {
+      getCityData: async () => ok(replacement ?? (await loadCountryTable())),
+    },
+    sim: {
+      setCityData: (text) => {
+        replacement = text;
+      },
+    },
+  };
 }

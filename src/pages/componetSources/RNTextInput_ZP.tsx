@@ -1,0 +1,194 @@
+import { Component } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { isIOS } from '@/platform/os';
+import { t } from '@/texts';
+import { icon_close, icon_input_close } from './images';
+import { BackCloser, KitModal } from './KitModal';
+import { colors, fonts } from './theme';
+
+interface Props<Row> {
+  /** Save with a non-empty field: the row given at opening and the field's text. */
+  actionsheetItemClick: (row: Row, value: string) => void;
+  /** The on-screen keyboard; plain text when absent. */
+  keyboardType?: KeyboardTypeOptions;
+  /** Answers true when it accepts a text; asked on every change the user makes. */
+  onChangeText?: (text: string) => boolean;
+  testID?: string;
+}
+
+/** What an opening shows; every opening replaces all four. */
+export interface TextInputOpening<Row> {
+  title?: string;
+  value?: string | number | null;
+  row?: Row;
+  placeholder?: string;
+}
+
+interface State {
+  visible: boolean;
+  title: string;
+  value: string;
+  placeholder: string;
+}
+
+/**
+ * The one-line input dialog: placed once in a screen, opened by `showPlaceholder`. Save reports the
+ * text and leaves the dialog open; the screen checks it and closes the dialog with `cancelModal()`.
+ */
+export class RNTextInput_ZP<Row = unknown> extends Component<Props<Row>, State> {
+  state: State = { visible: false, title: '', value: '', placeholder: '' };
+  private row: Row | undefined;
+  private back = new BackCloser(() => this.cancelModal());
+
+  /** Opens the dialog with this title, field text, row and placeholder. */
+  showPlaceholder({ title, value, row, placeholder }: TextInputOpening<Row> = {}): void {
+    this.row = row;
+    this.setState({
+      visible: true,
+      title: title ?? '',
+      value: value === undefined || value === null ? '' : String(value),
+      placeholder: placeholder ?? '',
+    });
+    this.back.listen();
+  }
+
+  /** Closes the dialog without a report. */
+  cancelModal(): void {
+    this.back.remove();
+    if (this.state.visible) this.setState({ visible: false });
+  }
+
+  componentWillUnmount(): void {
+    this.back.remove();
+  }
+
+  // A refused change leaves the field as it was. For a key typed at the end that is the text less its
+  // last character; a paste or a key typed in the middle is refused whole, so that the field never
+  // holds a text its filter refuses.
+  private _changeText = (text: string) => {
+    const accepts = this.props.onChangeText;
+    if (accepts && !accepts(text)) {
+      // A controlled field shows what the state holds; a new object makes it draw that again.
+      this.setState((state) => ({ value: state.value }));
+      return;
+    }
+    this.setState({ value: text });
+  };
+
+  private _clearAction = () => {
+    this.setState({ value: '' });
+  };
+
+  private _saveAction = () => {
+    const { value } = this.state;
+    if (value.length > 0) this.props.actionsheetItemClick(this.row as Row, value);
+  };
+
+  render() {
+    const { visible, title, value, placeholder } = this.state;
+    const id = this.props.testID ?? 'kit.input';
+    return (
+      <KitModal
+        visible={visible}
+        dim={colors.dim50}
+        placement="center"
+        onDimPress={Keyboard.dismiss}
+        testID={id}
+      >
+        <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.avoider}>
+          <Pressable accessible={false} style={styles.card} onPress={Keyboard.dismiss}>
+            <View style={styles.header}>
+              <Text style={styles.title} testID={`${id}.title`}>
+                {title}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                style={styles.close}
+                onPress={() => this.cancelModal()}
+                testID={`${id}.close`}
+              >
+                <Image source={icon_close} style={styles.closeIcon} />
+              </Pressable>
+            </View>
+            <View style={styles.field}>
+              <TextInput
+                style={styles.input}
+                value={value}
+                onChangeText={this._changeText}
+                placeholder={placeholder || t('placeholder')}
+                placeholderTextColor={colors.grey}
+                keyboardType={this.props.keyboardType ?? 'default'}
+                autoFocus
+                testID={`${id}.field`}
+              />
+              {value.length > 0 ? (
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.clear}
+                  onPress={this._clearAction}
+                  testID={`${id}.clear`}
+                >
+                  <Image source={icon_input_close} style={styles.clearIcon} />
+                </Pressable>
+              ) : null}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.save}
+              onPress={this._saveAction}
+              testID={`${id}.save`}
+            >
+              <Text style={styles.saveText}>{t('nav_btn_save')}</Text>
+            </Pressable>
+          </Pressable>
+        </KeyboardAvoidingView>
+      </KitModal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  avoider: { width: '95%', alignItems: 'stretch' },
+  card: { backgroundColor: colors.white, borderRadius: 10, padding: 16, gap: 16 },
+  header: { height: 30, justifyContent: 'center' },
+  title: { fontSize: 17, color: colors.black, textAlign: 'center', fontFamily: fonts.text },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { width: 16, height: 16 },
+  field: {
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: colors.window,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+  },
+  input: { flex: 1, height: 44, fontSize: 16, color: colors.black, fontFamily: fonts.text },
+  clear: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  clearIcon: { width: 18, height: 18 },
+  save: {
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: colors.white, fontSize: 17, fontFamily: fonts.text },
+});

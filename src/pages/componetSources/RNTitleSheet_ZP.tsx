@@ -1,0 +1,106 @@
+import { Component } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { icon_close } from './images';
+import { BackCloser, KitModal } from './KitModal';
+import { colors, fonts } from './theme';
+
+/** One row of the sheet: `title` is shown, `id` (any value, a whole record too) is handed back. */
+export interface TitleSheetItem<Id = unknown> {
+  id: Id;
+  title: string;
+}
+
+interface Props<Id> {
+  title?: string;
+  items?: readonly TitleSheetItem<Id>[];
+  actionsheetItemClick?: (id: Id, title: string) => void;
+  testID?: string;
+}
+
+interface State {
+  visible: boolean;
+}
+
+/**
+ * The title sheet: a header with a close icon over a scrolling list. A tap reports the row and leaves
+ * the sheet open; the screen closes it with `cancelModal()`. The rows are read at each drawing, so a
+ * list the screen reloads shows at once.
+ */
+export class RNTitleSheet_ZP<Id = unknown> extends Component<Props<Id>, State> {
+  state: State = { visible: false };
+  private back = new BackCloser(() => this.cancelModal());
+
+  showModal(): void {
+    this.setState({ visible: true });
+    this.back.listen();
+  }
+
+  cancelModal(): void {
+    this.back.remove();
+    if (this.state.visible) this.setState({ visible: false });
+  }
+
+  componentWillUnmount(): void {
+    this.back.remove();
+  }
+
+  render() {
+    const id = this.props.testID ?? 'kit.titleSheet';
+    const items = this.props.items ?? [];
+    return (
+      <KitModal visible={this.state.visible} dim={colors.dim30} placement="bottom" testID={id}>
+        <View style={styles.sheet}>
+          <View style={styles.header}>
+            <Text style={styles.title}>{this.props.title ?? ''}</Text>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.close}
+              onPress={() => this.cancelModal()}
+              testID={`${id}.close`}
+            >
+              <Image source={icon_close} style={styles.closeIcon} />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.list}>
+            {items.map((item, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                style={styles.row}
+                onPress={() => this.props.actionsheetItemClick?.(item.id, item.title)}
+                testID={`${id}.row.${index}`}
+              >
+                <Text style={styles.rowText}>{item.title}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </KitModal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    height: 210,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  header: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, color: colors.black, fontFamily: fonts.text },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { width: 16, height: 16 },
+  list: { flex: 1 },
+  row: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  rowText: { fontSize: 16, color: colors.black, fontFamily: fonts.text },
+});
