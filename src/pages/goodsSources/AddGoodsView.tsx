@@ -1,0 +1,415 @@
+import { Component, createRef } from 'react';
+import { Keyboard, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { flags } from '@/app/flags';
+import { SCREENS } from '@/app/screens';
+import { bridge } from '@/platform/bridge';
+import { imagePicker, type ImagePickerOptions, type ImagePickerResponse } from '@/platform/imagePicker';
+import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import { isIOS } from '@/platform/os';
+import {
+  formToGoods,
+  freeGoodsNumber,
+  goodsToForm,
+  isSoldByPiece,
+  newGoodsForm,
+  type GoodsForm,
+  type GoodsInfo,
+  type GoodsKeyword,
+  type GoodsSaveRecord,
+} from '@/records/goods';
+import type { PermissionName } from '@/records/ops/goods';
+import { t } from '@/texts';
+import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { RNActionSheet_WK } from '../componetSources/RNActionSheet_WK';
+import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
+import { RNTextInput_ZP } from '../componetSources/RNTextInput_ZP';
+import { RNTitleSheet_ZP, type TitleSheetItem } from '../componetSources/RNTitleSheet_ZP';
+import { ScannerScreen } from '../componetSources/ScannerScreen';
+import { colors } from '../componetSources/theme';
+import { DefGoodsListView } from './DefGoodsListView';
+import { GoodsFormFields } from './GoodsFormFields';
+import { StoreQuantityView } from './StoreQuantityView';
+import { saveCheck, takesStock } from './goodsRules';
+
+Navigation.registerComponent(SCREENS.DefGoodsListView, () => DefGoodsListView);
+Navigation.registerComponent(SCREENS.StoreQuantityView, () => StoreQuantityView);
+
+interface Props extends NavigationProps {
+  /** True: edit mode, showing `item`; anything else: add mode. */
+  isEditing?: boolean;
+  item?: GoodsInfo;
+  /** Add mode: the number to propose; absent or null lets the form find a free one. */
+  newNumber?: number | string | null;
+  /** Set by the goods card: an add ends with a success toast. */
+  isHome?: boolean;
+}
+
+/** A category of the sheet: the module's record, or null for "unclassified". */
+type CategoryEntry = TitleSheetItem<GoodsKeyword | null>;
+
+interface State {
+  form: GoodsForm;
+  /** The entries of the category sheet. */
+  goodsKeywords: CategoryEntry[];
+}
+
+const SAVE_BUTTON = 'saveBtn';
+const TAP_GUARD_MS = 700;
+const PERMISSION_REFUSED = '权限获取失败,前往设置手动开启';
+const NETWORK_ERROR = '网络连接错误';
+const PICTURE_OPTIONS: ImagePickerOptions = {
+  mediaType: 'photo',
+  quality: 1,
+  maxWidth: 300,
+  maxHeight: 300,
+  includeBase64: true,
+};
+
+const defaultCategory = (): CategoryEntry => ({ id: null, title: t('goods_keywords_def') });
+
+// A busy indicator left open when the form opens or closes is closed; a toast closes itself within a
+// second, and the success toast of an add has to outlive the form.
+function closeSpinner(): void {
+  const hud = Navigation.getState().overlays.find((o) => o.componentId === SCREENS.RNNProgressHUD);
+  if (flags.hudshow && hud && !hud.passProps.type) ProgressHUDZP.dismiss();
+}
+
+/** The goods form: adds goods, or shows stored goods for the owner to change or delete. */
+export class AddGoodsView extends Component<Props, State> {
+  static options(passProps: Record<string, unknown>): Options {
+    const editing = passProps.isEditing === true;
+    // Employees cannot store goods, so they get no Save button.
+    const save = flags.isEmp ? [] : [{ id: SAVE_BUTTON, text: t('nav_btn_save'), color: colors.black }];
+    return {
+      topBar: { title: { text: t(editing ? 'nav_title_edit' : 'nav_title_addGoods') }, rightButtons: save },
+      bottomTabs: { visible: false },
+    };
+  }
+
+  // The mode is fixed when the form is built.
+  private readonly isEditing = this.props.isEditing === true;
+  private readonly originalBarCode = this.isEditing ? (this.props.item?.barCode ?? '') : '';
+  state: State = {
+    form:
+      this.isEditing && this.props.item
+        ? goodsToForm(this.props.item)
+        : newGoodsForm(this.props.newNumber ?? ''),
+    goodsKeywords: [defaultCategory()],
+  };
+
+  private alert = createRef<RNAlertView_ZP>();
+  private pictureSheet = createRef<RNActionSheet_WK>();
+  private categorySheet = createRef<RNTitleSheet_ZP<GoodsKeyword | null>>();
+  private stockInput = createRef<RNTextInput_ZP>();
+  private tapTime: ReturnType<typeof setTimeout> | null = null;
+  // A save runs from the duplicate check to the store's answer; the tap guard alone would let a
+  // second tap after 700 ms start a second add while the check is still out.
+  private saving = false;
+  private deleting = false;
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    closeSpinner();
+    void this._loadDatabase();
+    const given = this.props.newNumber !== undefined && this.props.newNumber !== null;
+    if (!this.isEditing && !given) void this._getNewNumber();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    if (this.tapTime) clearTimeout(this.tapTime);
+    closeSpinner();
+  }
+
+  navigationButtonPressed({ buttonId }: { buttonId: string }): void {
+    if (buttonId !== SAVE_BUTTON || this.tapTime) return;
+    this.tapTime = setTimeout(() => {
+      this.tapTime = null;
+    }, TAP_GUARD_MS);
+    Keyboard.dismiss();
+    void this._saveAction();
+  }
+
+  private _setForm(change: Partial<GoodsForm>) {
+    this.setState((state) => ({ form: { ...state.form, ...change } }));
+  }
+
+  // A refused change keeps the previous text: a fresh form object makes the field draw it again.
+  private _typed(field: keyof GoodsForm, text: string, takes: (text: string) => boolean) {
+    if (takes(text)) this._setForm({ [field]: text });
+    else this.setState((state) => ({ form: { ...state.form } }));
+  }
+
+  _getNewNumber = async (): Promise<void> => {
+    let number = 1;
+    try {
+      const answer = await bridge().getGoodsArray();
+      if (answer?.codeId === 1) number = freeGoodsNumber(Array.isArray(answer.data) ? answer.data : []);
+    } catch (error) {
+      console.log('getGoodsArray', error);
+      return;
+    }
+    // A number the user typed meanwhile stays.
+    if (this.mounted && this.state.form.orderNo === '') this._setForm({ orderNo: number });
+  };
+
+  _loadDatabase = async (): Promise<void> => {
+    let entries: CategoryEntry[] = [];
+    try {
+      const answer = await bridge().getGoodsKeywords();
+      if (answer?.codeId === 1 && Array.isArray(answer.list)) {
+        entries = answer.list.map((keyword) => ({ id: keyword, title: keyword.keywords }));
+      }
+    } catch (error) {
+      console.log('getGoodsKeywords', error);
+    }
+    if (this.mounted) this.setState({ goodsKeywords: [...entries, defaultCategory()] });
+  };
+
+  _categoryAction = (id: GoodsKeyword | null, title: string): void => {
+    this._setForm({ keywords: id === null ? '' : title });
+    this.categorySheet.current?.cancelModal();
+  };
+
+  // ---- permissions, picture, scanner, sample library ----
+
+  /** Android: whether the permission is granted, asking the user when it is not. */
+  _checkPermissinons = async (permission: PermissionName, reason: string): Promise<boolean> => {
+    if (isIOS()) return true;
+    let granted = false;
+    try {
+      const answer = await bridge().isPermissionsGranted({ Permission: permission });
+      if (answer?.codeId !== 1) return false;
+      granted = answer.all === true;
+    } catch (error) {
+      console.log('isPermissionsGranted', error);
+    }
+    if (granted) return true;
+    const asked = await new Promise<boolean>((resolve) =>
+      this.alert.current?.showModal(
+        reason,
+        () => resolve(true),
+        () => resolve(false),
+      ),
+    );
+    return asked && this._requestPermissions(permission);
+  };
+
+  _requestPermissions = async (permission: PermissionName): Promise<boolean> => {
+    try {
+      const answer = await bridge().requestPermissions({ Permission: permission });
+      if (answer?.codeId === 1 && answer.all === true) return true;
+      this.alert.current?.showModal(PERMISSION_REFUSED);
+    } catch (error) {
+      console.log('requestPermissions', error);
+    }
+    return false;
+  };
+
+  _pictureAction = async (id: string): Promise<void> => {
+    const camera = id === '1';
+    const reason = t(camera ? 'goods_permissinons_camera' : 'goods_permissinons_library');
+    if (!(await this._checkPermissinons(camera ? 'Camera' : 'Library', reason))) return;
+    let response: ImagePickerResponse;
+    try {
+      response = camera
+        ? await imagePicker.launchCamera({ ...PICTURE_OPTIONS, cameraType: 'back', saveToPhotos: true })
+        : await imagePicker.launchImageLibrary(PICTURE_OPTIONS);
+    } catch (error) {
+      console.log('imagePicker', error);
+      return;
+    }
+    const base64 = response?.assets?.[0]?.base64;
+    // Cancelled or failed: the sheet stays open for another try.
+    if (response?.didCancel || response?.errorCode || !base64) return;
+    this.pictureSheet.current?.cancelModal();
+    await this._iosUploadImageAction(base64);
+  };
+
+  _iosUploadImageAction = async (base64: string): Promise<void> => {
+    ProgressHUDZP.show();
+    try {
+      const answer = await bridge().uploadImageToServiceWithImage({ base64 });
+      if (answer?.codeId === 1 && typeof answer.data === 'string') {
+        this._setForm({ goodsUrl: answer.data });
+        ProgressHUDZP.dismiss();
+      } else {
+        ProgressHUDZP.show(answer?.message, 'error');
+      }
+    } catch (error) {
+      console.log('uploadImageToServiceWithImage', error);
+      ProgressHUDZP.show(NETWORK_ERROR, 'error');
+    }
+  };
+
+  _scanAction = async (): Promise<void> => {
+    if (!(await this._checkPermissinons('Camera', t('goods_permissinons_scan')))) return;
+    Navigation.registerComponent(SCREENS.ScannerScreen, () => ScannerScreen);
+    void Navigation.push(this.props.componentId, {
+      name: SCREENS.ScannerScreen,
+      passProps: { type: 'barcode', callback: (code: string) => this._setForm({ barCode: code }) },
+      options: { topBar: { title: { text: t('scan_title_barcode') } }, bottomTabs: { visible: false } },
+    });
+  };
+
+  _pushToDefGoods = (): void => {
+    void Navigation.push(this.props.componentId, {
+      name: SCREENS.DefGoodsListView,
+      passProps: {
+        getItem: (goodsName: string, barCode: string, goodsUrl: string, keywords: string) =>
+          this._setForm({ goodsName, barCode, goodsUrl, keywords }),
+      },
+    });
+  };
+
+  _adjustAction = (): void => {
+    const piece = isSoldByPiece(this.state.form.pricingType);
+    this.stockInput.current?.showPlaceholder({
+      title: piece
+        ? `${t('goods_inventory_adjust')}-${t('goods_price_piece')}`
+        : `${t('goods_inventory_adjust')}-Kg`,
+      value: '',
+      placeholder: t('goods_placeholder_inventory_enter'),
+    });
+  };
+
+  _stockAction = (_row: unknown, value: string): void => {
+    this._setForm({ storeQuantity: value });
+    this.stockInput.current?.cancelModal();
+  };
+
+  // ---- save and delete ----
+
+  _saveAction = async (): Promise<void> => {
+    if (this.saving) return;
+    const { form } = this.state;
+    const failed = saveCheck(form);
+    if (failed) {
+      ProgressHUDZP.show(t(failed), 'error');
+      return;
+    }
+    const record = formToGoods(form, Date.now() / 1000);
+    this.saving = true;
+    try {
+      const check = await bridge().checkGoodsName(
+        this.isEditing
+          ? { barCode: record.barCode }
+          : { goodsName: record.goodsName, barCode: record.barCode },
+      );
+      // Edit mode asks about the barcode only, and its own unchanged barcode is no clash.
+      const clash = check?.codeId !== 1 && !(this.isEditing && record.barCode === this.originalBarCode);
+      if (clash) {
+        ProgressHUDZP.show(check?.message, 'error');
+        return;
+      }
+      if (this.isEditing) await this._updateAction(record);
+      else await this._addGoodsAction(record);
+    } catch (error) {
+      console.log('checkGoodsName', error);
+    } finally {
+      this.saving = false;
+    }
+  };
+
+  _addGoodsAction = async (record: GoodsSaveRecord): Promise<void> => {
+    ProgressHUDZP.show();
+    try {
+      const answer = await bridge().addGoods(record);
+      if (answer?.codeId !== 1) {
+        ProgressHUDZP.show(answer?.message, 'error');
+        return;
+      }
+      ProgressHUDZP.dismiss();
+      if (this.props.isHome === true) ProgressHUDZP.show(t('message_goods_add_success'), 'success');
+      void Navigation.pop(this.props.componentId);
+    } catch (error) {
+      console.log('addGoods', error);
+      ProgressHUDZP.dismiss();
+    }
+  };
+
+  _updateAction = async (record: GoodsSaveRecord): Promise<void> => {
+    ProgressHUDZP.show();
+    try {
+      const answer = await bridge().updateGoods(record);
+      if (answer?.codeId !== 1) {
+        ProgressHUDZP.show(t('message_goods_edit_failed'), 'error');
+        return;
+      }
+      ProgressHUDZP.dismiss();
+      void Navigation.pop(this.props.componentId);
+    } catch (error) {
+      console.log('updateGoods', error);
+      ProgressHUDZP.dismiss();
+    }
+  };
+
+  _deleteAction = (): void => {
+    this.alert.current?.showModal(t('message_goods_remove_title'), () => void this._deleteGoods());
+  };
+
+  _deleteGoods = async (): Promise<void> => {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      const answer = await bridge().deleteManyGoods({ goodsIds: String(this.state.form.goodsId) });
+      if (answer?.codeId === 1) void Navigation.pop(this.props.componentId);
+    } catch (error) {
+      console.log('deleteManyGoods', error);
+    } finally {
+      this.deleting = false;
+    }
+  };
+
+  // ---- drawing ----
+
+  render() {
+    return (
+      <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.page}>
+        <GoodsFormFields
+          form={this.state.form}
+          editing={this.isEditing}
+          employee={flags.isEmp}
+          localMode={flags.isLocalMode}
+          onChange={(change) => this._setForm(change)}
+          onType={(field, text, takes) => this._typed(field, text, takes)}
+          onPicture={() => this.pictureSheet.current?.showModal()}
+          onLibrary={this._pushToDefGoods}
+          onCategory={() => this.categorySheet.current?.showModal()}
+          onScan={() => void this._scanAction()}
+          onAdjust={this._adjustAction}
+          onDelete={this._deleteAction}
+        />
+        <RNActionSheet_WK
+          ref={this.pictureSheet}
+          items={[
+            { id: '1', title: t('btn_camera') },
+            { id: '2', title: t('btn_album') },
+          ]}
+          actionsheetItemClick={(id) => void this._pictureAction(id)}
+          testID="goods.form.pictureSheet"
+        />
+        <RNTitleSheet_ZP
+          ref={this.categorySheet}
+          title={t('goods_keywords_select')}
+          items={this.state.goodsKeywords}
+          actionsheetItemClick={this._categoryAction}
+          testID="goods.form.categorySheet"
+        />
+        <RNTextInput_ZP
+          ref={this.stockInput}
+          keyboardType="decimal-pad"
+          onChangeText={(text) => takesStock(text, this.state.form.pricingType)}
+          actionsheetItemClick={this._stockAction}
+          testID="goods.form.stockInput"
+        />
+        <RNAlertView_ZP ref={this.alert} />
+      </KeyboardAvoidingView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.window },
+});

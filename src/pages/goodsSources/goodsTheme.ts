@@ -1,0 +1,5 @@
+/** Colours of the goods screens beyond the shared theme. */
+export const goodsColors = {
+  /** The delete buttons of the goods form and of batch delete. */
+  delete: '#F0463C',
+} as const;
