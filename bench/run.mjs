@@ -17,6 +17,7 @@ const out = join(repo, 'dist-bench');
 const PAGES = {
   app: { configFile: join(repo, 'vite.config.ts') },
   bare: { configFile: join(repo, 'bench/bare/vite.config.ts') },
+  goods: { configFile: join(repo, 'bench/goods/vite.config.ts') },
 };
 
 /**
@@ -31,6 +32,13 @@ const CASES = [
     app: { page: 'app', path: '/?lang=en-US', label: 'app (Android flavour, sign-in root)' },
     floor: { page: 'bare', path: '/', label: 'bare (one View with a Text)' },
     measure: (page) => markTime(page, 'first-root'),
+  },
+  {
+    name: 'goods-list',
+    what: 'goods list mounted to its first page drawn and scrolled to the last row (marks "goods-start" to "goods-end")',
+    app: { page: 'goods', path: '/?n=255', label: 'goods list with 255 goods' },
+    floor: { page: 'goods', path: '/?n=0', label: 'the same list fed no goods' },
+    measure: async (page) => (await markTime(page, 'goods-end')) - (await markTime(page, 'goods-start')),
   },
 ];
 

@@ -1,7 +1,9 @@
 import { AppRegistry } from 'react-native-web';
 import { setupApp } from '@/app';
 import { installNativeModule } from '@/platform/bridge';
+import { installPictureResolver } from '@/platform/imagePicker';
 import { Navigation, NavigationRoot } from '@/platform/navigation';
+import { installFileSource } from '@/platform/share';
 import { createStandin } from '@standin/index';
 import { indexedDbPersistence } from '@standin/store';
 import { mountPanel } from './panel/DevicePanel';
@@ -11,6 +13,8 @@ import { watchOrientation } from './orientation';
 const standin = createStandin({ persistence: indexedDbPersistence() });
 installNativeModule({ module: standin.module, createEmitter: standin.createEmitter });
 (window as unknown as { standin: typeof standin }).standin = standin;
+installPictureResolver((address) => standin.sim.pictureAt(address));
+installFileSource((path) => standin.sim.readExcelFile(path));
 
 setupApp();
 

@@ -2,9 +2,15 @@ import type { ComponentType } from 'react';
 import type { Standin } from '@standin/index';
 import { PhoneSection } from './PhoneSection';
 import { SessionSection } from './SessionSection';
+import { AccountSection } from './AccountSection';
+import { FilesSection } from './FilesSection';
+import { PermissionsSection } from './PermissionsSection';
 
 /** The panel's sections, top to bottom. */
 export const sections: { id: string; Component: ComponentType<{ standin: Standin }> }[] = [
   { id: 'phone', Component: PhoneSection },
   { id: 'session', Component: SessionSection },
+  { id: 'account', Component: AccountSection },
+  { id: 'files', Component: FilesSection },
+  { id: 'permissions', Component: PermissionsSection },
 ];

@@ -1,10 +1,11 @@
 import { Component } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { flags } from '@/app/flags';
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { t } from '@/texts';
 import { colors, fonts } from '../componetSources/theme';
+import { GoodsHomeView } from '../goodsSources/GoodsHomeView';
 import { icon_table_home_def, icon_table_home_sel } from './images';
 
 /** What a card hands the home tab to push one of its screens. */
@@ -93,6 +94,10 @@ export class HomeView extends Component<NavigationProps, State> {
         <Text style={styles.title} role="heading">
           {t('main_bottom_home')}
         </Text>
+        {/* The device cards go above the goods card. */}
+        <View style={styles.goodsBox}>
+          <GoodsHomeView itemAction={this.itemAction} />
+        </View>
       </ScrollView>
     );
   }
@@ -101,4 +106,5 @@ export class HomeView extends Component<NavigationProps, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.window },
   title: { fontSize: 20, fontFamily: fonts.text, color: colors.black, margin: 16, marginTop: 40 },
+  goodsBox: { height: 120, marginHorizontal: 12, marginTop: 12 },
 });

@@ -1,0 +1,291 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flags } from '@/app/flags';
+import { SCREENS } from '@/app/screens';
+import { Navigation } from '@/platform/navigation';
+import type { GoodsInfo } from '@/records/goods';
+import { settle } from '../../../test/render';
+import { GoodsListView } from './GoodsListView';
+import { holdAnswers } from './heldAnswers';
+import { scrollList } from './listScroll';
+import { EMPLOYEE, OWNER, openFromHost, stackNames } from './testHost';
+
+Navigation.registerComponent(SCREENS.GoodsListView, () => GoodsListView);
+// The list only opens these screens; what they do is tested with them.
+Navigation.registerComponent(SCREENS.AddGoodsView, () => () => null);
+Navigation.registerComponent(SCREENS.GoodsEditView, () => () => null);
+
+type Options = NonNullable<Parameters<typeof openFromHost>[1]>;
+type Standin = Awaited<ReturnType<typeof openFromHost>>['standin'];
+
+const FRUIT: Partial<GoodsInfo>[] = [
+  { orderNo: 1, goodsName: '苹果', keywords: '水果', storeQuantity: 1500, lowQuantityAlert: 2000 },
+  { orderNo: 2, goodsName: 'Gala', keywords: '水果', storeQuantity: 0, lowQuantityAlert: 0 },
+  {
+    orderNo: 4,
+    goodsName: '面包',
+    keywords: '点心',
+    pricingType: 5,
+    storeQuantity: 3,
+    lowQuantityAlert: 2,
+    costPrice: 1250,
+  },
+  {
+    orderNo: 12,
+    goodsName: '牛奶',
+    keywords: '饮料',
+    storeQuantity: 500,
+    lowQuantityAlert: 500,
+    costPrice: 1200,
+  },
+];
+
+async function openList({ goods = FRUIT, ...options }: Options & { goods?: Partial<GoodsInfo>[] } = {}) {
+  return openFromHost(
+    {
+      name: SCREENS.GoodsListView,
+      options: { topBar: { rightButtons: [{ id: 'shopBtn', text: 'Edit' }] } },
+    },
+    {
+      ...options,
+      prepare: async (standin) => {
+        flags.isEmp = options.session?.kind === 'employee';
+        if (goods.length) standin.sim.seedGoods(goods);
+        await options.prepare?.(standin);
+      },
+    },
+  );
+}
+
+const rowNumbers = () =>
+  screen
+    .queryAllByTestId(/^goods\.list\.row\.\d+$/)
+    .map((r) => Number(r.getAttribute('data-testid')!.split('.').pop()));
+const categories = () => screen.queryAllByTestId(/^goods\.list\.category\.\d+$/).map((c) => c.textContent);
+const search = (text: string) =>
+  fireEvent.change(screen.getByTestId('goods.list.search'), { target: { value: text } });
+const pushed = () => Navigation.getState().root!.stacks[0].screens.at(-1)!;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the goods list', () => {
+  it('shows the goods with stock lines, prices and marks', async () => {
+    await openList({ languages: ['zh-CN'] });
+    expect(rowNumbers()).toEqual([1, 2, 4, 12]);
+    expect(screen.getByTestId('goods.list.stock.1').textContent).toBe('库存：1.5千克  ');
+    expect(screen.getByTestId('goods.list.stock.4').textContent).toBe('库存：3件  ');
+    expect(screen.getByTestId('goods.list.price.4').textContent).toBe('12.5');
+    expect(screen.getByTestId('goods.list.price.12').textContent).toBe('12');
+    // Low: 1.5 kg at a 2 kg minimum, and 500 g at 500 g; not low: 0 at no minimum, 3 pieces at 2.
+    expect(screen.queryAllByTestId(/^goods\.list\.low\./).map((m) => m.getAttribute('data-testid'))).toEqual([
+      'goods.list.low.1',
+      'goods.list.low.12',
+    ]);
+    expect(screen.getByTestId('goods.list.piece.4')).toBeTruthy();
+  });
+
+  it.each([['en-US'], ['en-IN']])('has no by-piece mark with the %s table', async (language) => {
+    await openList({ languages: [language] });
+    expect(screen.queryByTestId('goods.list.piece.4')).toBeNull();
+  });
+
+  it('filters by category and searches; the search hides the column and covers all categories', async () => {
+    await openList();
+    expect(categories()).toEqual(['All categories', '水果', '点心', '饮料']);
+    fireEvent.click(screen.getByTestId('goods.list.category.1'));
+    expect(rowNumbers()).toEqual([1, 2]);
+    search('GAL');
+    // The field shows what was typed in small letters, and names are found whatever their case.
+    expect((screen.getByTestId('goods.list.search') as HTMLInputElement).value).toBe('gal');
+    expect(rowNumbers()).toEqual([2]);
+    expect(screen.queryByTestId('goods.list.categories')).toBeNull();
+    search('12');
+    expect(rowNumbers()).toEqual([12]);
+    search('');
+    expect(rowNumbers()).toEqual([1, 2]);
+    fireEvent.click(screen.getByTestId('goods.list.category.0'));
+    expect(rowNumbers()).toEqual([1, 2, 4, 12]);
+  });
+
+  it('a search that finds nothing keeps the search bar; an empty category keeps the column', async () => {
+    const { standin, sim } = await openList();
+    search('xyz');
+    expect(screen.getByTestId('goods.list.empty')).toBeTruthy();
+    expect(screen.getByTestId('goods.list.search')).toBeTruthy();
+    expect(screen.queryByTestId('goods.list.categories')).toBeNull();
+    search('');
+    // The category's goods go away meanwhile; its entry is still listed from the previous load.
+    fireEvent.click(screen.getByTestId('goods.list.category.2'));
+    const bread = sim.storedGoods().find((g) => g.orderNo === 4)!;
+    await standin.module.deleteManyGoods({ goodsIds: String(bread.goodsId) });
+    await reload(standin);
+    expect(screen.getByTestId('goods.list.empty')).toBeTruthy();
+    expect(screen.getByTestId('goods.list.categories')).toBeTruthy();
+    expect(screen.queryByTestId('goods.list.search')).toBeNull();
+  });
+
+  it('a category chosen, a search typed, a reload meanwhile: clearing shows the category as last loaded', async () => {
+    const { standin, sim } = await openList();
+    fireEvent.click(screen.getByTestId('goods.list.category.1'));
+    search('牛');
+    sim.seedGoods([{ orderNo: 3, goodsName: '香蕉', keywords: '水果' }]);
+    await reload(standin);
+    search('');
+    expect(rowNumbers()).toEqual([1, 2, 3]);
+  });
+
+  it('shows 20 rows a page and 20 more as the end comes near', async () => {
+    const goods = Array.from({ length: 45 }, (_, i) => ({ orderNo: i + 1, goodsName: `Goods ${i + 1}` }));
+    const { standin } = await openList({ goods });
+    expect(rowNumbers()).toHaveLength(20);
+    await scrollList('goods.list.rows', { content: 1600 });
+    expect(rowNumbers()).toHaveLength(40);
+    await scrollList('goods.list.rows', { content: 3200 });
+    expect(rowNumbers()).toHaveLength(45);
+    // A pull starts again from the first page.
+    fireEvent.click(screen.getByTestId('goods.list.refresh'));
+    await settle(standin);
+    expect(rowNumbers()).toHaveLength(20);
+  });
+
+  it('with no goods: the empty view, no search bar or column, shopBtn refuses, Add proposes 1', async () => {
+    const { standin } = await openList({ goods: [] });
+    expect(screen.getByTestId('goods.list.empty').textContent).toBe('Empty');
+    expect(screen.queryByTestId('goods.list.search')).toBeNull();
+    expect(screen.queryByTestId('goods.list.categories')).toBeNull();
+    fireEvent.click(screen.getByTestId('nav.button.shopBtn'));
+    expect(screen.getByTestId('hud.error').textContent).toBe('Empty');
+    fireEvent.click(screen.getByTestId('goods.list.add'));
+    await settle(standin);
+    expect(pushed().name).toBe(SCREENS.AddGoodsView);
+    expect(pushed().passProps).toEqual({ newNumber: 1 });
+  });
+
+  it('proposes the first free number, 256 when all 255 are taken', async () => {
+    const goods = Array.from({ length: 255 }, (_, i) => ({ orderNo: i + 1, goodsName: `G${i + 1}` }));
+    const { standin } = await openList({ goods });
+    fireEvent.click(screen.getByTestId('goods.list.add'));
+    await settle(standin);
+    expect(pushed().passProps).toEqual({ newNumber: 256 });
+  });
+
+  it('after a failed read the list empties and Add lets the form find the number itself', async () => {
+    const { standin, sim } = await openList();
+    sim.failNext('getGoodsArray');
+    await reload(standin);
+    expect(screen.getByTestId('goods.list.empty')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('goods.list.add'));
+    await settle(standin);
+    expect(pushed().passProps).toEqual({ newNumber: null });
+  });
+
+  it('opens a row in the edit form and batch delete with all goods', async () => {
+    const { standin, hostId } = await openList();
+    search('牛');
+    fireEvent.click(screen.getByTestId('goods.list.row.12'));
+    await settle(standin);
+    expect(pushed().name).toBe(SCREENS.AddGoodsView);
+    expect(pushed().passProps).toMatchObject({ isEditing: true, item: { orderNo: 12, goodsName: '牛奶' } });
+    expect(pushed().options.topBar?.title?.text).toBe('Edit');
+    expect(pushed().options.topBar?.rightButtons?.map((b) => b.id)).toEqual(['saveBtn']);
+    await act(async () => Navigation.pop(pushed().componentId));
+    await settle(standin);
+    fireEvent.click(screen.getByTestId('nav.button.shopBtn'));
+    await settle(standin);
+    expect(stackNames()).toEqual(['GoodsTestHost', SCREENS.GoodsListView, SCREENS.GoodsEditView]);
+    expect((pushed().passProps.goodsList as GoodsInfo[]).map((g) => g.orderNo)).toEqual([1, 2, 4, 12]);
+    expect(hostId).toBeTruthy();
+  });
+
+  it('an employee has no Add button, is refused batch delete and edits without Save', async () => {
+    const { standin } = await openList({ session: EMPLOYEE });
+    expect(screen.queryByTestId('goods.list.add')).toBeNull();
+    fireEvent.click(screen.getByTestId('nav.button.shopBtn'));
+    expect(screen.getByTestId('hud.error').textContent).toBe('Employees are not allowed to manage goods');
+    fireEvent.click(screen.getByTestId('goods.list.row.1'));
+    await settle(standin);
+    expect(pushed().options.topBar?.rightButtons).toEqual([]);
+  });
+});
+
+describe('the goods list over time', () => {
+  it('loads on creation and on each showing, syncs at each showing and after 5 s, and loads 1 s after a sync', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { standin, sim } = await openList({ session: OWNER });
+    // Creation loads; the first showing loads and syncs.
+    expect(sim.callsOf('getGoodsArray')).toHaveLength(2);
+    expect(sim.callsOf('reloadGoodsWithService')).toHaveLength(1);
+    await act(async () => vi.advanceTimersByTime(999));
+    await settle(standin);
+    expect(sim.callsOf('getGoodsArray')).toHaveLength(2);
+    await act(async () => vi.advanceTimersByTime(1));
+    await settle(standin);
+    expect(sim.callsOf('getGoodsArray')).toHaveLength(3);
+    await act(async () => vi.advanceTimersByTime(4000));
+    await settle(standin);
+    expect(sim.callsOf('reloadGoodsWithService')).toHaveLength(2);
+    await act(async () => vi.advanceTimersByTime(1000));
+    await settle(standin);
+    expect(sim.callsOf('getGoodsArray')).toHaveLength(4);
+    // Shown again: a load and a sync at once.
+    await reload(standin);
+    expect(sim.callsOf('getGoodsArray')).toHaveLength(5);
+    expect(sim.callsOf('reloadGoodsWithService')).toHaveLength(3);
+  });
+
+  it('a sync that throws loads nothing after it, and a pull then still ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { standin, sim } = await openList();
+    await act(async () => vi.advanceTimersByTime(1000));
+    await settle(standin);
+    const loads = sim.callsOf('getGoodsArray').length;
+    sim.rejectNext('reloadGoodsWithService');
+    fireEvent.click(screen.getByTestId('goods.list.refresh'));
+    await settle(standin);
+    await act(async () => vi.advanceTimersByTime(2000));
+    await settle(standin);
+    expect(sim.callsOf('getGoodsArray')).toHaveLength(loads);
+    expect(screen.queryByTestId('goods.list.refresh.busy')).toBeNull();
+  });
+
+  it('closing the list cancels its timers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { standin, sim } = await openList();
+    await act(async () => Navigation.pop(pushed().componentId));
+    await act(async () => vi.advanceTimersByTime(10000));
+    await settle(standin);
+    expect(sim.callsOf('getGoodsArray')).toHaveLength(2);
+    expect(sim.callsOf('reloadGoodsWithService')).toHaveLength(1);
+  });
+
+  it('a slow old load that answers last does not replace the newer goods', async () => {
+    const { standin, sim } = await openList();
+    let calls = 0;
+    const held = holdAnswers(standin, 'getGoodsArray', () => calls++ === 0);
+    await reload(standin);
+    expect(held.count()).toBe(1);
+    sim.seedGoods([{ orderNo: 30, goodsName: '新品' }]);
+    await reload(standin);
+    expect(rowNumbers()).toContain(30);
+    held.release();
+    await settle(standin);
+    expect(rowNumbers()).toContain(30);
+  });
+});
+
+const PROBE = 'GoodsListProbe';
+Navigation.registerComponent(PROBE, () => () => null);
+
+/** Returns to the list from a screen it opened: the list is shown again, so it loads and syncs. */
+async function reload(standin: Standin) {
+  const list = Navigation.getState().root!.stacks[0].screens.at(-1)!;
+  await act(async () => {
+    await Navigation.push(list.componentId, { name: PROBE });
+  });
+  await act(async () => {
+    await Navigation.pop(pushed().componentId);
+  });
+  await settle(standin);
+}

@@ -1,0 +1,349 @@
+import { Component } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { flags } from '@/app/flags';
+import { SCREENS } from '@/app/screens';
+import { bridge } from '@/platform/bridge';
+import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import { RefreshHeader, refreshControl } from '@/platform/refresh';
+import { freeGoodsNumber, type GoodsInfo } from '@/records/goods';
+import { t } from '@/texts';
+import { icon_search } from '../images';
+import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { colors, fonts } from '../componetSources/theme';
+import { AddGoodsView } from './AddGoodsView';
+import { icon_goods_add, icon_goods_empty } from './catalogImages';
+import { GoodsEditView } from './GoodsEditView';
+import { GoodsListRow } from './GoodsListRow';
+import { goodsOfCategory, PAGE_SIZE, searchGoods, shownGoods } from './goodsListModel';
+
+Navigation.registerComponent(SCREENS.GoodsEditView, () => GoodsEditView);
+Navigation.registerComponent(SCREENS.AddGoodsView, () => AddGoodsView);
+
+const SYNC_FIRST_MS = 5000;
+const LOAD_AFTER_SYNC_MS = 1000;
+const END_THRESHOLD = 0.3;
+
+export interface GoodsListState {
+  goodsList: GoodsInfo[];
+  goodsKeywords: string[];
+  leftSelectedIndex: number;
+  keywords: string;
+  keywordsData: GoodsInfo[];
+  searchText: string;
+  searchData: GoodsInfo[];
+  page: number;
+  /** The number proposed to the form; null lets the form work it out (after a failed read). */
+  newNumber: number | null;
+  isRefreshing: boolean;
+  isLoad: boolean;
+}
+
+const hideTabs: Options['bottomTabs'] = { visible: false };
+
+/** The goods list: categories, search, pages of 20, pull-to-refresh and the server sync. */
+export class GoodsListView extends Component<NavigationProps, GoodsListState> {
+  state: GoodsListState = {
+    goodsList: [],
+    goodsKeywords: [],
+    leftSelectedIndex: 0,
+    keywords: '',
+    keywordsData: [],
+    searchText: '',
+    searchData: [],
+    page: 1,
+    newNumber: 0,
+    isRefreshing: false,
+    isLoad: true,
+  };
+
+  private mounted = false;
+  private syncTimer: ReturnType<typeof setTimeout> | null = null;
+  private loadTimers = new Set<ReturnType<typeof setTimeout>>();
+  // Loads overlap (creation, each appearance, both timers). Each is numbered when it starts, and an
+  // answer is taken only when no later load has been taken already, so a slow old answer never
+  // replaces a newer one.
+  private loadsStarted = 0;
+  private loadTaken = 0;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this._loadDatabase();
+    this.syncTimer = setTimeout(() => void this._syncDatabase(), SYNC_FIRST_MS);
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    if (this.syncTimer) clearTimeout(this.syncTimer);
+    for (const timer of this.loadTimers) clearTimeout(timer);
+    this.loadTimers.clear();
+  }
+
+  componentDidAppear(): void {
+    void this._loadDatabase();
+    void this._syncDatabase();
+  }
+
+  navigationButtonPressed({ buttonId }: { buttonId: string }): void {
+    if (buttonId !== 'shopBtn') return;
+    if (flags.isEmp) {
+      ProgressHUDZP.show(t('goods_emp_edit'), 'error');
+    } else if (!this.state.goodsList.length) {
+      ProgressHUDZP.show(t('goods_empty'), 'error');
+    } else {
+      void Navigation.push(this.props.componentId, {
+        name: SCREENS.GoodsEditView,
+        passProps: { goodsList: this.state.goodsList },
+        options: { topBar: { title: { text: t('nav_title_editGoods') } }, bottomTabs: hideTabs },
+      });
+    }
+  }
+
+  _loadDatabase = async (): Promise<void> => {
+    const ticket = ++this.loadsStarted;
+    try {
+      const module = bridge();
+      const categories = await module.getGoodsKeywords();
+      const entries = [t('goods_keywords_all')];
+      if (categories?.codeId === 1 && Array.isArray(categories.list)) {
+        for (const item of categories.list) entries.push(String(item?.keywords ?? ''));
+      }
+      const answer = await module.getGoodsArray();
+      if (!this.mounted || ticket < this.loadTaken) return;
+      this.loadTaken = ticket;
+      if (answer?.codeId !== 1) {
+        this.setState({
+          goodsList: [],
+          keywordsData: [],
+          searchData: [],
+          newNumber: null,
+          isRefreshing: false,
+          isLoad: false,
+        });
+        return;
+      }
+      const goodsList = Array.isArray(answer.data) ? answer.data : [];
+      this.setState((s) => ({
+        goodsList,
+        newNumber: freeGoodsNumber(goodsList),
+        searchData: s.searchText ? searchGoods(goodsList, s.searchText) : s.searchData,
+        keywordsData: s.keywords ? goodsOfCategory(goodsList, s.keywords) : s.keywordsData,
+        goodsKeywords: entries,
+        isRefreshing: false,
+        isLoad: false,
+      }));
+    } catch (error) {
+      console.log('goods list load', error);
+      // A pull waits for this load; after a throw nothing else would turn its indicator off.
+      if (this.mounted && ticket >= this.loadTaken) this.setState({ isRefreshing: false });
+    }
+  };
+
+  _syncDatabase = async (): Promise<void> => {
+    try {
+      await bridge().reloadGoodsWithService();
+    } catch (error) {
+      console.log('reloadGoodsWithService', error);
+      if (this.mounted) this.setState({ isRefreshing: false });
+      return;
+    }
+    if (!this.mounted) return;
+    const timer = setTimeout(() => {
+      this.loadTimers.delete(timer);
+      void this._loadDatabase();
+    }, LOAD_AFTER_SYNC_MS);
+    this.loadTimers.add(timer);
+  };
+
+  _handleRefresh = (): void => {
+    this.setState({ isRefreshing: true, isLoad: true, page: 1 });
+    void this._syncDatabase();
+  };
+
+  _searchAction = (value: string): void => {
+    const searchText = value.toLowerCase();
+    this.setState((s) => ({ searchText, searchData: searchGoods(s.goodsList, searchText) }));
+  };
+
+  _filterAction = (index: number): void => {
+    if (index === 0) {
+      this.setState({ leftSelectedIndex: 0, keywords: '' });
+      return;
+    }
+    const keywords = this.state.goodsKeywords[index] ?? '';
+    this.setState((s) => ({
+      leftSelectedIndex: index,
+      keywords,
+      keywordsData: goodsOfCategory(s.goodsList, keywords),
+    }));
+  };
+
+  _endReached = (): void => {
+    this.setState((s) => ({ page: s.page + 1 }));
+  };
+
+  _itemAction = (item: GoodsInfo): void => {
+    void Navigation.push(this.props.componentId, {
+      name: SCREENS.AddGoodsView,
+      passProps: { item, isEditing: true },
+      options: {
+        topBar: {
+          title: { text: t('nav_title_edit') },
+          rightButtons: flags.isEmp ? [] : [{ id: 'saveBtn', text: t('nav_btn_save'), color: colors.black }],
+        },
+        bottomTabs: hideTabs,
+      },
+    });
+  };
+
+  _addAction = (): void => {
+    void Navigation.push(this.props.componentId, {
+      name: SCREENS.AddGoodsView,
+      passProps: { newNumber: this.state.newNumber },
+      options: {
+        topBar: {
+          title: { text: t('nav_title_addGoods') },
+          rightButtons: [{ id: 'saveBtn', text: t('nav_btn_save'), color: colors.black }],
+        },
+        bottomTabs: hideTabs,
+      },
+    });
+  };
+
+  /** The rows on show, as the state stands. */
+  _shown(): GoodsInfo[] {
+    const { searchText, searchData, keywords, keywordsData, goodsList, page } = this.state;
+    if (searchText) return searchData;
+    if (keywords) return keywordsData;
+    return shownGoods(goodsList, { searchText: '', keywords: '', page });
+  }
+
+  _getSearchBar() {
+    return (
+      <View style={styles.searchBar}>
+        <Image source={icon_search} style={styles.searchIcon} />
+        <TextInput
+          testID="goods.list.search"
+          style={styles.searchInput}
+          placeholder={t('goods_search_title')}
+          value={this.state.searchText}
+          onChangeText={this._searchAction}
+          numberOfLines={1}
+        />
+      </View>
+    );
+  }
+
+  _getCategoryColumn() {
+    return (
+      <View style={styles.column} testID="goods.list.categories">
+        {this.state.goodsKeywords.map((entry, i) => {
+          const selected = i === this.state.leftSelectedIndex;
+          return (
+            <Pressable
+              key={`${i}:${entry}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              testID={`goods.list.category.${i}`}
+              style={[styles.entry, selected && styles.entrySelected]}
+              onPress={() => this._filterAction(i)}
+            >
+              {selected ? <View style={styles.entryBar} /> : null}
+              <Text style={styles.entryText} numberOfLines={2}>
+                {entry}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+
+  render() {
+    const shown = this._shown();
+    const { goodsList, searchText, keywords, isLoad, isRefreshing } = this.state;
+    const showSearch = goodsList.length > 0 && (shown.length > 0 || searchText !== '');
+    const showColumn = searchText === '' && (shown.length > 0 || keywords !== '');
+    const refresh = {
+      refreshing: isRefreshing,
+      onRefresh: this._handleRefresh,
+      title: t('refresh_title'),
+      testID: 'goods.list.refresh',
+    };
+    return (
+      <View style={styles.page} testID="goods.list">
+        {showSearch ? this._getSearchBar() : null}
+        <View style={styles.body}>
+          {showColumn ? this._getCategoryColumn() : null}
+          <FlatList
+            style={styles.list}
+            testID="goods.list.rows"
+            data={shown}
+            keyExtractor={(g) => `${g.goodsId}:${g.orderNo}`}
+            renderItem={({ item }) => <GoodsListRow item={item} onPress={this._itemAction} />}
+            initialNumToRender={PAGE_SIZE}
+            maxToRenderPerBatch={PAGE_SIZE}
+            onEndReached={this._endReached}
+            onEndReachedThreshold={END_THRESHOLD}
+            removeClippedSubviews
+            ListHeaderComponent={<RefreshHeader {...refresh} />}
+            refreshControl={refreshControl(refresh)}
+            ListEmptyComponent={
+              isLoad ? null : (
+                <View style={styles.empty} testID="goods.list.empty">
+                  <Image source={icon_goods_empty} style={styles.emptyPicture} />
+                  <Text style={styles.emptyText}>{t('goods_empty')}</Text>
+                </View>
+              )
+            }
+          />
+        </View>
+        {flags.isEmp ? null : (
+          <Pressable
+            accessibilityRole="button"
+            testID="goods.list.add"
+            style={styles.add}
+            onPress={this._addAction}
+          >
+            <Image source={icon_goods_add} style={styles.addIcon} />
+            <Text style={styles.addText}>{t('nav_title_addGoods')}</Text>
+          </Pressable>
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.window },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    margin: 10,
+    paddingHorizontal: 10,
+    height: 36,
+    borderRadius: 18,
+  },
+  searchIcon: { width: 16, height: 16, marginRight: 6 },
+  searchInput: { flex: 1, fontSize: 14, fontFamily: fonts.text, color: colors.black },
+  body: { flex: 1, flexDirection: 'row' },
+  column: { width: 84, backgroundColor: '#F0F0F0' },
+  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  entrySelected: { backgroundColor: colors.white },
+  entryBar: { position: 'absolute', left: 0, top: 16, bottom: 16, width: 3, backgroundColor: colors.accent },
+  entryText: { fontSize: 13, fontFamily: fonts.text, color: colors.black },
+  list: { flex: 1 },
+  empty: { alignItems: 'center', paddingTop: 80, gap: 10 },
+  emptyPicture: { width: 100, height: 100 },
+  emptyText: { fontSize: 14, color: colors.grey, fontFamily: fonts.text },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 48,
+    backgroundColor: colors.accent,
+  },
+  addIcon: { width: 18, height: 18 },
+  addText: { color: colors.white, fontSize: 16, fontFamily: fonts.text },
+});

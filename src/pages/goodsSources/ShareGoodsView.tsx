@@ -1,0 +1,309 @@
+import { Component, createRef } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { flags } from '@/app/flags';
+import { bridge } from '@/platform/bridge';
+import type { NavigationProps } from '@/platform/navigation';
+import { isIOS } from '@/platform/os';
+import { RefreshHeader, refreshControl } from '@/platform/refresh';
+import { Share } from '@/platform/share';
+import type { GoodsInfo } from '@/records/goods';
+import { GOODS_FILE_TYPE, type ExportedFile, type GoodsFileInfo } from '@/records/stock';
+import { t } from '@/texts';
+import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
+import { colors, fonts } from '../componetSources/theme';
+import {
+  icon_file_check,
+  icon_file_empty,
+  icon_file_uncheck,
+  icon_share_export,
+  icon_share_template,
+} from './catalogImages';
+import { ShareGoodsMessage } from './ShareGoodsMessage';
+
+/** Fixed text: the storage permission was refused. */
+const LIBRARY_REFUSED = '文件读写权限获取失败,前往设置手动开启';
+
+interface State {
+  flieData: GoodsFileInfo[];
+  /**
+   * The selected file, by its path. An import empties every goods item, so the selection follows the
+   * file, not its place in the list: after a reload that moved or removed it, the import takes the same
+   * file or nothing.
+   */
+  selectedPath: string | null;
+  isRefreshing: boolean;
+  path: string | null;
+}
+
+/** Export of all goods or of the template; on Android, for the owner, the goods files and the import. */
+export class ShareGoodsView extends Component<NavigationProps, State> {
+  state: State = { flieData: [], selectedPath: null, isRefreshing: false, path: null };
+  private alert = createRef<RNAlertView_ZP>();
+  private prompt = createRef<ShareGoodsMessage>();
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this._getFileList();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** The file section and the import are the owner's, on Android only. */
+  _ownsFiles(): boolean {
+    return !isIOS() && !flags.isEmp;
+  }
+
+  /** The position of the selected file in the list; -1 for none. */
+  get selectIndex(): number {
+    return this.state.selectedPath === null
+      ? -1
+      : this.state.flieData.findIndex((f) => f.path === this.state.selectedPath);
+  }
+
+  _getFileList = async (): Promise<void> => {
+    if (isIOS()) return;
+    try {
+      const module = bridge();
+      const list = await module.getGoodFileList();
+      const dir = await module.getExcelDirPath();
+      if (!this.mounted) return;
+      this.setState({
+        path: dir?.codeId === 1 && typeof dir.path === 'string' ? dir.path : null,
+        flieData: list?.codeId === 1 && Array.isArray(list.data) ? list.data : [],
+      });
+    } catch (error) {
+      console.log('goods files', error);
+    } finally {
+      // Also after a throw: nothing else would turn the pull indicator off.
+      if (this.mounted) this.setState({ isRefreshing: false });
+    }
+  };
+
+  _handleRefresh = (): void => {
+    this.setState({ isRefreshing: true });
+    void this._getFileList();
+  };
+
+  /** Android: whether the export may go on. A grant asked for here does not resume it. */
+  _checkPermission = async (): Promise<boolean> => {
+    if (isIOS()) return true;
+    try {
+      const answer = await bridge().isPermissionsGranted({ Permission: 'Library' });
+      if (answer?.codeId !== 1) return false;
+      if (answer.all === true) return true;
+      this.alert.current?.showModal(t('home_permissinons_lib'), () => void this._requestPermission());
+    } catch (error) {
+      console.log('isPermissionsGranted', error);
+    }
+    return false;
+  };
+
+  _requestPermission = async (): Promise<void> => {
+    try {
+      const answer = await bridge().requestPermissions({ Permission: 'Library' });
+      if (answer?.codeId !== 1 || answer.all !== true) this.alert.current?.showModal(LIBRARY_REFUSED);
+    } catch (error) {
+      console.log('requestPermissions', error);
+    }
+  };
+
+  _shareGoods = async (): Promise<void> => {
+    try {
+      if (!(await this._checkPermission())) return;
+      const goods = await bridge().getGoodsArray();
+      if (goods?.codeId !== 1 || !Array.isArray(goods.data) || !goods.data.length) {
+        ProgressHUDZP.show(t('goods_import_empty'), 'error');
+        return;
+      }
+      await this._export(goods.data);
+    } catch (error) {
+      console.log('export goods', error);
+    }
+  };
+
+  _shareEmpty = async (): Promise<void> => {
+    try {
+      if (!(await this._checkPermission())) return;
+      await this._export(undefined);
+    } catch (error) {
+      console.log('export template', error);
+    }
+  };
+
+  _export = async (allGoods: GoodsInfo[] | undefined): Promise<void> => {
+    const answer = await bridge().exportGoods(allGoods ? { allGoods } : {});
+    if (answer?.codeId !== 1 || !answer.data) {
+      ProgressHUDZP.show(answer?.message ?? '', 'error');
+      return;
+    }
+    const file = answer.data;
+    if (isIOS()) {
+      await this._openShare(file);
+      return;
+    }
+    const where = this.state.path ? `${this.state.path}/${file.name}` : file.path;
+    this.prompt.current?.showModal(`${t('goods_save_message')}${where}`, () => void this._openShare(file));
+  };
+
+  _openShare = async (file: ExportedFile): Promise<void> => {
+    try {
+      await Share.open({ url: `file:${file.path}`, type: GOODS_FILE_TYPE, title: file.name });
+    } catch (error) {
+      console.log('share', error);
+    }
+  };
+
+  _importAction = (): void => {
+    const index = this.selectIndex;
+    if (index < 0) return;
+    const { path } = this.state.flieData[index];
+    this.alert.current?.showModal(t('goods_import_message'), () => void this._importGoods(path));
+  };
+
+  _importGoods = async (fileName: string): Promise<void> => {
+    ProgressHUDZP.show(t('goods_import'));
+    try {
+      const answer = await bridge().importGoods({ fileName });
+      ProgressHUDZP.show(answer?.message ?? '', answer?.codeId === 1 ? 'success' : 'error');
+    } catch (error) {
+      console.log('importGoods', error);
+      ProgressHUDZP.dismiss();
+    }
+  };
+
+  _renderFile = ({ item, index }: { item: GoodsFileInfo; index: number }) => {
+    const selected = index === this.selectIndex;
+    return (
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityState={{ selected }}
+        testID={`share.file.${index}`}
+        style={styles.file}
+        onPress={() => this.setState({ selectedPath: item.path })}
+      >
+        <Image source={selected ? icon_file_check : icon_file_uncheck} style={styles.check} />
+        <Text style={styles.fileName} numberOfLines={2}>
+          {item.name}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  _getFileSection() {
+    const refresh = {
+      refreshing: this.state.isRefreshing,
+      onRefresh: this._handleRefresh,
+      title: t('refresh_title'),
+      testID: 'share.refresh',
+    };
+    return (
+      <View style={styles.files}>
+        <Text style={styles.folder} testID="share.folder">
+          {`${t('goods_export_message')}${this.state.path ?? ''}`}
+        </Text>
+        <Text style={styles.listTitle}>{t('goods_export_list')}</Text>
+        <FlatList
+          testID="share.files"
+          data={this.state.flieData}
+          extraData={this.state.selectedPath}
+          keyExtractor={(f) => f.path}
+          renderItem={this._renderFile}
+          ListHeaderComponent={<RefreshHeader {...refresh} />}
+          refreshControl={refreshControl(refresh)}
+          ListEmptyComponent={
+            <View style={styles.empty} testID="share.empty">
+              <Image source={icon_file_empty} style={styles.emptyPicture} />
+              <Text style={styles.emptyText}>{t('goods_export_empty')}</Text>
+            </View>
+          }
+        />
+      </View>
+    );
+  }
+
+  render() {
+    const owner = this._ownsFiles();
+    return (
+      <View style={styles.page} testID="share">
+        <View style={styles.tiles}>
+          <Pressable
+            accessibilityRole="button"
+            testID="share.export"
+            style={styles.tile}
+            onPress={() => void this._shareGoods()}
+          >
+            <Image source={icon_share_export} style={styles.tileIcon} />
+            <Text style={styles.tileText}>{t('goods_export')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            testID="share.template"
+            style={styles.tile}
+            onPress={() => void this._shareEmpty()}
+          >
+            <Image source={icon_share_template} style={styles.tileIcon} />
+            <Text style={styles.tileText}>{t('goods_templates')}</Text>
+          </Pressable>
+        </View>
+        {owner ? this._getFileSection() : null}
+        {owner ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="share.import"
+            style={styles.import}
+            onPress={this._importAction}
+          >
+            <Text style={styles.importText}>{t('goods_export_insert')}</Text>
+          </Pressable>
+        ) : null}
+        <RNAlertView_ZP ref={this.alert} testID="share.alert" />
+        <ShareGoodsMessage ref={this.prompt} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.window },
+  tiles: { flexDirection: 'row', gap: 10, padding: 10 },
+  tile: {
+    flex: 1,
+    height: 96,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  tileIcon: { width: 32, height: 32 },
+  tileText: { fontSize: 14, fontFamily: fonts.text, color: colors.black },
+  files: { flex: 1, paddingHorizontal: 10 },
+  folder: { fontSize: 13, fontFamily: fonts.text, color: colors.grey, marginVertical: 6 },
+  listTitle: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    fontFamily: fonts.text,
+    color: colors.black,
+    marginVertical: 6,
+  },
+  file: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    padding: 12,
+    borderRadius: 8,
+    marginBottom: 8,
+    gap: 10,
+  },
+  check: { width: 20, height: 20 },
+  fileName: { flex: 1, fontSize: 14, fontFamily: fonts.text, color: colors.black },
+  empty: { alignItems: 'center', paddingTop: 40, gap: 10 },
+  emptyPicture: { width: 80, height: 80 },
+  emptyText: { fontSize: 14, color: colors.grey, fontFamily: fonts.text },
+  import: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
+  importText: { color: colors.white, fontSize: 16, fontFamily: fonts.text },
+});

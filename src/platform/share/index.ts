@@ -1,0 +1,65 @@
+import type { ShareOptions, ShareOutcome, ShareSheet } from './types';
+
+export type { ShareOptions, ShareOutcome, ShareSheet } from './types';
+
+// The browser has no share sheet: a shared file is downloaded instead. The page's files live in the
+// stand-in's folder, so the page hands this layer a reader for them at start.
+
+/** Reads a file of the phone's folders by its full path; null when there is none. */
+export type FileSource = (path: string) => Uint8Array | null | undefined;
+
+export interface SharedFile {
+  path: string;
+  type: string;
+  title: string;
+  size: number;
+}
+
+let source: FileSource | null = null;
+let shared: SharedFile[] = [];
+
+/** Where shared files are read from (the web entry and tests install the stand-in's folder). */
+export function installFileSource(next: FileSource | null): void {
+  source = next;
+}
+
+/** The files shared so far, oldest first. */
+export function sharedFiles(): readonly SharedFile[] {
+  return shared;
+}
+
+/** Forgets the shares (tests start clean). */
+export function resetShares(): void {
+  shared = [];
+}
+
+const FILE_SCHEME = 'file:';
+
+function download(bytes: Uint8Array, type: string, name: string): void {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const blob = new Blob([bytes as BlobPart], { type });
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The click has handed the blob to the browser's download; the address can go.
+  setTimeout(() => URL.revokeObjectURL(href), 0);
+}
+
+export const Share: ShareSheet = {
+  async open(options: ShareOptions): Promise<ShareOutcome> {
+    if (!options.url.startsWith(FILE_SCHEME)) {
+      throw new Error('Only files can be shared from this page');
+    }
+    const path = options.url.slice(FILE_SCHEME.length);
+    const bytes = source?.(path);
+    if (!bytes) throw new Error(`No file at ${path}`);
+    shared = [...shared, { path, type: options.type, title: options.title, size: bytes.byteLength }];
+    download(bytes, options.type, options.title);
+    return { shared: true };
+  },
+};
