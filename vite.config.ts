@@ -1,31 +1,16 @@
 import { fileURLToPath } from 'node:url';
+import { aliases, extensions } from './vite.shared';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-const extensions = [
-  '.web.tsx',
-  '.web.ts',
-  '.web.mjs',
-  '.web.js',
-  '.tsx',
-  '.ts',
-  '.mjs',
-  '.js',
-  '.jsx',
-  '.json',
-];
 
 export default defineConfig(({ mode }) => ({
   root: here('./web'),
   publicDir: false,
   plugins: [react()],
   resolve: {
-    alias: [
-      { find: /^react-native$/, replacement: here('./src/platform/react-native-shim.ts') },
-      { find: /^@\//, replacement: here('./src/') + '/' },
-      { find: /^@standin\//, replacement: here('./standin/') + '/' },
-    ],
+    alias: aliases,
     extensions,
   },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },

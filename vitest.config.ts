@@ -1,27 +1,12 @@
 import { fileURLToPath } from 'node:url';
+import { aliases, extensions } from './vite.shared';
 import { defineConfig } from 'vitest/config';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-const extensions = [
-  '.web.tsx',
-  '.web.ts',
-  '.web.mjs',
-  '.web.js',
-  '.tsx',
-  '.ts',
-  '.mjs',
-  '.js',
-  '.jsx',
-  '.json',
-];
 
 export default defineConfig({
   resolve: {
-    alias: [
-      { find: /^react-native$/, replacement: here('./src/platform/react-native-shim.ts') },
-      { find: /^@\//, replacement: here('./src/') + '/' },
-      { find: /^@standin\//, replacement: here('./standin/') + '/' },
-    ],
+    alias: aliases,
     extensions,
     mainFields: ['module', 'main'],
   },

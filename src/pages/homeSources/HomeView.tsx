@@ -1,8 +1,9 @@
 import { Component } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { flags } from '@/app/flags';
-import { bridge } from '@/platform/bridge';
+import { refreshIsEmp } from '@/app/session';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
 import { colors, fonts } from '../componetSources/theme';
 import { GoodsHomeView } from '../goodsSources/GoodsHomeView';
@@ -56,13 +57,8 @@ export class HomeView extends Component<NavigationProps, State> {
 
   /** Re-reads who is signed in, so the cards follow the owner-only rules. */
   _loadUser = async (): Promise<void> => {
-    try {
-      const answer = await bridge().getEmployeeLoginStatue();
-      flags.isEmp = answer?.data === true;
-      if (this.mounted) this.setState({ isEmp: flags.isEmp });
-    } catch (error) {
-      console.log('getEmployeeLoginStatue', error);
-    }
+    const isEmp = await refreshIsEmp();
+    if (this.mounted) this.setState({ isEmp });
   };
 
   /** Pushes a card's screen onto the home tab's stack. */
@@ -85,12 +81,15 @@ export class HomeView extends Component<NavigationProps, State> {
   };
 
   render() {
+    const refresh = {
+      refreshing: this.state.refreshing,
+      onRefresh: () => void this._refreshAction(),
+      title: t('refresh_title'),
+      testID: 'home.refresh',
+    };
     return (
-      <ScrollView
-        style={styles.page}
-        testID="home.scroll"
-        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._refreshAction} />}
-      >
+      <ScrollView style={styles.page} testID="home.scroll" refreshControl={refreshControl(refresh)}>
+        <RefreshHeader {...refresh} />
         <Text style={styles.title} role="heading">
           {t('main_bottom_home')}
         </Text>

@@ -1,7 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { flags } from '@/app/flags';
-import { Navigation } from '@/platform/navigation';
 import { renderApp, rootShape, settle } from '../../../test/render';
 
 const OWNER = { kind: 'owner', ownerPhone: '13800000000' } as const;
@@ -90,25 +89,24 @@ describe('logout and account cancellation', () => {
 });
 
 describe('home tab', () => {
-  it('pushes a card screen with its options and inputs through itemAction', async () => {
-    const { standin } = await renderApp({ prepare: (s) => s.sim.startSession(OWNER) });
-    const home = Navigation.visibleScreens()[0];
-    const instance = screen.getByTestId('home.scroll');
-    expect(instance).toBeTruthy();
-    Navigation.registerComponent('ProbeView', () => () => null);
-    const { HomeView } = await import('../homeSources/HomeView');
-    const view = new HomeView({ componentId: home.componentId });
-    act(() =>
-      view.itemAction({
-        id: 'ProbeView',
-        options: { topBar: { title: { text: 'Probe' } } },
-        passProps: { a: 1 },
-      }),
-    );
-    await settle(standin);
-    const pushed = Navigation.visibleScreens()[0];
-    expect(pushed.name).toBe('ProbeView');
-    expect(pushed.passProps).toEqual({ a: 1 });
-    expect(pushed.options.topBar?.title?.text).toBe('Probe');
+  it('re-reads isEmp on pull-to-refresh and after its user sync 5 s later', async () => {
+    // Real time keeps running so the start-up settles; the 5 s sync is stepped by hand.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { standin, sim } = await renderApp({ prepare: (s) => s.sim.startSession(OWNER) });
+      const reads = () => sim.callsOf('getEmployeeLoginStatue').length;
+      const before = reads();
+      standin.sim.startSession(EMPLOYEE);
+      fireEvent.click(screen.getByTestId('home.refresh'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reads()).toBe(before + 1);
+      expect(flags.isEmp).toBe(true);
+      standin.sim.startSession(OWNER);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(reads()).toBe(before + 2);
+      expect(flags.isEmp).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

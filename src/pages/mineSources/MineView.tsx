@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { flags } from '@/app/flags';
+import { refreshIsEmp } from '@/app/session';
 import { SCREENS } from '@/app/screens';
-import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { t } from '@/texts';
 import { ChangePassView } from '../loginSources/ChangePassView';
@@ -53,13 +53,8 @@ export class MineView extends Component<NavigationProps, State> {
   }
 
   _loadDatabase = async (): Promise<void> => {
-    try {
-      const answer = await bridge().getEmployeeLoginStatue();
-      flags.isEmp = answer?.data === true;
-      if (this.mounted) this.setState({ isEmp: flags.isEmp });
-    } catch (error) {
-      console.log('getEmployeeLoginStatue', error);
-    }
+    const isEmp = await refreshIsEmp();
+    if (this.mounted) this.setState({ isEmp });
   };
 
   _menuRows(): MenuRow[] {

@@ -1,6 +1,7 @@
 import { Component, createRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { flags } from '@/app/flags';
+import { refreshIsEmp } from '@/app/session';
 import { SCREENS } from '@/app/screens';
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps } from '@/platform/navigation';
@@ -21,15 +22,9 @@ export class UserInfoCtlView extends Component<NavigationProps, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    void (async () => {
-      try {
-        const answer = await bridge().getEmployeeLoginStatue();
-        flags.isEmp = answer?.data === true;
-        if (this.mounted) this.setState({ isEmp: flags.isEmp });
-      } catch (error) {
-        console.log('getEmployeeLoginStatue', error);
-      }
-    })();
+    void refreshIsEmp().then((isEmp) => {
+      if (this.mounted) this.setState({ isEmp });
+    });
   }
 
   componentWillUnmount(): void {

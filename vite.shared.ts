@@ -1,0 +1,24 @@
+import { fileURLToPath } from 'node:url';
+
+// Resolution shared by the page build and the tests: react-native is react-native-web (through a
+// small shim), the web variants of files come first, and the two path aliases.
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.mjs',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.mjs',
+  '.js',
+  '.jsx',
+  '.json',
+];
+
+export const aliases = [
+  { find: /^react-native$/, replacement: here('./src/platform/react-native-shim.ts') },
+  { find: /^@\//, replacement: here('./src/') + '/' },
+  { find: /^@standin\//, replacement: here('./standin/') + '/' },
+];
