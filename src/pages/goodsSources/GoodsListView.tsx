@@ -222,6 +222,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
       <View style={styles.searchBar}>
         <Image source={icon_search} style={styles.searchIcon} />
         <TextInput
+          placeholderTextColor={colors.grey}
           testID="goods.list.search"
           style={styles.searchInput}
           placeholder={t('goods_search_title')}

@@ -250,6 +250,7 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
               <View style={styles.row}>
                 {this._label(t('goods_inbound_price'), false)}
                 <TextInput
+                  placeholderTextColor={colors.grey}
                   testID="stock.price"
                   style={styles.input}
                   keyboardType="decimal-pad"
@@ -264,6 +265,7 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
             <View style={styles.row}>
               {this._label(amountLabel, true)}
               <TextInput
+                placeholderTextColor={colors.grey}
                 testID="stock.amount"
                 style={styles.input}
                 keyboardType="decimal-pad"
@@ -278,6 +280,7 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
             <View style={styles.row}>
               {this._label(t('goods_note'), false)}
               <TextInput
+                placeholderTextColor={colors.grey}
                 testID="stock.comment"
                 style={styles.input}
                 placeholder={t('goods_placeholder_note')}
