@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { aliases, extensions } from './vite.shared';
+import { aliases, extensions } from './vite.shared.ts';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { aliases, extensions } from './vite.shared';
+import { aliases, extensions } from './vite.shared.ts';
 import { defineConfig } from 'vitest/config';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
