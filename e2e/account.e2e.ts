@@ -1,20 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { byId, openApp, sharedBrowser } from './browser';
 
 const OWNER = '13912345678';
 const PASSWORD = 'abc123';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
+const browser = sharedBrowser();
 
 /** Seeds the stand-in through the page's control API. */
 async function seed(page: Page, fn: string) {
@@ -68,7 +59,7 @@ const session = (page: Page) => byId(page, 'panel.session').textContent();
 
 describe('account journeys', () => {
   it('a new owner registers with the code from the panel, signs out and signs in again', async () => {
-    const { page, errors } = await openApp(browser, '?lang=en-US');
+    const { page, errors } = await openApp(browser(), '?lang=en-US');
     await agreeToTerms(page);
     await byId(page, 'login.register').click();
     await byId(page, 'register.phone').fill(OWNER);
@@ -90,7 +81,7 @@ describe('account journeys', () => {
   });
 
   it('an owner resets the password by SMS and signs in with the new one (iOS, Chinese)', async () => {
-    const { page, errors } = await openApp(browser, '?os=ios&lang=zh', 'zh-CN');
+    const { page, errors } = await openApp(browser(), '?os=ios&lang=zh', 'zh-CN');
     await byId(page, 'login').waitFor();
     await seed(page, `await sim.createOwner('${OWNER}', '${PASSWORD}');`);
     await byId(page, 'login.forget').click();
@@ -111,7 +102,7 @@ describe('account journeys', () => {
   });
 
   it('a signed-in owner changes the password', async () => {
-    const { page, errors } = await openApp(browser, '?lang=zh', 'zh-CN');
+    const { page, errors } = await openApp(browser(), '?lang=zh', 'zh-CN');
     await agreeToTerms(page);
     await seed(page, `await sim.createOwner('${OWNER}', '${PASSWORD}');`);
     await signIn(page, OWNER, PASSWORD);
@@ -131,7 +122,7 @@ describe('account journeys', () => {
   });
 
   it('an employee signs in with the owner number and the employee account', async () => {
-    const { page, errors } = await openApp(browser, '?lang=en-IN', 'en-IN');
+    const { page, errors } = await openApp(browser(), '?lang=en-IN', 'en-IN');
     await agreeToTerms(page);
     await seed(
       page,
@@ -146,7 +137,7 @@ describe('account journeys', () => {
   });
 
   it('an English iPhone enters local mode from the sign-in screen', async () => {
-    const { page, errors } = await openApp(browser, '?os=ios&lang=en-US');
+    const { page, errors } = await openApp(browser(), '?os=ios&lang=en-US');
     await tabRoot(page);
     await signOut(page);
     await expect(session(page)).resolves.toBe('signed out');
@@ -158,7 +149,7 @@ describe('account journeys', () => {
   });
 
   it('Android: the terms link opens the hosted page, closing it asks again, and refusing closes the app', async () => {
-    const { page, errors } = await openApp(browser, '?lang=en-US');
+    const { page, errors } = await openApp(browser(), '?lang=en-US');
     await byId(page, 'consent').waitFor();
     await byId(page, 'consent.privacy').click();
     await byId(page, 'webview').waitFor();

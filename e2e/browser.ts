@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -38,6 +39,27 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
     ],
   });
 }
+
+/**
+ * One browser for the journeys of a file: launched before the first and closed after the last. Call it
+ * at the top of the file; the returned function gives the browser inside a journey.
+ */
+export function sharedBrowser(extraArgs: string[] = []): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(extraArgs);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched before the first journey; ask for it inside one.');
+    return browser;
+  };
+}
+
+/** The element with this testID (RN's `testID` is the page's `data-testid`). */
+export const byId = (page: Page, id: string) => page.getByTestId(id);
 
 export interface AppPage {
   page: Page;

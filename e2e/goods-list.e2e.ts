@@ -1,17 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { byId, openApp, sharedBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
+const browser = sharedBrowser();
 
 /** The back button of the screen on show. */
 const back = (page: Page, screen: string) => byId(page, `screen.${screen}`).getByTestId('nav.back').click();
@@ -41,7 +32,7 @@ async function catalogue(page: Page) {
 
 /** An owner's shop with goods, signed in before the app starts (the page keeps its stand-in). */
 async function openShop(): Promise<Awaited<ReturnType<typeof openApp>>> {
-  const opened = await openApp(browser, '?lang=zh', 'zh-CN');
+  const opened = await openApp(browser(), '?lang=zh', 'zh-CN');
   await opened.page.evaluate(async (goods) => {
     const { sim } = (window as unknown as { standin: { sim: Record<string, (...a: unknown[]) => unknown> } })
       .standin;

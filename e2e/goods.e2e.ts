@@ -1,18 +1,9 @@
 import { crc32, deflateSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { byId, openApp, sharedBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
+const browser = sharedBrowser();
 
 /** A width × height PNG of one colour, as a phone's photo stands in for one. */
 function photo(width: number, height: number): Buffer {
@@ -58,32 +49,9 @@ async function storedGoods(page: Page): Promise<Stored[]> {
   );
 }
 
-/**
- * Answers the picture addresses of the stand-in as its content server would: the goods screens that
- * draw a plain address (the list, the stock entry) fetch it from the network.
- */
-async function serveStandinPictures(page: Page) {
-  await page.route(/\/(pictures|samples)\/[^/]+\.(jpg|png)$/, async (route) => {
-    const data = await page.evaluate(
-      (address) => (window as unknown as { standin: { sim: Sim } }).standin.sim.pictureAt(address) as string,
-      route.request().url(),
-    );
-    if (!data) return route.fulfill({ status: 404 });
-    const comma = data.indexOf(',');
-    const head = data.slice(5, comma);
-    const body = data.slice(comma + 1);
-    await route.fulfill({
-      status: 200,
-      contentType: head.split(';')[0],
-      body: head.endsWith(';base64') ? Buffer.from(body, 'base64') : Buffer.from(decodeURIComponent(body)),
-    });
-  });
-}
-
 /** An owner signed in before the app starts (the page keeps its stand-in in the browser). */
 async function openShop(query: string, languages: string) {
-  const opened = await openApp(browser, query, languages);
-  await serveStandinPictures(opened.page);
+  const opened = await openApp(browser(), query, languages);
   await opened.page.evaluate(async () => {
     const { sim } = (window as unknown as { standin: { sim: Sim } }).standin;
     sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });

@@ -426,22 +426,36 @@ describe('editing', () => {
     expect(view.sim.storedGoods()[0].shelfLife).toBe('30天');
   });
 
-  it('deletes after confirmation and pops; a refused delete stays without a message', async () => {
+  it('deletes after confirmation and pops; a refusal without a reason says the delete failed', async () => {
     const view = await openEdit([STORED]);
     const id = view.sim.storedGoods()[0].goodsId;
-    view.sim.failNext('deleteManyGoods');
+    view.sim.failNext('deleteManyGoods', { message: undefined });
     fireEvent.click(screen.getByTestId('goods.form.delete'));
     expect(screen.getByText('Remove this goods')).toBeTruthy();
     fireEvent.click(screen.getByTestId('alert.ok'));
     await settle(view.standin);
-    expect(screen.queryByTestId('hud')).toBeNull();
+    expect(toast()).toBe('删除失败');
     expect(stackNames()).toEqual(['GoodsTestHost', 'AddGoodsView']);
+    expect(view.sim.storedGoods()).toHaveLength(1);
     fireEvent.click(screen.getByTestId('goods.form.delete'));
     fireEvent.click(screen.getByTestId('alert.ok'));
     await settle(view.standin);
     expect(view.sim.callsOf('deleteManyGoods')).toEqual([{ goodsIds: String(id) }, { goodsIds: String(id) }]);
     expect(view.sim.storedGoods()).toEqual([]);
     expect(stackNames()).toEqual(['GoodsTestHost']);
+  });
+
+  it("shows the store's own reason for a refused delete and stays", async () => {
+    const view = await openEdit([STORED]);
+    // Deleted on another phone while the form was open.
+    await act(async () => {
+      await view.standin.module.deleteAllGoods();
+    });
+    fireEvent.click(screen.getByTestId('goods.form.delete'));
+    fireEvent.click(screen.getByTestId('alert.ok'));
+    await settle(view.standin);
+    expect(toast()).toBe('商品不存在');
+    expect(stackNames()).toEqual(['GoodsTestHost', 'AddGoodsView']);
   });
 
   it('shows an employee no Save and no delete, with name, category and barcode read-only', async () => {

@@ -29,7 +29,7 @@ import { colors } from '../componetSources/theme';
 import { DefGoodsListView } from './DefGoodsListView';
 import { GoodsFormFields } from './GoodsFormFields';
 import { StoreQuantityView } from './StoreQuantityView';
-import { saveCheck, takesStock } from './goodsRules';
+import { DELETE_FAILED, saveCheck, takesStock } from './goodsRules';
 
 Navigation.registerComponent(SCREENS.DefGoodsListView, () => DefGoodsListView);
 Navigation.registerComponent(SCREENS.StoreQuantityView, () => StoreQuantityView);
@@ -354,7 +354,11 @@ export class AddGoodsView extends Component<Props, State> {
     this.deleting = true;
     try {
       const answer = await bridge().deleteManyGoods({ goodsIds: String(this.state.form.goodsId) });
-      if (answer?.codeId === 1) void Navigation.pop(this.props.componentId);
+      if (answer?.codeId !== 1) {
+        ProgressHUDZP.show(answer?.message || DELETE_FAILED, 'error');
+        return;
+      }
+      void Navigation.pop(this.props.componentId);
     } catch (error) {
       console.log('deleteManyGoods', error);
     } finally {

@@ -73,14 +73,19 @@ describe('searching', () => {
     expect(screen.getByTestId('defGoods.category.3').getAttribute('aria-selected')).toBe('true');
   });
 
-  it('matches names exactly as typed, capitals and spaces counting', async () => {
+  it.each([
+    ['Apple', ['Apple', 'Apple Juice']],
+    ['apple', ['Apple', 'Apple Juice']],
+    ['APPLE JUICE', ['Apple Juice']],
+    ['e j', ['Orange Juice', 'Apple Juice']],
+    ['ej', []],
+    ['apple ', ['Apple Juice']],
+  ])('finds names holding %j whatever the case, a space counting', async (text, names) => {
     await openLibrary({ os: 'ios', languages: ['en-US'] });
-    search('Apple');
-    expect(goodsNames()).toEqual(['Apple', 'Apple Juice']);
-    search('apple');
-    expect(goodsNames()).toEqual([]);
-    search('e J');
-    expect(goodsNames()).toEqual(['Orange Juice', 'Apple Juice']);
+    search(text);
+    expect(goodsNames()).toEqual(names);
+    // The field keeps the text as typed.
+    expect((screen.getByTestId('defGoods.search') as HTMLInputElement).value).toBe(text);
   });
 });
 
@@ -98,21 +103,26 @@ describe('picking', () => {
     expect(stackNames()).toEqual(['GoodsTestHost']);
   });
 
-  it('refuses a sample the shop already has with "Name repetition", staying open for another pick', async () => {
-    const { standin, getItem } = await openLibrary({
+  it("refuses a sample the shop already has with the check's own message, staying open for another pick", async () => {
+    const { standin, sim, getItem } = await openLibrary({
       os: 'ios',
       languages: ['en-US'],
       prepare: (s) => {
         s.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
-        s.sim.seedGoods([{ goodsName: 'Kiwi' }, { goodsName: 'Pear', barCode: '2100006000005' }]);
+        s.sim.seedGoods([{ goodsName: 'Kiwi' }, { goodsName: 'Nashi', barCode: '2100010000002' }]);
       },
     });
     fireEvent.click(screen.getByText('Fruit'));
     fireEvent.click(screen.getByText('Kiwi'));
     await settle(standin);
-    expect(screen.getByTestId('hud.error').textContent).toBe('Name repetition');
-    // A barcode clash reads the same.
+    expect(screen.getByTestId('hud.error').textContent).toBe('商品名称已存在');
+    // A barcode clash is told apart from a name clash.
     fireEvent.click(screen.getByText('Pear'));
+    await settle(standin);
+    expect(screen.getByTestId('hud.error').textContent).toBe('商品条码已存在');
+    // An answer without a message falls back to the app's own text.
+    sim.failNext('checkGoodsName', { message: '' });
+    fireEvent.click(screen.getByText('Mango'));
     await settle(standin);
     expect(screen.getByTestId('hud.error').textContent).toBe('Name repetition');
     expect(getItem).not.toHaveBeenCalled();

@@ -8,6 +8,7 @@ import { defGoodsPictureUrl, type DefGoodsItem, type DefGoodsLibrary } from '@/r
 import { t } from '@/texts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts } from '../componetSources/theme';
+import { containsText } from './goodsListModel';
 import { icon_goods_def, icon_goods_search } from './images';
 
 /** What the goods form takes from a picked sample. */
@@ -112,7 +113,8 @@ export class DefGoodsListView extends Component<Props, State> {
     try {
       const answer = await bridge().checkGoodsName({ goodsName: row.item.name, barCode: row.item.number });
       if (answer?.codeId !== 1) {
-        ProgressHUDZP.show(t('message_goods_name_error'), 'error');
+        // The answer says which field clashes (name or barcode); the fixed text only when it says nothing.
+        ProgressHUDZP.show(answer?.message || t('message_goods_name_error'), 'error');
         return;
       }
       this.picked = true;
@@ -128,7 +130,7 @@ export class DefGoodsListView extends Component<Props, State> {
 
   _searchResults(): DefGoodsRow[] {
     const text = this.state.searchText;
-    return this.state.searchList.filter((row) => row.item.name.includes(text));
+    return this.state.searchList.filter((row) => containsText(row.item.name, text));
   }
 
   _renderGoods = ({ item, index }: { item: DefGoodsRow; index: number }) => {

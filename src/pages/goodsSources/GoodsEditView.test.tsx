@@ -102,16 +102,23 @@ describe('batch delete', () => {
     expect(stackNames()).toEqual(['GoodsTestHost', 'GoodsEditView']);
   });
 
-  it('a refused delete keeps the rows and the selection, without a message', async () => {
+  it.each<['deleteManyGoods' | 'deleteAllGoods', number[], string | undefined, string]>([
+    ['deleteManyGoods', [0, 3], '商品正在同步', '商品正在同步'],
+    ['deleteManyGoods', [0, 3], undefined, '删除失败'],
+    ['deleteManyGoods', [0, 3], '', '删除失败'],
+    ['deleteAllGoods', [0, 1, 2, 3], '商品正在同步', '商品正在同步'],
+    ['deleteAllGoods', [0, 1, 2, 3], undefined, '删除失败'],
+  ])('a refused %s keeps the rows and the selection %j and says why', async (op, rows, message, shown) => {
     const { standin, sim } = await openBatchDelete(4);
-    fireEvent.click(row(0));
-    fireEvent.click(row(3));
-    sim.failNext('deleteManyGoods', { message: 'busy' });
+    rows.forEach((i) => fireEvent.click(row(i)));
+    sim.failNext(op, { message });
     await confirmDelete(standin);
-    expect(selectedRows()).toEqual([0, 3]);
+    expect(sim.callsOf(op)).toHaveLength(1);
+    expect(screen.getByTestId('hud.error').textContent).toBe(shown);
+    expect(selectedRows()).toEqual(rows);
     expect(rowsShown()).toHaveLength(4);
-    expect(screen.queryByTestId('hud')).toBeNull();
     expect(sim.storedGoods()).toHaveLength(4);
+    expect(stackNames()).toEqual(['GoodsTestHost', 'GoodsEditView']);
   });
 
   it('with nothing selected says so; Cancel in the confirmation keeps the selection', async () => {

@@ -8,6 +8,7 @@ import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts } from '../componetSources/theme';
 import { EDIT_ROW_HEIGHT, GoodsEditRow } from './GoodsEditRow';
+import { DELETE_FAILED } from './goodsRules';
 import { goodsColors } from './goodsTheme';
 import { icon_goods_check_off, icon_goods_check_on, icon_goods_delete } from './images';
 
@@ -99,6 +100,7 @@ export class GoodsEditView extends Component<Props, State> {
       if (selected.size === list.length && (await this._holdsOnlyListedGoods())) {
         const answer = await bridge().deleteAllGoods();
         if (answer?.codeId === 1) void Navigation.pop(this.props.componentId);
+        else this._deleteRefused(answer?.message);
         return;
       }
       const goodsIds = list
@@ -106,7 +108,10 @@ export class GoodsEditView extends Component<Props, State> {
         .map((g) => g.goodsId)
         .join(',');
       const answer = await bridge().deleteManyGoods({ goodsIds });
-      if (answer?.codeId !== 1) return;
+      if (answer?.codeId !== 1) {
+        this._deleteRefused(answer?.message);
+        return;
+      }
       const rest = list.filter((_, i) => !selected.has(i));
       if (rest.length === 0) {
         void Navigation.pop(this.props.componentId);
@@ -119,6 +124,11 @@ export class GoodsEditView extends Component<Props, State> {
       this.deleting = false;
     }
   };
+
+  // The rows and the selection stay as they were, so the user can try again.
+  _deleteRefused(message: string | undefined): void {
+    ProgressHUDZP.show(message || DELETE_FAILED, 'error');
+  }
 
   _renderItem = ({ item, index }: { item: GoodsInfo; index: number }) => (
     <GoodsEditRow

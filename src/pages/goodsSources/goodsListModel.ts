@@ -31,19 +31,26 @@ export interface ListQuery {
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /**
+ * Whether `value` holds `searchText`, whatever the case of either. The goods list lower-cases what is
+ * typed, so a name with capitals could otherwise never be found by its name; the sample library
+ * searches the same way so that both searches find the same names.
+ */
+export function containsText(value: unknown, searchText: string): boolean {
+  return text(value).toLowerCase().includes(searchText.toLowerCase());
+}
+
+/**
  * The goods that match a search text: the name or the `pinyin` contains it, or the goods number equals
- * it. Names are compared without regard to case: the field lower-cases what is typed, so a name with
- * capitals could otherwise never be found by its name.
+ * it.
  */
 export function searchGoods<T extends ListGoods>(goods: readonly T[], searchText: string): T[] {
-  const needle = searchText.toLowerCase();
-  if (!needle) return [];
-  const asNumber = needle.trim() === '' ? NaN : Number(needle);
+  if (!searchText) return [];
+  const asNumber = searchText.trim() === '' ? NaN : Number(searchText);
   return goods.filter(
     (g) =>
-      text(g.goodsName).toLowerCase().includes(needle) ||
+      containsText(g.goodsName, searchText) ||
       (Number.isFinite(asNumber) && Number(g.orderNo) === asNumber) ||
-      text(g.pinyin).toLowerCase().includes(needle),
+      containsText(g.pinyin, searchText),
   );
 }
 

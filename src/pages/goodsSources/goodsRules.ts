@@ -5,6 +5,9 @@ import type { TextKey } from '@/texts';
 // What the goods fields take while typing, and the checks of a save. A field takes a change only when
 // its whole new text passes; otherwise it keeps the text it had.
 
+/** Shown for a refused delete whose answer gives no reason; the same text in every language. */
+export const DELETE_FAILED = '删除失败';
+
 const anyOf =
   (...patterns: RegExp[]) =>
   (text: string): boolean =>
