@@ -9,7 +9,8 @@ import { centred, drawEan13, drawQr, toY4m } from '../test/codes';
 import { launchBrowser } from './browser';
 
 // The shared kit's widgets on a page of their own (test/kit-page), built here for these journeys only,
-// so that nothing of it reaches the app's page.
+// so that nothing of it reaches the app's page. It is built as for production: under the test runner's
+// NODE_ENV react-native-web swaps in its animation mock, and no dialog would fade out.
 
 const root = fileURLToPath(new URL('../test/kit-page', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'corvalen-kit-'));
@@ -18,7 +19,18 @@ let base: string;
 
 beforeAll(async () => {
   const outDir = join(work, 'page');
-  await build({ configFile: 'vite.config.ts', root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: 'vite.config.ts',
+      root,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await preview({
     configFile: 'vite.config.ts',
     root,
@@ -76,7 +88,7 @@ describe('calendar and area picker', () => {
     await expect
       .poll(() => result(page).textContent())
       .toBe(`自定义 ${year}-${mm}-05 00:00:00 ${year}-${mm}-09 23:59:59`);
-    await page.getByTestId('kit.calendar').waitFor({ state: 'detached' });
+    await page.getByTestId('kit.calendar.ok').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 
@@ -122,6 +134,47 @@ describe('calendar and area picker', () => {
     expect(await districts.evaluate((e) => e.scrollTop)).toBe(3 * 43);
     await page.getByTestId('kit.picker.ok').click();
     await expect.poll(() => result(page).textContent()).toBe('广东省 深圳市 宝安区');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('input dialog and confirm dialog', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('takes typing after a click back into its field', async () => {
+    const { page, errors } = await openKit(browser);
+    await page.getByTestId('kit.rename').click();
+    const field = page.getByTestId('kit.input.field');
+    const focused = () => field.evaluate((e) => e === document.activeElement);
+    await expect.poll(focused).toBe(true);
+    // A click on the card beside the field hides the keyboard; a click into the field must not.
+    await page.getByTestId('kit.input.title').click();
+    await expect.poll(focused).toBe(false);
+    await field.click();
+    await page.keyboard.type('Corner shop');
+    expect(await field.inputValue()).toBe('Corner shop');
+    await page.getByTestId('kit.input.save').click();
+    await expect.poll(() => result(page).textContent()).toBe('name Corner shop');
+    await field.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('runs OK once, even for a double click while it fades out; a click beside the card does nothing', async () => {
+    const { page, errors } = await openKit(browser);
+    await page.getByTestId('kit.alert').click();
+    await page.getByText('sure?').waitFor();
+    await page.mouse.click(5, 5);
+    await page.getByTestId('alert').waitFor();
+    await page.getByTestId('alert.ok').dblclick();
+    await expect.poll(() => result(page).textContent()).toBe('ok 1');
+    await page.getByText('sure?').waitFor({ state: 'detached' });
+    expect(await result(page).textContent()).toBe('ok 1');
     expect(errors).toEqual([]);
   });
 });

@@ -11,12 +11,16 @@ interface Props {
   placement: 'center' | 'bottom';
   /** A tap on the dimmed screen outside the content; taps do nothing when absent. */
   onDimPress?: () => void;
+  /** Runs once the layer has faded out after `visible` went false. */
+  onHidden?: () => void;
   testID?: string;
   children: ReactNode;
 }
 
 interface State {
   closing: boolean;
+  /** `visible` as the last drawing had it. */
+  shown: boolean;
 }
 
 /**
@@ -24,9 +28,16 @@ interface State {
  * it opens and out when it closes.
  */
 export class KitModal extends Component<Props, State> {
-  state: State = { closing: false };
+  state: State = { closing: false, shown: this.props.visible };
   private opacity = new Animated.Value(0);
   private animation?: Animated.CompositeAnimation;
+
+  // The layer starts closing in the very drawing that hides it: drawn as nothing for a moment, it would
+  // lose its faded value, whose detaching stops the fade out, and stay on the screen.
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (props.visible === state.shown) return null;
+    return { shown: props.visible, closing: !props.visible && Navigation.animationsEnabled() };
+  }
 
   componentDidMount(): void {
     if (this.props.visible) this.fade(1);
@@ -34,15 +45,14 @@ export class KitModal extends Component<Props, State> {
 
   componentDidUpdate(prev: Props): void {
     if (!prev.visible && this.props.visible) {
-      if (this.state.closing) this.setState({ closing: false });
       this.fade(1);
     } else if (prev.visible && !this.props.visible) {
-      if (Navigation.animationsEnabled()) {
-        this.setState({ closing: true });
-        this.fade(0, () => this.setState({ closing: false }));
+      if (this.state.closing) {
+        this.fade(0, () => this.setState({ closing: false }, () => this.props.onHidden?.()));
       } else {
         this.animation?.stop();
         this.opacity.setValue(0);
+        this.props.onHidden?.();
       }
     }
   }
@@ -75,7 +85,11 @@ export class KitModal extends Component<Props, State> {
             onPress={onDimPress}
             testID={testID ? `${testID}.dim` : undefined}
           />
-          <View style={placement === 'center' ? styles.center : styles.bottom} pointerEvents="box-none">
+          {/* box-none hands touches back to the content, so a closing layer must say none here too. */}
+          <View
+            style={placement === 'center' ? styles.center : styles.bottom}
+            pointerEvents={visible ? 'box-none' : 'none'}
+          >
             {children}
           </View>
         </Animated.View>

@@ -103,6 +103,15 @@ describe('RNAlertView_ZP', () => {
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 
+  it('an OK callback that opens the dialog again (a refused permission) leaves it open', () => {
+    act(() => dialog.current!.showModal('allow?', () => dialog.current!.showModal('refused', () => {})));
+    fireEvent.click(screen.getByTestId('alert.ok'));
+    expect(screen.getByTestId('alert')).toBeTruthy();
+    expect(screen.getByText('refused')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('alert.ok'));
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
   it('cancel runs the cancel callback, or just closes without one', () => {
     const ok = vi.fn();
     const cancel = vi.fn();
@@ -115,10 +124,12 @@ describe('RNAlertView_ZP', () => {
     expect(ok).not.toHaveBeenCalled();
   });
 
-  it('Android back closes it without a callback', () => {
+  it('a tap on the dimmed screen does nothing; Android back closes it without a callback', () => {
     const ok = vi.fn();
     const cancel = vi.fn();
     act(() => dialog.current!.showModal('m', ok, cancel));
+    fireEvent.click(screen.getByTestId('alert.dim'));
+    expect(screen.getByTestId('alert')).toBeTruthy();
     act(() => void Navigation.handleBackPress());
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(ok).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
-import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { t } from '@/texts';
-import { BackCloser, KitModal } from './KitModal';
+import { KitDialog, type KitDialogState } from './KitDialog';
+import { KitModal } from './KitModal';
 import { colors, fonts } from './theme';
 
 /** One choice of the sheet: `id` is what a tap reports, `itemStyle` styles this row's title alone. */
@@ -19,30 +19,15 @@ interface Props<Id> {
   testID?: string;
 }
 
-interface State {
-  visible: boolean;
-}
-
 /**
  * The action sheet: a column of choices at the foot of the screen and a Cancel row. A tap reports the
  * row's id and leaves the sheet open; the screen closes it with `cancelModal()`.
  */
-export class RNActionSheet_WK<Id = string> extends Component<Props<Id>, State> {
-  state: State = { visible: false };
-  private back = new BackCloser(() => this.cancelModal());
+export class RNActionSheet_WK<Id = string> extends KitDialog<Props<Id>> {
+  state: KitDialogState = { visible: false };
 
   showModal(): void {
-    this.setState({ visible: true });
-    this.back.listen();
-  }
-
-  cancelModal(): void {
-    this.back.remove();
-    if (this.state.visible) this.setState({ visible: false });
-  }
-
-  componentWillUnmount(): void {
-    this.back.remove();
+    this.open();
   }
 
   render() {

@@ -1,10 +1,10 @@
-import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import { WheelPicker, type WheelItem } from '@/platform/wheel';
 import { t } from '@/texts';
 import { parseRegionTable, type AreaChoice, type RegionProvince } from './areaTable';
-import { BackCloser, KitModal } from './KitModal';
+import { KitDialog, type KitDialogState } from './KitDialog';
+import { KitModal } from './KitModal';
 import { colors, fonts } from './theme';
 
 export type { AreaChoice } from './areaTable';
@@ -19,8 +19,7 @@ interface Props {
   testID?: string;
 }
 
-interface State extends AreaChoice {
-  visible: boolean;
+interface State extends AreaChoice, KitDialogState {
   table: RegionProvince[];
   /** Rows on which the province and city wheels stand. */
   provinceIndex: number;
@@ -38,7 +37,7 @@ const names = (list: readonly string[]): WheelItem<string>[] =>
  * The province, city and district picker: it reads the region table once when it is created, opens
  * by `showModal()`, and reports the three names on OK.
  */
-export class RNAreaPickerView extends Component<Props, State> {
+export class RNAreaPickerView extends KitDialog<Props, State> {
   state: State = {
     visible: false,
     table: [],
@@ -49,7 +48,6 @@ export class RNAreaPickerView extends Component<Props, State> {
     areaName: '东城区',
   };
   private mounted = false;
-  private back = new BackCloser(() => this.cancelModal());
 
   componentDidMount(): void {
     this.mounted = true;
@@ -58,7 +56,7 @@ export class RNAreaPickerView extends Component<Props, State> {
 
   componentWillUnmount(): void {
     this.mounted = false;
-    this.back.remove();
+    super.componentWillUnmount();
   }
 
   private async _loadDatabase() {
@@ -73,14 +71,7 @@ export class RNAreaPickerView extends Component<Props, State> {
   }
 
   showModal(): void {
-    this.setState({ visible: true });
-    this.back.listen();
-  }
-
-  /** Closes the picker without a report. */
-  cancelModal(): void {
-    this.back.remove();
-    if (this.state.visible) this.setState({ visible: false });
+    this.open();
   }
 
   // With no region table there is nothing to choose: OK stays inert rather than report a place the

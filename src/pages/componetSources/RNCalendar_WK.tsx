@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   dayStart,
@@ -13,7 +12,8 @@ import {
 import { WheelDatePicker, type WheelDateMode } from '@/platform/wheel';
 import { t } from '@/texts';
 import { CalendarGrid } from './CalendarGrid';
-import { BackCloser, KitModal } from './KitModal';
+import { KitDialog, type KitDialogState } from './KitDialog';
+import { KitModal } from './KitModal';
 import { colors, fonts } from './theme';
 
 export type { DatePeriod } from '@/lib/period';
@@ -37,8 +37,7 @@ interface Props {
   testID?: string;
 }
 
-interface State {
-  visible: boolean;
+interface State extends KitDialogState {
   type: string;
   start: number | null;
   end: number | null;
@@ -51,7 +50,7 @@ interface State {
  * The date picker: wheels for a day ("日"), a month ("月") or a year ("年"), a month grid for a range of
  * days ("自定义"). OK reports the chosen period and closes it.
  */
-export class RNCalendar_WK extends Component<Props, State> {
+export class RNCalendar_WK extends KitDialog<Props, State> {
   state: State = {
     visible: false,
     type: this.props.selectedType ?? CUSTOM,
@@ -60,35 +59,22 @@ export class RNCalendar_WK extends Component<Props, State> {
     shown: lastShownMonth,
     opening: 0,
   };
-  private back = new BackCloser(() => this.cancelModal());
 
   /** Opens it with this type (the type it holds when none is given); the choice stays as it was. */
   showModal({ type }: { type?: string } = {}): void {
-    this.setState((s) => ({ visible: true, type: type ?? s.type, opening: s.opening + 1 }));
-    this.back.listen();
+    this.open((s) => ({ type: type ?? s.type, opening: s.opening + 1 }));
   }
 
-  /** Closes it without a report, keeping the choice (as the back button does). */
-  cancelModal(): void {
-    this.back.remove();
-    if (this.state.visible) this.setState({ visible: false });
-  }
-
-  componentWillUnmount(): void {
-    this.back.remove();
-  }
-
+  // `cancelModal()` and the back button close it keeping the choice; Cancel forgets it.
   private _cancelAction = () => {
-    this.back.remove();
-    this.setState({ visible: false, start: null, end: null });
+    this.close({ start: null, end: null });
   };
 
   private _okAction = () => {
     const { type, start, end } = this.state;
     if (start === null || end === null) return;
     this.props.dateChanged?.(toDatePeriod(type, start, end));
-    this.back.remove();
-    this.setState({ visible: false, start: null, end: null, type: CUSTOM });
+    this.close({ start: null, end: null, type: CUSTOM });
   };
 
   private _wheelChanged = (value: string) => {

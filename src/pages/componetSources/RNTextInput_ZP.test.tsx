@@ -150,6 +150,16 @@ describe('RNTextInput_ZP', () => {
     expect(reports).not.toHaveBeenCalled();
   });
 
+  it('a click into the field keeps it focused; a click elsewhere on the card hides the keyboard', () => {
+    act(() => nameInput.current!.showPlaceholder({ title: 'Name' }));
+    act(() => field().focus());
+    fireEvent.click(field());
+    expect(document.activeElement).toBe(field());
+    fireEvent.click(screen.getByTestId('kit.input.title'));
+    expect(document.activeElement).not.toBe(field());
+    expect(isOpen()).toBe(true);
+  });
+
   it('Android back closes the dialog opened last first, and then nothing of the dialogs', () => {
     act(() => nameInput.current!.showPlaceholder({ title: 'Name' }));
     act(() => alert.current!.showModal('sure?'));

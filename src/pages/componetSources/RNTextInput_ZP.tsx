@@ -1,7 +1,5 @@
-import { Component } from 'react';
 import {
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
@@ -10,10 +8,13 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
+import { dismissKeyboard } from '@/platform/keyboard';
 import { isIOS } from '@/platform/os';
 import { t } from '@/texts';
-import { icon_close, icon_input_close } from './images';
-import { BackCloser, KitModal } from './KitModal';
+import { CloseIcon } from './CloseIcon';
+import { icon_input_close } from './images';
+import { KitDialog, type KitDialogState } from './KitDialog';
+import { KitModal } from './KitModal';
 import { colors, fonts } from './theme';
 
 interface Props<Row> {
@@ -34,8 +35,7 @@ export interface TextInputOpening<Row> {
   placeholder?: string;
 }
 
-interface State {
-  visible: boolean;
+interface State extends KitDialogState {
   title: string;
   value: string;
   placeholder: string;
@@ -45,31 +45,18 @@ interface State {
  * The one-line input dialog: placed once in a screen, opened by `showPlaceholder`. Save reports the
  * text and leaves the dialog open; the screen checks it and closes the dialog with `cancelModal()`.
  */
-export class RNTextInput_ZP<Row = unknown> extends Component<Props<Row>, State> {
+export class RNTextInput_ZP<Row = unknown> extends KitDialog<Props<Row>, State> {
   state: State = { visible: false, title: '', value: '', placeholder: '' };
   private row: Row | undefined;
-  private back = new BackCloser(() => this.cancelModal());
 
   /** Opens the dialog with this title, field text, row and placeholder. */
   showPlaceholder({ title, value, row, placeholder }: TextInputOpening<Row> = {}): void {
     this.row = row;
-    this.setState({
-      visible: true,
+    this.open({
       title: title ?? '',
       value: value === undefined || value === null ? '' : String(value),
       placeholder: placeholder ?? '',
     });
-    this.back.listen();
-  }
-
-  /** Closes the dialog without a report. */
-  cancelModal(): void {
-    this.back.remove();
-    if (this.state.visible) this.setState({ visible: false });
-  }
-
-  componentWillUnmount(): void {
-    this.back.remove();
   }
 
   // A refused change leaves the field as it was. For a key typed at the end that is the text less its
@@ -102,23 +89,16 @@ export class RNTextInput_ZP<Row = unknown> extends Component<Props<Row>, State> 
         visible={visible}
         dim={colors.dim50}
         placement="center"
-        onDimPress={Keyboard.dismiss}
+        onDimPress={dismissKeyboard}
         testID={id}
       >
         <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.avoider}>
-          <Pressable accessible={false} style={styles.card} onPress={Keyboard.dismiss}>
+          <Pressable accessible={false} style={styles.card} onPress={dismissKeyboard}>
             <View style={styles.header}>
               <Text style={styles.title} testID={`${id}.title`}>
                 {title}
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                style={styles.close}
-                onPress={() => this.cancelModal()}
-                testID={`${id}.close`}
-              >
-                <Image source={icon_close} style={styles.closeIcon} />
-              </Pressable>
+              <CloseIcon width={30} onPress={() => this.cancelModal()} testID={`${id}.close`} />
             </View>
             <View style={styles.field}>
               <TextInput
@@ -162,16 +142,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 10, padding: 16, gap: 16 },
   header: { height: 30, justifyContent: 'center' },
   title: { fontSize: 17, color: colors.black, textAlign: 'center', fontFamily: fonts.text },
-  close: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    width: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeIcon: { width: 16, height: 16 },
   field: {
     height: 44,
     borderRadius: 6,

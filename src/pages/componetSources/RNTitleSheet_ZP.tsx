@@ -1,7 +1,7 @@
-import { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { icon_close } from './images';
-import { BackCloser, KitModal } from './KitModal';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CloseIcon } from './CloseIcon';
+import { KitDialog, type KitDialogState } from './KitDialog';
+import { KitModal } from './KitModal';
 import { colors, fonts } from './theme';
 
 /** One row of the sheet: `title` is shown, `id` (any value, a whole record too) is handed back. */
@@ -17,31 +17,16 @@ interface Props<Id> {
   testID?: string;
 }
 
-interface State {
-  visible: boolean;
-}
-
 /**
  * The title sheet: a header with a close icon over a scrolling list. A tap reports the row and leaves
  * the sheet open; the screen closes it with `cancelModal()`. The rows are read at each drawing, so a
  * list the screen reloads shows at once.
  */
-export class RNTitleSheet_ZP<Id = unknown> extends Component<Props<Id>, State> {
-  state: State = { visible: false };
-  private back = new BackCloser(() => this.cancelModal());
+export class RNTitleSheet_ZP<Id = unknown> extends KitDialog<Props<Id>> {
+  state: KitDialogState = { visible: false };
 
   showModal(): void {
-    this.setState({ visible: true });
-    this.back.listen();
-  }
-
-  cancelModal(): void {
-    this.back.remove();
-    if (this.state.visible) this.setState({ visible: false });
-  }
-
-  componentWillUnmount(): void {
-    this.back.remove();
+    this.open();
   }
 
   render() {
@@ -52,14 +37,7 @@ export class RNTitleSheet_ZP<Id = unknown> extends Component<Props<Id>, State> {
         <View style={styles.sheet}>
           <View style={styles.header}>
             <Text style={styles.title}>{this.props.title ?? ''}</Text>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.close}
-              onPress={() => this.cancelModal()}
-              testID={`${id}.close`}
-            >
-              <Image source={icon_close} style={styles.closeIcon} />
-            </Pressable>
+            <CloseIcon width={56} onPress={() => this.cancelModal()} testID={`${id}.close`} />
           </View>
           <ScrollView style={styles.list}>
             {items.map((item, index) => (
@@ -90,16 +68,6 @@ const styles = StyleSheet.create({
   },
   header: { height: 60, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, color: colors.black, fontFamily: fonts.text },
-  close: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    width: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeIcon: { width: 16, height: 16 },
   list: { flex: 1 },
   row: { height: 50, alignItems: 'center', justifyContent: 'center' },
   rowText: { fontSize: 16, color: colors.black, fontFamily: fonts.text },

@@ -86,6 +86,15 @@ describe('RNActionSheet_WK', () => {
     expect(open('kit.actionSheet')).toBe(false);
   });
 
+  it('closed in the same event that opened it, it stays closed', () => {
+    act(() => {
+      actions.current!.showModal();
+      actions.current!.cancelModal();
+    });
+    expect(open('kit.actionSheet')).toBe(false);
+    expect(Navigation.handleBackPress()).toBe(false);
+  });
+
   it.each([
     ['the Cancel row', () => fireEvent.click(screen.getByText('取消'))],
     ['a tap on the dimmed screen', () => fireEvent.click(screen.getByTestId('kit.actionSheet.dim'))],

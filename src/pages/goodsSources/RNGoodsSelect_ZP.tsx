@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import {
   Dimensions,
   Image,
@@ -12,7 +11,8 @@ import {
 import { pictureSource } from '@/platform/imagePicker';
 import { goodsPriceText, type GoodsInfo, type GoodsPickerLists } from '@/records/goods';
 import { t } from '@/texts';
-import { BackCloser, KitModal } from '../componetSources/KitModal';
+import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
+import { KitModal } from '../componetSources/KitModal';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_close, icon_goods_def } from './images';
 
@@ -28,8 +28,7 @@ interface Props {
 
 type Tab = 'weight' | 'count';
 
-interface State {
-  visible: boolean;
+interface State extends KitDialogState {
   tab: Tab;
   /** The app window's width, measured once the picker is drawn. */
   width: number;
@@ -53,22 +52,11 @@ export function pickerPages<T>(goods: readonly T[]): T[][] {
  * The goods picker the cashier and the stock entry share: goods sold by weight and by the piece on two
  * tabs, in pages of twelve swiped sideways. Opened with `showModal()`, always on the weight tab.
  */
-export class RNGoodsSelect_ZP extends Component<Props, State> {
+export class RNGoodsSelect_ZP extends KitDialog<Props, State> {
   state: State = { visible: false, tab: 'weight', width: Dimensions.get('window').width };
-  private back = new BackCloser(() => this.cancelModal());
 
   showModal(): void {
-    this.setState({ visible: true, tab: 'weight' });
-    this.back.listen();
-  }
-
-  cancelModal(): void {
-    this.back.remove();
-    if (this.state.visible) this.setState({ visible: false });
-  }
-
-  componentWillUnmount(): void {
-    this.back.remove();
+    this.open({ tab: 'weight' });
   }
 
   private _layoutAction = (event: LayoutChangeEvent) => {
