@@ -6,10 +6,10 @@ import { isIOS } from '@/platform/os';
 import { t } from '@/texts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors } from '../componetSources/theme';
-import { EyeButton, FieldRow, SubmitButton } from './FormRows';
-import { icon_pass } from './images';
+import { PasswordRow, SubmitButton } from './FormRows';
 import { dismissKeyboard } from './keyboard';
-import { NETWORK_ERROR, PASSWORD_PATTERN } from './rules';
+import { RequestGuard } from './requestGuard';
+import { PASSWORD_PATTERN } from './rules';
 
 // Sign-in takes any password of 6 to 20 characters, so the old one is held to that rule, not to
 // the stricter rule for new passwords: a password set elsewhere must still be changeable.
@@ -42,7 +42,8 @@ export class ChangePassView extends Component<NavigationProps, State> {
 
   state: State = { oldPass: '', newPass: '', checkPass: '', oldSer: true, newSer: true, checkSer: true };
   private mounted = false;
-  private saving = false;
+  // A double tap must not send the change twice.
+  private saving = new RequestGuard(() => this.mounted);
 
   componentDidMount(): void {
     this.mounted = true;
@@ -68,47 +69,28 @@ export class ChangePassView extends Component<NavigationProps, State> {
       ProgressHUDZP.show(error, 'error');
       return;
     }
-    // A double tap must not send the change twice.
-    if (this.saving) return;
-    this.saving = true;
     const { oldPass, newPass } = this.state;
-    try {
-      const answer = await bridge().resetPasswordWihtOldPassword({
-        oldPassword: oldPass,
-        newPassword: newPass,
-      });
-      if (!this.mounted) return;
-      if (answer?.codeId === 1) {
+    await this.saving.send(
+      'resetPasswordWihtOldPassword',
+      () => bridge().resetPasswordWihtOldPassword({ oldPassword: oldPass, newPassword: newPass }),
+      () => {
         ProgressHUDZP.show('修改密码成功', 'success');
         void Navigation.pop(this.props.componentId);
-      } else {
-        ProgressHUDZP.show(answer?.message, 'error');
-      }
-    } catch (error) {
-      console.log('resetPasswordWihtOldPassword', error);
-      ProgressHUDZP.show(NETWORK_ERROR, 'error');
-    } finally {
-      this.saving = false;
-    }
+      },
+    );
   };
 
   _getRow(row: Row, placeholder: string, maxLength: number, testID: string) {
     const secure = this.state[row.secure];
     return (
-      <FieldRow
-        icon={icon_pass}
+      <PasswordRow
         value={this.state[row.value]}
         onChangeText={(text) => this.setState({ [row.value]: text } as Pick<State, Row['value']>)}
         placeholder={placeholder}
         maxLength={maxLength}
         secure={secure}
-        right={
-          <EyeButton
-            secure={secure}
-            onPress={() => this.setState({ [row.secure]: !secure } as Pick<State, Row['secure']>)}
-            testID={`${testID}.eye`}
-          />
-        }
+        onToggleSecure={() => this.setState({ [row.secure]: !secure } as Pick<State, Row['secure']>)}
+        eyeTestID={`${testID}.eye`}
         testID={testID}
       />
     );

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { t } from '@/texts';
 import { colors, fonts } from '../componetSources/theme';
-import { icon_secure_clear, icon_secure_def } from './images';
+import { icon_pass, icon_phone, icon_secure_clear, icon_secure_def } from './images';
 
 /** The orange of the sign-in screen's tabs. */
 export const TAB_ORANGE = '#FF8E2D';
@@ -65,16 +65,50 @@ export function FieldRow({
   );
 }
 
-/** The eye at the end of a password row: shows whether the text is hidden and flips it. */
-export function EyeButton({
-  secure,
-  onPress,
+/** The mobile-number row, the same on every form that asks for the number. */
+export function PhoneRow({
+  value,
+  onChangeText,
   testID,
-}: {
+}: Pick<FieldProps, 'value' | 'onChangeText' | 'testID'>) {
+  return (
+    <FieldRow
+      icon={icon_phone}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={t('login_phone')}
+      maxLength={11}
+      keyboardType="numeric"
+      testID={testID}
+    />
+  );
+}
+
+interface PasswordProps extends Pick<
+  FieldProps,
+  'value' | 'onChangeText' | 'placeholder' | 'maxLength' | 'testID'
+> {
+  /** The screen's own flag: dots in place of the text while it is true. */
   secure: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
+  /** The eye's tap; the screen flips its flag. */
+  onToggleSecure: () => void;
+  eyeTestID: string;
+}
+
+/** A password row with the eye at its end that shows or hides the text. */
+export function PasswordRow({ secure, onToggleSecure, eyeTestID, ...field }: PasswordProps) {
+  return (
+    <FieldRow
+      {...field}
+      icon={icon_pass}
+      secure={secure}
+      right={<EyeButton secure={secure} onPress={onToggleSecure} testID={eyeTestID} />}
+    />
+  );
+}
+
+/** The eye at the end of a password row: shows whether the text is hidden and flips it. */
+function EyeButton({ secure, onPress, testID }: { secure: boolean; onPress: () => void; testID: string }) {
   return (
     <Pressable
       accessibilityRole="button"

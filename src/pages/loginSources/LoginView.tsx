@@ -9,14 +9,23 @@ import { addNativePageClosedListener } from '@/platform/webview';
 import { t } from '@/texts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts } from '../componetSources/theme';
-import { AgreementRow, EyeButton, FieldRow, LINK_ORANGE, SubmitButton, TAB_ORANGE } from './FormRows';
-import { app_icon, icon_account, icon_pass, icon_phone, local_icon, login_back } from './images';
+import {
+  AgreementRow,
+  FieldRow,
+  LINK_ORANGE,
+  PasswordRow,
+  PhoneRow,
+  SubmitButton,
+  TAB_ORANGE,
+} from './FormRows';
+import { app_icon, icon_account, local_icon, login_back } from './images';
 import { dismissKeyboard } from './keyboard';
 import { openPrivacyPage } from './privacyPage';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { RegisterView } from './RegisterView';
 import { ResetPassView } from './ResetPassView';
-import { NETWORK_ERROR, phoneError } from './rules';
+import { RequestGuard } from './requestGuard';
+import { phoneError } from './rules';
 
 Navigation.registerComponent(SCREENS.register, () => RegisterView);
 Navigation.registerComponent(SCREENS.resetPass, () => ResetPassView);
@@ -50,7 +59,8 @@ export class LoginView extends Component<NavigationProps, State> {
     modalVisible: false,
   };
   private mounted = false;
-  private signingIn = false;
+  // A successful sign-in must still run the login check if this screen has gone meanwhile.
+  private signIn = new RequestGuard(() => true);
   private pageClosed?: { remove(): void };
 
   componentDidMount(): void {
@@ -147,26 +157,20 @@ export class LoginView extends Component<NavigationProps, State> {
 
   _iosUserAction = async (): Promise<void> => {
     // A second tap before the first answer would sign in twice.
-    if (this.signingIn) return;
-    this.signingIn = true;
+    if (this.signIn.busy) return;
     const { empLogin, account, phoneNo, password } = this.state;
     ProgressHUDZP.show();
-    try {
-      const answer = empLogin
-        ? await bridge().loginEmpWithPhoneNo({ phoneNo, userId: account, password })
-        : await bridge().loginUserWithPhoneNo({ phoneNo, password });
-      if (answer?.codeId === 1) {
+    await this.signIn.send(
+      'sign-in call failed',
+      () =>
+        empLogin
+          ? bridge().loginEmpWithPhoneNo({ phoneNo, userId: account, password })
+          : bridge().loginUserWithPhoneNo({ phoneNo, password }),
+      () => {
         ProgressHUDZP.dismiss();
         void getloginFun();
-      } else {
-        ProgressHUDZP.show(answer?.message, 'error');
-      }
-    } catch (error) {
-      console.log('sign-in call failed', error);
-      ProgressHUDZP.show(NETWORK_ERROR, 'error');
-    } finally {
-      this.signingIn = false;
-    }
+      },
+    );
   };
 
   _getTabs() {
@@ -207,29 +211,19 @@ export class LoginView extends Component<NavigationProps, State> {
             testID="login.account"
           />
         ) : null}
-        <FieldRow
-          icon={icon_phone}
+        <PhoneRow
           value={phoneNo}
           onChangeText={(text) => this.setState({ phoneNo: text })}
-          placeholder={t('login_phone')}
-          maxLength={11}
-          keyboardType="numeric"
           testID="login.phone"
         />
-        <FieldRow
-          icon={icon_pass}
+        <PasswordRow
           value={password}
           onChangeText={(text) => this.setState({ password: text })}
           placeholder={t('login_password')}
           maxLength={20}
           secure={secureTextEntry}
-          right={
-            <EyeButton
-              secure={secureTextEntry}
-              onPress={() => this.setState({ secureTextEntry: !secureTextEntry })}
-              testID="login.eye"
-            />
-          }
+          onToggleSecure={() => this.setState({ secureTextEntry: !secureTextEntry })}
+          eyeTestID="login.eye"
           testID="login.password"
         />
       </>

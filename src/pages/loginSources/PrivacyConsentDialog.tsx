@@ -1,6 +1,7 @@
+import { Component } from 'react';
 import { StyleSheet, Text, Pressable, View } from 'react-native';
+import { BackCloser, KitModal } from '../componetSources/KitModal';
 import { colors, fonts } from '../componetSources/theme';
-import { FadeModal } from './FadeModal';
 
 interface Props {
   visible: boolean;
@@ -15,40 +16,58 @@ interface Props {
 const BODY =
   '\t\t\t\t本应用尊重并保护所有用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。\n\n阅读';
 
-/** The privacy consent asked before the first sign-in on Android. */
-export function PrivacyConsentDialog({ visible, onPrivacy, onQuit, onAgree, onBack }: Props) {
-  return (
-    <FadeModal visible={visible} dim="rgba(0,0,0,0.4)" onBack={onBack} testID="consent">
-      <View style={styles.card} accessibilityRole="alert">
-        <Text style={styles.title}>隐私政策</Text>
-        <Text style={styles.body}>
-          {BODY}
-          <Text accessibilityRole="link" style={styles.link} onPress={onPrivacy} testID="consent.privacy">
-            《用户协议》《隐私政策》
+/** The privacy consent asked before the first sign-in on Android; the sign-in screen shows and hides it. */
+export class PrivacyConsentDialog extends Component<Props> {
+  private back = new BackCloser(() => this.props.onBack());
+
+  componentDidMount(): void {
+    if (this.props.visible) this.back.listen();
+  }
+
+  componentDidUpdate(prev: Props): void {
+    if (this.props.visible && !prev.visible) this.back.listen();
+    else if (!this.props.visible && prev.visible) this.back.remove();
+  }
+
+  componentWillUnmount(): void {
+    this.back.remove();
+  }
+
+  render() {
+    const { visible, onPrivacy, onQuit, onAgree } = this.props;
+    return (
+      <KitModal visible={visible} dim="rgba(0,0,0,0.4)" placement="center" testID="consent">
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.title}>隐私政策</Text>
+          <Text style={styles.body}>
+            {BODY}
+            <Text accessibilityRole="link" style={styles.link} onPress={onPrivacy} testID="consent.privacy">
+              《用户协议》《隐私政策》
+            </Text>
+            详细内容。
           </Text>
-          详细内容。
-        </Text>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.quit]}
-            onPress={onQuit}
-            testID="consent.quit"
-          >
-            <Text style={styles.quitText}>不同意并退出</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.agree]}
-            onPress={onAgree}
-            testID="consent.agree"
-          >
-            <Text style={styles.agreeText}>同意</Text>
-          </Pressable>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.quit]}
+              onPress={onQuit}
+              testID="consent.quit"
+            >
+              <Text style={styles.quitText}>不同意并退出</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.agree]}
+              onPress={onAgree}
+              testID="consent.agree"
+            >
+              <Text style={styles.agreeText}>同意</Text>
+            </Pressable>
+          </View>
         </View>
-      </View>
-    </FadeModal>
-  );
+      </KitModal>
+    );
+  }
 }
 
 const styles = StyleSheet.create({

@@ -2,8 +2,8 @@ import { Component } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { t } from '@/texts';
+import { BackCloser, KitModal } from '../componetSources/KitModal';
 import { colors, fonts } from '../componetSources/theme';
-import { FadeModal } from './FadeModal';
 import { dismissKeyboard } from './keyboard';
 import { patchCodeDrawing, type DigitStyle } from './patchCode';
 
@@ -39,11 +39,17 @@ export class QuandelPatchCode extends Component<Props, State> {
   };
   private gradientId = `patchCodeGradient${++gradients}`;
   private accepted = false;
+  private back = new BackCloser(() => this._cancelAction());
+
+  componentWillUnmount(): void {
+    this.back.remove();
+  }
 
   /** Opens the popup, empty and with a freshly drawn code. */
   showModal(): void {
     this.accepted = false;
     this.setState({ visible: true, value: '', mismatch: false }, this._refresh);
+    this.back.listen();
   }
 
   _refresh = (): void => {
@@ -64,13 +70,18 @@ export class QuandelPatchCode extends Component<Props, State> {
       return;
     }
     this.accepted = true;
-    this.setState({ visible: false });
+    this._close();
   };
 
   _cancelAction = (): void => {
     this.accepted = false;
-    this.setState({ visible: false });
+    this._close();
   };
+
+  private _close() {
+    this.back.remove();
+    this.setState({ visible: false });
+  }
 
   private _hidden = () => {
     if (!this.accepted) return;
@@ -83,11 +94,11 @@ export class QuandelPatchCode extends Component<Props, State> {
     const { code, digitStyles, background, value, mismatch, visible } = this.state;
     const id = this.props.testID ?? 'patchCode';
     return (
-      <FadeModal
+      <KitModal
         visible={visible}
         dim="rgba(0,0,0,0.2)"
+        placement="center"
         onDimPress={dismissKeyboard}
-        onBack={this._cancelAction}
         onHidden={this._hidden}
         testID={id}
       >
@@ -156,7 +167,7 @@ export class QuandelPatchCode extends Component<Props, State> {
             </Pressable>
           </View>
         </Pressable>
-      </FadeModal>
+      </KitModal>
     );
   }
 }
