@@ -66,11 +66,19 @@ export interface AppPage {
   errors: string[];
 }
 
-/** Opens the app page with a flavour and language, collecting every page error and console error. */
-export async function openApp(browser: Browser, query: string, languages = 'en-US'): Promise<AppPage> {
+/**
+ * Opens the app page with a flavour and language, collecting every page error and console error.
+ * Screens do not slide unless `motion` asks for it, so a journey never meets a screen on its way out.
+ */
+export async function openApp(
+  browser: Browser,
+  query: string,
+  languages = 'en-US',
+  motion: 'reduce' | 'no-preference' = 'reduce',
+): Promise<AppPage> {
   const context = await browser.newContext({
     locale: languages,
-    reducedMotion: 'reduce',
+    reducedMotion: motion,
     viewport: { width: 1000, height: 860 },
   });
   const page = await context.newPage();

@@ -6,7 +6,20 @@ let server: PreviewServer | undefined;
 // Builds the production page once and serves it on 127.0.0.1 for every journey.
 export async function setup({ provide }: { provide: (key: string, value: unknown) => void }) {
   findChromium();
-  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: '../dist-e2e' } });
+  // Built as for production: under the test runner's NODE_ENV, react-native-web swaps in its
+  // animation mock and the journeys would not see dialogs fade.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: 'vite.config.ts',
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: '../dist-e2e' },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await preview({
     configFile: 'vite.config.ts',
     build: { outDir: '../dist-e2e' },

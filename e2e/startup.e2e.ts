@@ -1,19 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openApp, sharedBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('start-up', () => {
   it('Android flavour shows the sign-in root, with the device panel beside the phone', async () => {
-    const { page, errors } = await openApp(browser, '?lang=en-US');
+    const { page, errors } = await openApp(browser(), '?lang=en-US');
     await page.getByTestId('login').waitFor();
     await expect(page.getByTestId('panel.flavour').textContent()).resolves.toBe('Android');
     await expect(page.getByTestId('panel.session').textContent()).resolves.toBe('signed out');
@@ -21,7 +13,7 @@ describe('start-up', () => {
   });
 
   it('iOS flavour in English enters local mode and shows the three tabs', async () => {
-    const { page, errors } = await openApp(browser, '?os=ios&lang=en-US');
+    const { page, errors } = await openApp(browser(), '?os=ios&lang=en-US');
     await page.getByTestId('tab.2').waitFor();
     const tabs = await Promise.all([0, 1, 2].map((i) => page.getByTestId(`tab.${i}`).textContent()));
     expect(tabs).toEqual(['Home', 'Scale', 'Mine']);
@@ -30,14 +22,14 @@ describe('start-up', () => {
   });
 
   it('iOS flavour in Chinese shows the sign-in root', async () => {
-    const { page, errors } = await openApp(browser, '?os=ios&lang=zh', 'zh-CN');
+    const { page, errors } = await openApp(browser(), '?os=ios&lang=zh', 'zh-CN');
     await page.getByTestId('login').waitFor();
     await expect(page.getByTestId('panel.language').textContent()).resolves.toContain('CN');
     expect(errors).toEqual([]);
   });
 
   it('the panel expires the session: the alert shows and a sign-in root replaces the tabs', async () => {
-    const { page, errors } = await openApp(browser, '?os=ios&lang=en-US');
+    const { page, errors } = await openApp(browser(), '?os=ios&lang=en-US');
     await page.getByTestId('tab.0').waitFor();
     await page.getByTestId('panel.expire').click();
     await page.getByTestId('system.alert').waitFor();
@@ -51,7 +43,7 @@ describe('start-up', () => {
 
 describe('navigation on the page', () => {
   it('a popped screen slides out without being mounted again', async () => {
-    const { page, errors } = await openApp(browser, '?lang=en-US');
+    const { page, errors } = await openApp(browser(), '?lang=en-US', 'en-US', 'no-preference');
     await page.getByTestId('login').waitFor();
     await page.evaluate(() => {
       const { standin } = window as unknown as {

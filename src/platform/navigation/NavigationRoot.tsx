@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { prefersReducedMotion } from '../motion';
 import { isIOS } from '../os';
 import { SystemAlertHost } from '../alert';
 import { Navigation } from './navigation';
@@ -76,7 +77,8 @@ export function NavigationRoot() {
 function StackView({ stack, width }: { stack: StackState; width: number }) {
   const [previous, setPrevious] = useState(stack.screens);
   const [leaving, setLeaving] = useState<ScreenEntry[]>([]);
-  const animate = !isIOS() && Navigation.animationsEnabled() && width > 0;
+  // Android slides its screens; a user who asked for less motion gets them at once.
+  const animate = !isIOS() && Navigation.animationsEnabled() && !prefersReducedMotion() && width > 0;
 
   // Worked out while rendering, so that a popped screen stays mounted while it slides out.
   if (previous !== stack.screens) {
