@@ -20,24 +20,21 @@ import {
 } from './catalogImages';
 import { RecordView } from './RecordView';
 import { RNGoodsSelect_ZP } from './RNGoodsSelect_ZP';
-import { amountAccepts, amountIsEmpty, buildBooking, endEditing, priceAccepts } from './stockRules';
+import {
+  amountAccepts,
+  amountIsEmpty,
+  buildBooking,
+  endEditing,
+  priceAccepts,
+  type StockEntry,
+} from './stockRules';
 
 Navigation.registerComponent(SCREENS.RecordView, () => RecordView);
 
 const MAX_COMMENT = 20;
 
-interface State {
-  /** 1 inbound, 0 outbound. */
-  type: number;
-  /** Unix seconds. */
-  recordDate: number;
-  recordPrice: string;
-  amount: string;
-  comment: string;
-  goodsId?: number;
-  goodsName?: string;
+interface State extends StockEntry {
   goodsUrl?: string;
-  pricingType?: number;
   weightList: GoodsInfo[];
   countList: GoodsInfo[];
   /** A booking is being stored: the Add button waits for its answer. */

@@ -40,7 +40,9 @@ export function amountIsEmpty(text: string): boolean {
 }
 
 export interface StockEntry {
+  /** 1 inbound, 0 outbound. */
   type: number;
+  /** Unix seconds. */
   recordDate: number;
   recordPrice: string;
   amount: string;
