@@ -41,6 +41,36 @@ describe('start-up', () => {
   });
 });
 
+describe('the page keeps the stand-in', () => {
+  it('a change answered by the module survives an immediate reload, without waiting for a save', async () => {
+    const { page, errors } = await openApp(browser(), '?os=ios&lang=en-US');
+    await page.getByTestId('tab.2').waitFor();
+    const answer = await page.evaluate(() => {
+      const { standin } = window as unknown as {
+        standin: { module: { addGoods(g: object): Promise<{ codeId: number }> } };
+      };
+      return standin.module.addGoods({
+        goodsName: 'Kept apple',
+        costPrice: '250',
+        pricingType: 1,
+        orderNo: 7,
+        updateTime: String(Math.floor(Date.now() / 1000)),
+      });
+    });
+    expect(answer.codeId).toBe(1);
+    await page.reload();
+    await page.getByTestId('tab.2').waitFor();
+    const names = await page.evaluate(() =>
+      (window as unknown as { standin: { sim: { storedGoods(): { goodsName: string }[] } } }).standin.sim
+        .storedGoods()
+        .map((g) => g.goodsName),
+    );
+    expect(names).toEqual(['Kept apple']);
+    await expect(page.getByTestId('panel.session').textContent()).resolves.toBe('local mode');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('navigation on the page', () => {
   it('a popped screen slides out without being mounted again', async () => {
     const { page, errors } = await openApp(browser(), '?lang=en-US', 'en-US', 'no-preference');

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { tally } from './tally.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'corvalen-test-'));
 const env = { ...process.env, FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR };
@@ -40,11 +41,9 @@ function suite(title, config, extraEnv = {}) {
     failed += 1;
     return;
   }
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  passed += report.numPassedTests;
-  failed += report.numFailedTests;
-  // A suite that failed to load counts as a failure even when no test in it ran.
-  if (!ok && report.numFailedTests === 0) failed += 1;
+  const counts = tally(JSON.parse(readFileSync(file, 'utf8')), ok);
+  passed += counts.passed;
+  failed += counts.failed;
 }
 
 check('type-check', 'npx', ['tsc', '-p', 'tsconfig.json']);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flags } from '@/app/flags';
 import { openSystemAlerts } from '@/platform/alert';
 import { Navigation } from '@/platform/navigation';
@@ -85,6 +85,22 @@ describe('start-up', () => {
     sim.rejectNext('getLocalModeStatue');
     await act(() => getloginFun());
     expect(rootShape()).toEqual(TABS);
+  });
+
+  it('a rejected local-mode start on an English iPhone is logged, and the check still sets a root', async () => {
+    const log = vi.spyOn(console, 'log');
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await renderApp({ os: 'ios', languages: ['en-US'], prepare: (s) => s.sim.rejectNext('openLocalMode') });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(rootShape()).toEqual(SIGN_IN);
+      expect(log).toHaveBeenCalledWith('openLocalMode', expect.any(Error));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('a status answer without data counts as no session', async () => {

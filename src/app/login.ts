@@ -65,7 +65,9 @@ export async function firstCheck(): Promise<void> {
     } else if (t('language') === 'CN') {
       switchRoot(false);
     } else {
-      void bridge().openLocalMode();
+      void bridge()
+        .openLocalMode()
+        .catch((e: unknown) => console.log('openLocalMode', e));
       await getloginFun();
     }
   } catch (error) {
