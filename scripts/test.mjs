@@ -41,7 +41,15 @@ function suite(title, config, extraEnv = {}) {
     failed += 1;
     return;
   }
-  const counts = tally(JSON.parse(readFileSync(file, 'utf8')), ok);
+  let report;
+  try {
+    report = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    console.log(`${title}: its report could not be read`);
+    failed += 1;
+    return;
+  }
+  const counts = tally(report, ok);
   passed += counts.passed;
   failed += counts.failed;
 }

@@ -80,6 +80,8 @@ export function indexedDbPersistence(dbName = 'corvalen-standin'): Persistence {
             resolve(req.result);
           };
           tx.onerror = () => reject(tx.error);
+          // An aborted save (a full quota) must not stall every later one.
+          tx.onabort = () => reject(tx.error);
         }),
     );
   return {
