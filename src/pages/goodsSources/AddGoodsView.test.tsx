@@ -7,6 +7,7 @@ import { Navigation } from '@/platform/navigation';
 import type { GoodsInfo } from '@/records/goods';
 import { settle } from '../../../test/render';
 import { AddGoodsView } from './AddGoodsView';
+import { holdAnswers } from './heldAnswers';
 import { EMPLOYEE, openFromHost, OWNER, stackNames } from './testHost';
 
 Navigation.registerComponent(SCREENS.AddGoodsView, () => AddGoodsView);
@@ -486,6 +487,25 @@ describe('the save guard', () => {
     expect(view.sim.callsOf('checkGoodsName')).toHaveLength(1);
     expect(view.sim.storedGoods()).toHaveLength(1);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s stores nothing when the user backs out while the duplicate check is out',
+    async (os) => {
+      const view = await openAdd({ newNumber: 1 }, { os });
+      fillMinimal();
+      const held = holdAnswers(view.standin, 'checkGoodsName');
+      await save(view);
+      act(() => void Navigation.handleBackPress());
+      await settle(view.standin);
+      expect(stackNames()).toEqual(['GoodsTestHost']);
+      held.release();
+      await settle(view.standin);
+      expect(view.sim.callsOf('checkGoodsName')).toHaveLength(1);
+      expect(view.sim.callsOf('addGoods')).toHaveLength(0);
+      expect(view.sim.storedGoods()).toEqual([]);
+      expect(screen.queryByTestId('hud')).toBeNull();
+    },
+  );
 
   it('ignores a tap after 700 ms while the duplicate check is still out', async () => {
     const view = await openAdd({ newNumber: 1 });

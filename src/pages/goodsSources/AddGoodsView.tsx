@@ -297,6 +297,9 @@ export class AddGoodsView extends Component<Props, State> {
           ? { barCode: record.barCode }
           : { goodsName: record.goodsName, barCode: record.barCode },
       );
+      // The check runs without an indicator, so the user may have left meanwhile: leaving drops the
+      // change, and the goods list has already read its goods again.
+      if (!this.mounted) return;
       // Edit mode asks about the barcode only, and its own unchanged barcode is no clash.
       const clash = check?.codeId !== 1 && !(this.isEditing && record.barCode === this.originalBarCode);
       if (clash) {

@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SCREENS } from '@/app/screens';
 import { Navigation } from '@/platform/navigation';
 import type { PhoneOS } from '@/platform/os';
 import { settle } from '../../../test/render';
 import { arrangeLibrary, DefGoodsListView } from './DefGoodsListView';
+import { holdAnswers } from './heldAnswers';
 import { openFromHost, stackNames } from './testHost';
 
 Navigation.registerComponent(SCREENS.DefGoodsListView, () => DefGoodsListView);
@@ -140,6 +141,24 @@ describe('picking', () => {
     expect(getItem).toHaveBeenCalledTimes(1);
     expect(standin.sim.callsOf('checkGoodsName')).toHaveLength(1);
   });
+
+  it.each<PhoneOS>(['android', 'ios'])(
+    'on %s hands nothing back when the user backs out while the check is out',
+    async (os) => {
+      const { standin, getItem } = await openLibrary({ os, languages: ['zh-CN'] });
+      const held = holdAnswers(standin, 'checkGoodsName');
+      fireEvent.click(screen.getByText('白糖'));
+      await settle(standin);
+      act(() => void Navigation.handleBackPress());
+      await settle(standin);
+      expect(stackNames()).toEqual(['GoodsTestHost']);
+      held.release();
+      await settle(standin);
+      expect(standin.sim.callsOf('checkGoodsName')).toHaveLength(1);
+      expect(getItem).not.toHaveBeenCalled();
+      expect(stackNames()).toEqual(['GoodsTestHost']);
+    },
+  );
 
   it('logs a rejected check and hands nothing back', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -112,6 +112,8 @@ export class DefGoodsListView extends Component<Props, State> {
     this.picking = true;
     try {
       const answer = await bridge().checkGoodsName({ goodsName: row.item.name, barCode: row.item.number });
+      // The user backed out while the check was out: leaving the library hands nothing to the form.
+      if (!this.mounted) return;
       if (answer?.codeId !== 1) {
         // The answer says which field clashes (name or barcode); the fixed text only when it says nothing.
         ProgressHUDZP.show(answer?.message || t('message_goods_name_error'), 'error');
