@@ -270,6 +270,23 @@ describe('sign-in', () => {
   });
 });
 
+describe('account names that are object properties', () => {
+  it.each(['constructor', '__proto__', 'toString'])(
+    'an employee account "%s" is an unknown account, not a failed call',
+    async (userId) => {
+      const w = world();
+      await w.sim.createOwner(OWNER, PASSWORD);
+      await expect(
+        w.module.loginEmpWithPhoneNo({ phoneNo: OWNER, userId, password: PASSWORD }),
+      ).resolves.toEqual({ codeId: 0, message: '账号或密码错误' });
+      w.sim.startSession({ kind: 'employee', ownerPhone: OWNER, employeeId: userId });
+      await expect(
+        w.module.resetPasswordWihtOldPassword({ oldPassword: PASSWORD, newPassword: 'new.pass1' }),
+      ).resolves.toEqual({ codeId: 0, message: '账号不存在' });
+    },
+  );
+});
+
 describe('password reset and change', () => {
   it('resets by SMS code once, ends a lock-out, and the new password signs in', async () => {
     const w = world();

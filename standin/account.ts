@@ -243,6 +243,12 @@ export async function createEmployeeAccount(
   return employee;
 }
 
+// Account names come from the sign-in form, so only the shop's own entries count: a name such as
+// "constructor" must not find something on the object's prototype.
+function employeeOf(owner: OwnerAccount | undefined, username: string): EmployeeAccount | undefined {
+  return owner && Object.hasOwn(owner.employees, username) ? owner.employees[username] : undefined;
+}
+
 // ---- wrong passwords ----
 
 function guards(ctx: StandinContext): Record<string, LoginGuard> {
@@ -387,7 +393,7 @@ function credentialOf(
   const owner = s.ownerPhone ? accounts(ctx)[s.ownerPhone] : undefined;
   if (!owner) return null;
   if (s.kind === 'owner') return { holder: owner, key: ownerKey(owner.phoneNo) };
-  const employee = s.employeeId ? owner.employees[s.employeeId] : undefined;
+  const employee = s.employeeId ? employeeOf(owner, s.employeeId) : undefined;
   return employee ? { holder: employee, key: employeeKey(owner.phoneNo, employee.username) } : null;
 }
 
@@ -428,7 +434,7 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
       const key = employeeKey(phoneNo, userId);
       const locked = lockedMessage(ctx, key);
       if (locked) return fail(locked);
-      const employee = accounts(ctx)[phoneNo]?.employees[userId];
+      const employee = employeeOf(accounts(ctx)[phoneNo], userId);
       const right = employee
         ? await verifyPassword(password, employee.password)
         : await verifyAgainstDecoy(password);
