@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Component } from 'react';
-import { View } from 'react-native';
+import { Animated, View } from 'react-native';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatePeriod } from '@/lib/period';
 import { Navigation, type NavigationProps } from '@/platform/navigation';
@@ -269,6 +269,27 @@ describe('RNCalendar_WK, wheels', () => {
     await settle(standin);
     tap('cal.a.ok');
     expect(reports.mock.calls[0][1].startTime).toBe(String(at('2024-01-20T00:00:00+01:00')));
+  });
+
+  it('fades out on the wheels it was closed on, though OK sets the type back to the range', async () => {
+    await start();
+    // A fade that is still running when the test looks.
+    const running = { start: () => {}, stop: () => {}, reset: () => {} };
+    vi.spyOn(Animated, 'timing').mockReturnValue(running as unknown as Animated.CompositeAnimation);
+    Navigation.setAnimationsEnabled(true);
+    try {
+      open('日');
+      tap('cal.a.ok');
+      expect(reports).toHaveBeenCalledOnce();
+      expect(isOpen()).toBe(false);
+      expect(screen.getByTestId('cal.a.wheel')).toBeTruthy();
+      expect(screen.queryByTestId('cal.a.title')).toBeNull();
+    } finally {
+      Navigation.setAnimationsEnabled(false);
+      vi.mocked(Animated.timing).mockRestore();
+    }
+    act(() => calendars.a.showModal());
+    expect(screen.getByTestId('cal.a.title')).toBeTruthy();
   });
 
   it('writes the grid in English with the year and month joined by a point', async () => {

@@ -39,6 +39,11 @@ interface Props {
 
 interface State extends KitDialogState {
   type: string;
+  /**
+   * The type the sheet is drawn for, taken at each opening: OK sets the type back to "自定义" while the
+   * sheet still fades out, and the wheels must not turn into a month grid on the way.
+   */
+  drawnType: string;
   start: number | null;
   end: number | null;
   shown: YearMonth;
@@ -54,6 +59,7 @@ export class RNCalendar_WK extends KitDialog<Props, State> {
   state: State = {
     visible: false,
     type: this.props.selectedType ?? CUSTOM,
+    drawnType: this.props.selectedType ?? CUSTOM,
     start: null,
     end: null,
     shown: lastShownMonth,
@@ -62,7 +68,7 @@ export class RNCalendar_WK extends KitDialog<Props, State> {
 
   /** Opens it with this type (the type it holds when none is given); the choice stays as it was. */
   showModal({ type }: { type?: string } = {}): void {
-    this.open((s) => ({ type: type ?? s.type, opening: s.opening + 1 }));
+    this.open((s) => ({ type: type ?? s.type, drawnType: type ?? s.type, opening: s.opening + 1 }));
   }
 
   // `cancelModal()` and the back button close it keeping the choice; Cancel forgets it.
@@ -94,9 +100,9 @@ export class RNCalendar_WK extends KitDialog<Props, State> {
   };
 
   render() {
-    const { visible, type, start, end, shown, opening } = this.state;
+    const { visible, drawnType, start, end, shown, opening } = this.state;
     const id = this.props.testID ?? 'kit.calendar';
-    const wheelMode = WHEEL_MODES[type];
+    const wheelMode = WHEEL_MODES[drawnType];
     return (
       <KitModal visible={visible} dim={colors.dim50} placement="bottom" testID={id}>
         <View style={styles.sheet}>
@@ -120,7 +126,7 @@ export class RNCalendar_WK extends KitDialog<Props, State> {
           </View>
           {wheelMode ? (
             <WheelDatePicker
-              key={`${type}${opening}`}
+              key={`${drawnType}${opening}`}
               mode={wheelMode}
               visibleRows={7}
               onDateChange={this._wheelChanged}
