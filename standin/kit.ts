@@ -7,10 +7,15 @@ export interface KitSim {
 
 let countryTable: Promise<string> | null = null;
 
-// The country's table is large, so it is loaded on the first call only.
+// The country's table is large, so it is loaded on the first call only; a failed load (the page lost
+// its connection) is tried again by the next call.
 function loadCountryTable(): Promise<string> {
-  countryTable ??= import('./data/regions.txt?raw').then((m) =>
-    m.default.trimEnd().split(/\r?\n/).join('\r\n'),
+  countryTable ??= import('./data/regions.txt?raw').then(
+    (m) => m.default.trimEnd().split(/\r?\n/).join('\r\n'),
+    (error: unknown) => {
+      countryTable = null;
+      throw error;
+    },
   );
   return countryTable;
 }
