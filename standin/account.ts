@@ -215,6 +215,12 @@ function accounts(ctx: StandinContext): Record<string, OwnerAccount> {
   return ctx.store.slice<Record<string, OwnerAccount>>('accounts', () => ({}));
 }
 
+/** Deletes an owner's account with its employees (the account cancellation). */
+export function deleteOwnerAccount(ctx: StandinContext, phoneNo: string): void {
+  delete accounts(ctx)[phoneNo];
+  ctx.store.changed();
+}
+
 function newOwner(ctx: StandinContext, phoneNo: string, password: PasswordHash): OwnerAccount {
   return { phoneNo, password, registeredAt: ctx.clock.now(), employees: {}, nextEmployeeId: 1 };
 }

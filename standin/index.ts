@@ -15,8 +15,11 @@ export interface StandinOptions {
   clock?: Clock;
 }
 
+/** The areas' parts of the control API. */
+type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim;
+
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
-export interface StandinSim extends ShellSim, KitSim, AccountSim, GoodsSim, StockSim {
+export interface StandinSim extends AreaSims {
   /** The next call of `op` answers a failure (codeId 0 unless given). */
   failNext(op: OperationName, answer?: { codeId?: number; message?: string }): void;
   /** The next call of `op` is rejected. */

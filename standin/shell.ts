@@ -1,3 +1,4 @@
+import { deleteOwnerAccount } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
 import { isEmployee, session, setSession, shopKey, type Session } from './session';
 
@@ -38,10 +39,8 @@ export function shellArea(ctx: StandinContext): { handlers: Handlers; sim: Shell
       if (args?.accountStatus === -1) {
         if (isEmployee(ctx)) return fail('员工不能注销账号');
         if (s.kind === 'local') return fail('本地模式没有账号');
-        const accounts = ctx.store.slice<Record<string, unknown>>('accounts', () => ({}));
-        delete accounts[s.ownerPhone!];
+        deleteOwnerAccount(ctx, s.ownerPhone!);
         ctx.store.dropPrefix(`shop:${s.ownerPhone}/`);
-        ctx.store.changed();
         return ok(undefined, '账号已注销');
       }
       return ok();

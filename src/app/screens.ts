@@ -18,5 +18,3 @@ export const SCREENS = {
   StoreQuantityView: 'StoreQuantityView',
   RecordView: 'RecordView',
 } as const;
-
-export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];

@@ -7,7 +7,7 @@ import { t } from '@/texts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors } from '../componetSources/theme';
 import { PasswordRow, SubmitButton } from './FormRows';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboard } from '@/platform/keyboard';
 import { RequestGuard } from './requestGuard';
 import { PASSWORD_PATTERN } from './rules';
 

@@ -19,7 +19,7 @@ import {
   TAB_ORANGE,
 } from './FormRows';
 import { app_icon, icon_account, local_icon, login_back } from './images';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboard } from '@/platform/keyboard';
 import { openPrivacyPage } from './privacyPage';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { RegisterView } from './RegisterView';

@@ -4,7 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { t } from '@/texts';
 import { BackCloser, KitModal } from '../componetSources/KitModal';
 import { colors, fonts } from '../componetSources/theme';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboard } from '@/platform/keyboard';
 import { patchCodeDrawing, type DigitStyle } from './patchCode';
 
 const CODE_LENGTH = 6;

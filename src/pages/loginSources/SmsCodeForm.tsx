@@ -9,7 +9,7 @@ import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors } from '../componetSources/theme';
 import { FieldRow, PasswordRow, PhoneRow, SmsButton, SubmitButton } from './FormRows';
 import { icon_code } from './images';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboard } from '@/platform/keyboard';
 import { QuandelPatchCode } from './QuandelPatchCode';
 import { RequestGuard } from './requestGuard';
 import { PASSWORD_PATTERN, SMS_CODE_PATTERN, SMS_SECONDS, countDownStep, phoneError } from './rules';

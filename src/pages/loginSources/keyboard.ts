@@ -1,1 +1,0 @@
-export { dismissKeyboard } from '@/platform/keyboard';
