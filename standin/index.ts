@@ -3,6 +3,9 @@ import { systemClock, type Clock } from './clock';
 import { buildModule, Faults, type CallRecord, type Handlers, type StandinContext } from './core';
 import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
+import { devicesArea, type DevicesSim } from './devices';
+import { formatsArea } from './formats';
+import { phoneArea, type PhoneSim } from './phone';
 import { goodsArea, type GoodsSim } from './goods';
 import { kitArea, type KitSim } from './kit';
 import { shellArea, type ShellSim } from './shell';
@@ -16,7 +19,7 @@ export interface StandinOptions {
 }
 
 /** The areas' parts of the control API. */
-type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim;
+type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & DevicesSim & PhoneSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -56,15 +59,20 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const faults = new Faults();
   const calls: CallRecord[] = [];
   // Each area of the module: its operations and its part of the control API.
-  const areas = [shellArea(ctx), kitArea(ctx), accountArea(ctx), goodsArea(ctx), stockArea(ctx)];
+  const areas = [
+    shellArea(ctx),
+    kitArea(ctx),
+    accountArea(ctx),
+    goodsArea(ctx),
+    stockArea(ctx),
+    devicesArea(ctx),
+    phoneArea(ctx),
+    { ...formatsArea(ctx), sim: {} },
+  ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);
   const sim: StandinSim = {
-    ...(Object.assign({}, ...areas.map((a) => a.sim)) as ShellSim &
-      KitSim &
-      AccountSim &
-      GoodsSim &
-      StockSim),
+    ...(Object.assign({}, ...areas.map((a) => a.sim)) as AreaSims),
     failNext: (op, answer) => faults.failNext(op, answer),
     rejectNext: (op, message) => faults.rejectNext(op, message),
     calls: () => calls,
