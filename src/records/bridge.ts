@@ -1,6 +1,7 @@
 import type { AccountOperations } from './ops/account';
 import type { GoodsOperations } from './ops/goods';
 import type { KitOperations } from './ops/kit';
+import type { OrderOperations } from './ops/orders';
 import type { ShellOperations } from './ops/shell';
 import type { StockOperations } from './ops/stock';
 
@@ -21,7 +22,13 @@ export type Operation<Args, Result extends BridgeResult = BridgeResult> = [Args]
  * operations in ./ops and they are joined here.
  */
 export interface QuandelUserManageBridge
-  extends ShellOperations, KitOperations, AccountOperations, GoodsOperations, StockOperations {}
+  extends
+    ShellOperations,
+    KitOperations,
+    AccountOperations,
+    GoodsOperations,
+    StockOperations,
+    OrderOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 
