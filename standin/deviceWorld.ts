@@ -254,12 +254,15 @@ export class DeviceLinks {
 
   constructor(private readonly ctx: StandinContext) {}
 
-  /** Runs `fn` after `ms` on the stand-in's clock; `dispose` cancels every such timer. */
-  later(ms: number, fn: () => void): () => void {
+  /**
+   * Runs `fn` after `ms` on the stand-in's clock, then tells the panel (unless `quiet`: frames and
+   * heartbeats change nothing it shows); `dispose` cancels every such timer.
+   */
+  later(ms: number, fn: () => void, quiet = false): () => void {
     const cancel = after(this.ctx.clock, ms, () => {
       this.timers.delete(cancel);
       fn();
-      this.ctx.notify();
+      if (!quiet) this.ctx.notify();
     });
     this.timers.add(cancel);
     return () => {
@@ -404,12 +407,16 @@ export class DeviceLinks {
       service.up = true;
       this.emitScale({ CMD: 'ServiceConnect', codeId: 1, scaleMac: '' });
       const beat = () => {
-        service.cancel = this.later(HEARTBEAT_MS, () => {
-          if (this.socket !== service) return;
-          const alive = !worldSlice(this.ctx).networkDown;
-          this.emitScale({ CMD: 'SocketLive', codeId: alive ? 1 : 0, scaleMac: '' });
-          beat();
-        });
+        service.cancel = this.later(
+          HEARTBEAT_MS,
+          () => {
+            if (this.socket !== service) return;
+            const alive = !worldSlice(this.ctx).networkDown;
+            this.emitScale({ CMD: 'SocketLive', codeId: alive ? 1 : 0, scaleMac: '' });
+            beat();
+          },
+          true,
+        );
       };
       beat();
       this.refreshStream();
@@ -453,12 +460,16 @@ export class DeviceLinks {
 
   private tick(): void {
     const rate = Math.min(FRAMES_PER_SECOND_MAX, Math.max(1, worldSlice(this.ctx).framesPerSecond));
-    this.ticker = this.later(Math.round(1000 / rate), () => {
-      this.ticker = null;
-      const sources = this.sources();
-      for (const send of sources) send();
-      if (sources.length) this.tick();
-    });
+    this.ticker = this.later(
+      Math.round(1000 / rate),
+      () => {
+        this.ticker = null;
+        const sources = this.sources();
+        for (const send of sources) send();
+        if (sources.length) this.tick();
+      },
+      true,
+    );
   }
 
   private sources(): (() => void)[] {

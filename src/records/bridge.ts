@@ -2,6 +2,7 @@ import type { AccountOperations } from './ops/account';
 import type { DeviceOperations } from './ops/devices';
 import type { GoodsOperations } from './ops/goods';
 import type { KitOperations } from './ops/kit';
+import type { OrderOperations } from './ops/orders';
 import type { ShellOperations } from './ops/shell';
 import type { StockOperations } from './ops/stock';
 import type { AppLifecycleInfo, DeviceOnlineInfo, FoundDevice, ScaleBtValueInfo } from './devices';
@@ -29,7 +30,8 @@ export interface QuandelUserManageBridge
     AccountOperations,
     GoodsOperations,
     StockOperations,
-    DeviceOperations {}
+    DeviceOperations,
+    OrderOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 
