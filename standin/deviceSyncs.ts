@@ -1,5 +1,5 @@
 import type { ScaleCommand } from '@/records/devices';
-import type { StandinContext } from './core';
+import { act, type StandinContext } from './core';
 import { deviceLinks, findDevice, worldSlice, type SimDevice } from './deviceWorld';
 
 /** One transfer to a scale, as a sync operation describes it. */
@@ -38,13 +38,14 @@ export function runSync(ctx: StandinContext, job: SyncJob): void {
   const linked = () => (job.isNet ? links.reachableByNetwork(job.scaleMac) : links.scaleLinked(job.scaleMac));
   const send = (codeId: number, message: string) => {
     const payload = { CMD: job.result, codeId, message, scaleMac: job.scaleMac };
-    const fault = device?.faults.nextSync ?? null;
-    if (device && fault) {
-      device.faults.nextSync = null;
-      ctx.store.changed();
-    }
+    const fault = act(ctx, () => {
+      const d = findDevice(ctx, job.scaleMac);
+      const next = d?.faults.nextSync ?? null;
+      if (d) d.faults.nextSync = null;
+      return next;
+    });
     if (fault === 'late') {
-      links.later(device!.faults.lateMs, () => links.emitScale(payload));
+      links.later(findDevice(ctx, job.scaleMac)?.faults.lateMs ?? 0, () => links.emitScale(payload));
       return;
     }
     links.emitScale(payload);
@@ -65,7 +66,7 @@ export function runSync(ctx: StandinContext, job: SyncJob): void {
   }
   const next = (k: number) => {
     links.later(step(), () => {
-      if (device.faults.silent) return;
+      if (findDevice(ctx, job.scaleMac)?.faults.silent) return;
       if (!linked()) return send(0, '连接已断开');
       if (k < positions.length) {
         links.emitScale({
@@ -77,9 +78,10 @@ export function runSync(ctx: StandinContext, job: SyncJob): void {
         });
         return next(k + 1);
       }
-      if (device.faults.nextSync === 'fail') return send(0, '同步失败');
-      job.apply(device);
-      ctx.store.changed();
+      const current = findDevice(ctx, job.scaleMac);
+      if (!current) return send(0, '设备未连接');
+      if (current.faults.nextSync === 'fail') return send(0, '同步失败');
+      act(ctx, () => job.apply(findDevice(ctx, job.scaleMac)!));
       send(1, job.okMessage);
     });
   };

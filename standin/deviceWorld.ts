@@ -181,7 +181,6 @@ export function addSimDevice(ctx: StandinContext, spec: NewDevice): SimDevice {
     boundElsewhere: false,
   };
   world.devices.push(device);
-  ctx.store.changed();
   return device;
 }
 

@@ -3,6 +3,7 @@ import type { BridgeEvents } from '@/records/bridge';
 import { decodeWeightFrame, type ScaleInfo } from '@/records/devices';
 import { ManualClock } from './clock';
 import type { Persistence } from './store';
+import { freshDatabase } from '../test/storage';
 import { createStandin } from './index';
 
 const START = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -664,13 +665,7 @@ describe('bound devices', () => {
   });
 
   it('keeps the devices, the selection and the world across a reload of the page', async () => {
-    let saved: Record<string, unknown> | null = null;
-    const persistence: Persistence = {
-      load: async () => structuredClone(saved),
-      save: async (s) => {
-        saved = s;
-      },
-    };
+    const { persistence } = freshDatabase();
     const first = world({ persistence });
     const d = first.sim.addDevice({ kind: 'btScale' });
     const r = first.sim.bindDirectly(d.address);

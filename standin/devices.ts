@@ -9,7 +9,7 @@ import {
   type PrinterRecord,
   type ScaleInfo,
 } from '@/records/devices';
-import { fail, ok, type Handler, type Handlers, type StandinContext } from './core';
+import { act, fail, ok, type Handler, type Handlers, type StandinContext } from './core';
 import {
   addSimDevice,
   deviceLinks,
@@ -126,7 +126,6 @@ export function printOnBoundPrinter(
   for (let i = 0; i < copies; i++) {
     device.roll.push({ at: ctx.clock.now(), printer: device.address, text: job.text, record: job.record });
   }
-  ctx.store.changed();
   ctx.notify();
   return ok();
 }
@@ -216,8 +215,6 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
     return d;
   };
   const changed = () => {
-    ctx.store.changed();
-    void ctx.store.flush();
     links.refreshStream();
     ctx.notify();
   };
@@ -244,7 +241,6 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
     if (world.bindings[r.scaleMac] === shopKey(ctx)) delete world.bindings[r.scaleMac];
     const key = shopKey(ctx)!;
     if (selection(ctx)[key] === r.scaleMac) delete selection(ctx)[key];
-    ctx.store.changed();
   };
 
   const bindRecord = (r: Omit<ScaleInfo, 'id'>): ScaleInfo => {
@@ -254,7 +250,6 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
     if (r.scaleType !== 'wifiScale' && r.scaleType !== 'btPrint') {
       worldSlice(ctx).bindings[r.scaleMac] = shopKey(ctx)!;
     }
-    ctx.store.changed();
     return stored;
   };
 
@@ -274,7 +269,6 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       const r = findBound(record(args).scaleMac);
       if (!r || r.scaleType === 'btPrint') refuse('设备未绑定');
       selection(ctx)[shopKey(ctx)!] = r!.scaleMac;
-      ctx.store.changed();
       return ok();
     }),
     reloadDevicesWithResolver: guarded(() => {
@@ -354,7 +348,6 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
         if (typeof a.manufacturer !== 'string' || !WHOLE.test(a.manufacturer)) refuse('同步时间错误');
         r!.manufacturer = a.manufacturer as string;
       }
-      ctx.store.changed();
       return ok(undefined, '修改成功');
     }),
     updateWifiScale: guarded((args: unknown) => {
@@ -369,7 +362,6 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
         if (!isDeviceName(a.nikeName)) refuse('设备名称格式错误');
         r!.nike_name = a.nikeName as string;
       }
-      ctx.store.changed();
       return ok(undefined, '修改成功');
     }),
     deleteBtScale: guarded((args: unknown) => {
@@ -421,7 +413,6 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
           if (!isDeviceName(next.nike_name)) refuse('设备名称格式错误');
         }
         Object.assign(bound, next);
-        ctx.store.changed();
         return ok(undefined, '修改成功');
       }
       bindRecord({ ...next, manufacturer: null, marketManagerId: null });
@@ -634,7 +625,7 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
     }),
   };
 
-  const sim: DevicesSim = {
+  const controls: DevicesSim = {
     addDevice: (spec) => {
       const d = addSimDevice(ctx, spec);
       changed();
@@ -794,6 +785,25 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       reporting: [...links.reporting],
     }),
   };
+
+  // Every change of the control API goes through the store, so it is kept like a call's.
+  const READS = new Set([
+    'devices',
+    'device',
+    'qrText',
+    'boundDevices',
+    'selectedScale',
+    'paperRoll',
+    'links',
+  ]);
+  const sim = Object.fromEntries(
+    Object.entries(controls).map(([name, fn]) => [
+      name,
+      READS.has(name)
+        ? fn
+        : (...args: unknown[]) => act(ctx, () => (fn as (...a: unknown[]) => unknown)(...args)),
+    ]),
+  ) as unknown as DevicesSim;
 
   function tareOf(d: SimDevice): void {
     // The tare key takes the shown load as tare, or clears a tare taken before.

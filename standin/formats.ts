@@ -38,7 +38,6 @@ export function formatsArea(ctx: StandinContext): { handlers: Handlers } {
         const list = elements(args.formatArr);
         if (!list) return fail('格式错误');
         table(ctx).receipts[receiptKey(args.isPrintScale === true, args.scaleMac)] = list;
-        ctx.store.changed();
         return ok(undefined, '保存成功');
       },
       getTagFormat: (args: { scaleMac?: unknown }) => {
@@ -52,7 +51,6 @@ export function formatsArea(ctx: StandinContext): { handlers: Handlers } {
         const list = elements(args.formatArr);
         if (!list) return fail('格式错误');
         table(ctx).labels[args.scaleMac] = list;
-        ctx.store.changed();
         return ok(undefined, '保存成功');
       },
     },

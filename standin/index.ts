@@ -20,11 +20,7 @@ export interface StandinOptions {
 }
 
 /** The areas' parts of the control API. */
-<<<<<<< HEAD
-type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & DevicesSim & PhoneSim;
-=======
-type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & OrdersSim;
->>>>>>> main
+type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & OrdersSim & DevicesSim & PhoneSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -84,13 +80,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
     accountArea(ctx),
     goodsArea(ctx),
     stockArea(ctx),
-<<<<<<< HEAD
+    ordersArea(ctx),
     devicesArea(ctx),
     phoneArea(ctx),
     { ...formatsArea(ctx), sim: {} },
-=======
-    ordersArea(ctx),
->>>>>>> main
   ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);

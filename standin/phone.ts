@@ -1,5 +1,5 @@
 import type { BridgeResult } from '@/records/bridge';
-import { fail, ok, type Handlers, type StandinContext } from './core';
+import { act, fail, ok, type Handlers, type StandinContext } from './core';
 
 // What the phone itself does for the app: speaking aloud (the browser's speech synthesis where the
 // page has it, and a log the panel shows and tests read), keeping the screen awake (a Screen Wake
@@ -115,19 +115,16 @@ export function phoneArea(ctx: StandinContext): { handlers: Handlers; sim: Phone
     setVoiceStatues: (args: { statues?: unknown }) => {
       if (typeof args?.statues !== 'boolean') return fail('参数错误');
       cashierSettings(ctx).voice = args.statues;
-      ctx.store.changed();
       return ok();
     },
     setUnitStatues: (args: { unit?: unknown }) => {
       if (typeof args?.unit !== 'boolean') return fail('参数错误');
       cashierSettings(ctx).unitGrams = args.unit;
-      ctx.store.changed();
       return ok();
     },
     setClientFirst: (args: { isFirst?: unknown }) => {
       if (typeof args?.isFirst !== 'boolean') return fail('参数错误');
       cashierSettings(ctx).weighingFirst = args.isFirst;
-      ctx.store.changed();
       return ok();
     },
   };
@@ -137,10 +134,7 @@ export function phoneArea(ctx: StandinContext): { handlers: Handlers; sim: Phone
     screenKeptOn: () => ({ asked, held: lock !== null }),
     cashierSettings: () => ({ ...cashierSettings(ctx) }),
     setCashierSettings: (next) => {
-      Object.assign(cashierSettings(ctx), next);
-      ctx.store.changed();
-      void ctx.store.flush();
-      ctx.notify();
+      act(ctx, () => Object.assign(cashierSettings(ctx), next));
     },
   };
   return { handlers, sim };
