@@ -5,6 +5,7 @@ import { SessionSection } from './SessionSection';
 import { AccountSection } from './AccountSection';
 import { FilesSection } from './FilesSection';
 import { PermissionsSection } from './PermissionsSection';
+import { DevicesSection } from './DevicesSection';
 
 /** The panel's sections, top to bottom. */
 export const sections: { id: string; Component: ComponentType<{ standin: Standin }> }[] = [
@@ -13,4 +14,6 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   { id: 'account', Component: AccountSection },
   { id: 'files', Component: FilesSection },
   { id: 'permissions', Component: PermissionsSection },
+  // Devices: the simulated scales and printer.
+  { id: 'devices', Component: DevicesSection },
 ];
