@@ -2,7 +2,8 @@ import { pictureSource } from '@/platform/imagePicker';
 import dayjs from 'dayjs';
 import { Component, createRef } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SCREENS } from '@/app/screens';
+import { push } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
@@ -18,7 +19,6 @@ import {
   icon_store_choose,
   icon_store_nopic,
 } from './catalogImages';
-import { RecordView } from './RecordView';
 import { RNGoodsSelect_ZP } from './RNGoodsSelect_ZP';
 import {
   amountAccepts,
@@ -28,8 +28,6 @@ import {
   priceAccepts,
   type StockEntry,
 } from './stockRules';
-
-Navigation.registerComponent(SCREENS.RecordView, () => RecordView);
 
 const MAX_COMMENT = 20;
 
@@ -78,7 +76,7 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
   }
 
   navigationButtonPressed({ buttonId }: { buttonId: string }): void {
-    if (buttonId === 'recodeBtn') void Navigation.push(this.props.componentId, { name: SCREENS.RecordView });
+    if (buttonId === 'recodeBtn') void push(this.props.componentId, { name: SCREENS.RecordView });
   }
 
   _loadDatabase = async (): Promise<void> => {
