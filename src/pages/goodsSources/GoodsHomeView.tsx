@@ -8,6 +8,7 @@ import { bridge } from '@/platform/bridge';
 import type { Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { t } from '@/texts';
+import { LIBRARY_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts } from '../componetSources/theme';
@@ -18,9 +19,6 @@ import {
   icon_home_insert,
   icon_home_shop,
 } from './catalogImages';
-
-/** Fixed text: the storage permission was refused. */
-export const LIBRARY_REFUSED = '文件读写权限获取失败,前往设置手动开启';
 
 interface Props {
   /** The home tab's push function. */

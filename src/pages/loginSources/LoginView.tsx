@@ -23,7 +23,7 @@ import { app_icon, icon_account, local_icon, login_back } from './images';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { openPrivacyPage } from './privacyPage';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
-import { RequestGuard } from './requestGuard';
+import { RequestGuard } from '../componetSources/requestGuard';
 import { phoneError } from './rules';
 
 const PAGE_MIN_HEIGHT = 896;
