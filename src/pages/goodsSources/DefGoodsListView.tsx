@@ -115,8 +115,8 @@ export class DefGoodsListView extends Component<Props, State> {
       // The user backed out while the check was out: leaving the library hands nothing to the form.
       if (!this.mounted) return;
       if (answer?.codeId !== 1) {
-        // The answer says which field clashes (name or barcode); the fixed text only when it says nothing.
-        ProgressHUDZP.show(answer?.message || t('message_goods_name_error'), 'error');
+        // A clash of the name or of the barcode: the one fixed text, whatever words the module chose.
+        ProgressHUDZP.show(t('message_goods_name_error'), 'error');
         return;
       }
       this.picked = true;
