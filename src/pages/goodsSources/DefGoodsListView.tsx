@@ -76,7 +76,7 @@ export class DefGoodsListView extends Component<Props, State> {
   private loaded = false;
   private life = new ScreenLife();
   // getItem is handed one pick at most, however quickly the rows are tapped.
-  private picking = false;
+  private picking = this.life.guard();
   private picked = false;
 
   componentDidMount(): void {
@@ -110,26 +110,25 @@ export class DefGoodsListView extends Component<Props, State> {
   };
 
   _pickAction = async (row: DefGoodsRow): Promise<void> => {
-    if (this.picking || this.picked) return;
-    this.picking = true;
-    try {
-      const answer = await bridge().checkGoodsName({ goodsName: row.item.name, barCode: row.item.number });
-      // The user backed out while the check was out: leaving the library hands nothing to the form.
-      if (!this.life.alive) return;
-      if (answer?.codeId !== 1) {
-        // A clash of the name or of the barcode: the one fixed text, whatever words the module chose.
-        ProgressHUDZP.show(t('message_goods_name_error'), 'error');
-        return;
+    if (this.picking.busy || this.picked) return;
+    await this.picking.run(async () => {
+      try {
+        const answer = await bridge().checkGoodsName({ goodsName: row.item.name, barCode: row.item.number });
+        // The user backed out while the check was out: leaving the library hands nothing to the form.
+        if (!this.life.alive) return;
+        if (answer?.codeId !== 1) {
+          // A clash of the name or of the barcode: the one fixed text, whatever words the module chose.
+          ProgressHUDZP.show(t('message_goods_name_error'), 'error');
+          return;
+        }
+        this.picked = true;
+        const url = defGoodsPictureUrl({ url: this.state.url }, row.item);
+        this.props.getItem?.(row.item.name, row.item.number, url, row.category);
+        void Navigation.pop(this.props.componentId);
+      } catch (error) {
+        console.log('checkGoodsName', error);
       }
-      this.picked = true;
-      const url = defGoodsPictureUrl({ url: this.state.url }, row.item);
-      this.props.getItem?.(row.item.name, row.item.number, url, row.category);
-      void Navigation.pop(this.props.componentId);
-    } catch (error) {
-      console.log('checkGoodsName', error);
-    } finally {
-      this.picking = false;
-    }
+    });
   };
 
   _searchResults(): DefGoodsRow[] {
