@@ -5,9 +5,10 @@ import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
 import { goodsArea, type GoodsSim } from './goods';
 import { kitArea, type KitSim } from './kit';
+import { ordersArea, type OrdersSim } from './orders';
 import { shellArea, type ShellSim } from './shell';
 import { stockArea, type StockSim } from './stock';
-import { Store, type Persistence } from './store';
+import { Store, type Persistence, type StoreState } from './store';
 
 export interface StandinOptions {
   /** Where the store is kept; memory when absent. */
@@ -16,7 +17,7 @@ export interface StandinOptions {
 }
 
 /** The areas' parts of the control API. */
-type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim;
+type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & OrdersSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -32,10 +33,24 @@ export interface StandinSim extends AreaSims {
   subscribe(listener: () => void): () => void;
   /** Waits until every call made so far has been answered and saved. */
   settle(): Promise<void>;
+  /** How the store keeps its data, for the panel and the page. */
+  storage(): StorageReport;
+  /** Reads the store again after a failed read at start-up. */
+  retryStorage(): Promise<void>;
   clock: Clock;
 }
 
+export type StorageReport = StoreState & {
+  /** The latest commit that failed, or null. */
+  failure: string | null;
+  slices: number;
+  files: number;
+  fileBytes: number;
+};
+
 export interface Standin {
+  /** Resolves once the store has been read, or found unreadable (see `sim.storage()`). */
+  ready: Promise<void>;
   module: QuandelUserManageBridge;
   createEmitter(): BridgeEventEmitter;
   sim: StandinSim;
@@ -56,15 +71,18 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const faults = new Faults();
   const calls: CallRecord[] = [];
   // Each area of the module: its operations and its part of the control API.
-  const areas = [shellArea(ctx), kitArea(ctx), accountArea(ctx), goodsArea(ctx), stockArea(ctx)];
+  const areas = [
+    shellArea(ctx),
+    kitArea(ctx),
+    accountArea(ctx),
+    goodsArea(ctx),
+    stockArea(ctx),
+    ordersArea(ctx),
+  ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);
   const sim: StandinSim = {
-    ...(Object.assign({}, ...areas.map((a) => a.sim)) as ShellSim &
-      KitSim &
-      AccountSim &
-      GoodsSim &
-      StockSim),
+    ...(Object.assign({}, ...areas.map((a) => a.sim)) as AreaSims),
     failNext: (op, answer) => faults.failNext(op, answer),
     rejectNext: (op, message) => faults.rejectNext(op, message),
     calls: () => calls,
@@ -73,11 +91,28 @@ export function createStandin(options: StandinOptions = {}): Standin {
       listeners.add(l);
       return () => listeners.delete(l);
     },
-    settle: async () => {
-      await drain();
-      await ctx.store.flush();
+    settle: drain,
+    storage: () => ({
+      ...ctx.store.state(),
+      failure: ctx.store.failure(),
+      slices: ctx.store.names().length,
+      files: ctx.store.fileList('').length,
+      fileBytes: ctx.store.fileList('').reduce((sum, f) => sum + f.size, 0),
+    }),
+    retryStorage: async () => {
+      await ctx.store.retry();
+      ctx.notify();
     },
     clock: ctx.clock,
   };
-  return { module, createEmitter: () => events.createEmitter(), sim, events };
+  ctx.store.onRemoteChange(() => ctx.notify());
+  return {
+    get ready() {
+      return ctx.store.ready;
+    },
+    module,
+    createEmitter: () => events.createEmitter(),
+    sim,
+    events,
+  };
 }
