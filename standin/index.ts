@@ -112,6 +112,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     clock: ctx.clock,
   };
   ctx.store.onRemoteChange(() => ctx.notify());
+  void ctx.store.ready.then(() => ctx.notify());
   return {
     get ready() {
       return ctx.store.ready;
