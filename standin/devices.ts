@@ -23,6 +23,7 @@ import {
   type PrintedJob,
   type SimDevice,
   type SimFaults,
+  type ValueForms,
 } from './deviceWorld';
 import { runSync } from './deviceSyncs';
 import { isEmployee, session, shopKey, shopSlice } from './session';
@@ -36,13 +37,6 @@ import { isEmployee, session, shopKey, shopSlice } from './session';
 export interface DeviceTable {
   nextId: number;
   devices: ScaleInfo[];
-}
-
-/** How the module writes values that a screen must read in either form. */
-export interface ValueForms {
-  info: 'number' | 'text';
-  id: 'number' | 'text';
-  statue: 'boolean' | 'number' | 'text';
 }
 
 class DeviceRefusal extends Error {}
@@ -208,7 +202,7 @@ export interface DevicesSim {
 
 export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: DevicesSim } {
   const links = deviceLinks(ctx);
-  const forms: ValueForms = { info: 'number', id: 'number', statue: 'boolean' };
+  const forms = links.forms;
   let phoneWifi: string | null = 'Shop-WiFi';
 
   const device = (address: string): SimDevice => {
