@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import type { GoodsInfo } from '@/records/goods';
+import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { KitButton } from '../componetSources/KitButton';
@@ -13,10 +14,7 @@ import { EDIT_ROW_HEIGHT, GoodsEditRow } from './GoodsEditRow';
 import { DELETE_FAILED } from './goodsRules';
 import { icon_goods_check_off, icon_goods_check_on, icon_goods_delete } from './images';
 
-interface Props extends NavigationProps {
-  /** All goods of the shop as the goods list last read them, in its order. */
-  goodsList?: GoodsInfo[];
-}
+type Props = ScreenProps['GoodsEditView'] & NavigationProps;
 
 interface State {
   list: GoodsInfo[];

@@ -1,13 +1,13 @@
 import { Component, createRef } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { SCREENS } from '@/state/screens';
+import type { ItemActionRecord } from '@/state/navigate';
 import { bridge } from '@/platform/bridge';
-import { Navigation, type Options } from '@/platform/navigation';
+import type { Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { t } from '@/texts';
-import type { ItemActionRecord } from '../homeSources/HomeView';
 import { KitButton } from '../componetSources/KitButton';
 import { LIBRARY_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
@@ -20,15 +20,6 @@ import {
   icon_home_insert,
   icon_home_shop,
 } from './catalogImages';
-import { AddGoodsView } from './AddGoodsView';
-import { GoodsListView } from './GoodsListView';
-import { ShareGoodsView } from './ShareGoodsView';
-import { StoreQuantityView } from './StoreQuantityView';
-
-Navigation.registerComponent(SCREENS.GoodsListView, () => GoodsListView);
-Navigation.registerComponent(SCREENS.ShareGoodsView, () => ShareGoodsView);
-Navigation.registerComponent(SCREENS.StoreQuantityView, () => StoreQuantityView);
-Navigation.registerComponent(SCREENS.AddGoodsView, () => AddGoodsView);
 
 interface Props {
   /** The home tab's push function. */

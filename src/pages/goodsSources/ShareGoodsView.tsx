@@ -1,6 +1,6 @@
 import { Component, createRef } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { flags } from '@/app/flags';
+import { flags } from '@/state/flags';
 import { bridge } from '@/platform/bridge';
 import type { NavigationProps } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
