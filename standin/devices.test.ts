@@ -558,6 +558,15 @@ describe('bound devices', () => {
     expect((await bindFound(w, d.address)).codeId).toBe(0);
   });
 
+  it('frees a scale whose account let go of it: a closed local shop', async () => {
+    const w = world();
+    w.sim.startSession({ kind: 'local' });
+    await bindFound(w, 'AA:01');
+    await w.module.quandelUserManageLoginOut();
+    w.sim.startSession({ kind: 'owner', ownerPhone: OWNER });
+    await expect(bindFound(w, 'AA:01')).resolves.toMatchObject({ codeId: 1 });
+  });
+
   it('keeps at most one printer; the same printer is written whole again', async () => {
     const w = world();
     const printer = {

@@ -295,8 +295,14 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       if (bluetooth && (typeof a.secretId !== 'string' || a.secretId === ''))
         refuse('参数错误，请重新扫描后添加');
       if (findBound(scaleMac)) refuse('该设备已绑定');
+      // Another account's binding counts while that account still holds the record (a deleted
+      // account or a closed local shop leaves the scale free).
       const owner = worldSlice(ctx).bindings[scaleMac];
-      if ((owner && owner !== shopKey(ctx)) || findDevice(ctx, scaleMac)?.boundElsewhere) {
+      const heldElsewhere =
+        owner !== undefined &&
+        owner !== shopKey(ctx) &&
+        (ctx.store.peek<DeviceTable>(`${owner}/devices`)?.devices ?? []).some((d) => d.scaleMac === scaleMac);
+      if (heldElsewhere || findDevice(ctx, scaleMac)?.boundElsewhere) {
         refuse('该设备已被其他账号绑定，请先解绑');
       }
       bindRecord({
