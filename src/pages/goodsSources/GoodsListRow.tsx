@@ -9,6 +9,9 @@ import { icon_goods_alert, icon_goods_count } from './catalogImages';
 import { icon_goods_def } from './images';
 import { isLowStock } from './goodsListModel';
 
+/** Every row is this high, so the list places rows without measuring them. */
+export const GOODS_ROW_HEIGHT = 85;
+
 interface Props {
   item: GoodsInfo;
   onPress: (item: GoodsInfo) => void;
@@ -67,6 +70,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
 
 const styles = StyleSheet.create({
   row: {
+    height: GOODS_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
