@@ -6,7 +6,6 @@ import { Navigation, NavigationRoot } from '@/platform/navigation';
 import { installFileSource } from '@/platform/share';
 import { createStandin } from '@standin/index';
 import { indexedDbPersistence } from '@standin/store';
-import { mountPanel } from './panel/DevicePanel';
 import { watchOrientation } from './orientation';
 
 // The page: the app inside a phone frame, with the stand-in's device panel beside it.
@@ -20,7 +19,24 @@ setupApp();
 
 AppRegistry.registerComponent('corvalen', () => NavigationRoot);
 AppRegistry.runApplication('corvalen', { rootTag: document.getElementById('app')! });
-mountPanel(document.getElementById('panel')!, standin);
 watchOrientation(document.getElementById('phone')!);
+
+// The device panel is the page's, not the app's: it loads and mounts once the app shows its first root
+// (or after a while, should the app show none), so that it does not hold the app's start-up back.
+const PANEL_FALLBACK_MS = 3000;
+let panelAsked = false;
+function showPanel(): void {
+  if (panelAsked) return;
+  panelAsked = true;
+  stopWatching();
+  clearTimeout(fallback);
+  void import('./panel/DevicePanel')
+    .then(({ mountPanel }) => mountPanel(document.getElementById('panel')!, standin))
+    .catch((error: unknown) => console.error('device panel', error));
+}
+const stopWatching = Navigation.subscribe(() => {
+  if (Navigation.getState().root) requestAnimationFrame(() => showPanel());
+});
+const fallback = setTimeout(showPanel, PANEL_FALLBACK_MS);
 
 Navigation.launch();
