@@ -73,7 +73,8 @@ describe('goods form, sample library, batch delete and goods picker', () => {
 
     // By weight, from the sample library, with a photo from the album (Android asks first).
     await byId(page, 'goods.home.add').click();
-    await expect(byId(page, 'goods.form.number').inputValue()).resolves.toBe('1');
+    // The form asks the module for the first free number as it opens.
+    await expect.poll(() => byId(page, 'goods.form.number').inputValue()).toBe('1');
     await byId(page, 'goods.form.library').click();
     await byId(page, 'screen.DefGoodsListView').getByText('水果', { exact: true }).click();
     await byId(page, 'screen.DefGoodsListView').getByText('苹果', { exact: true }).click();

@@ -3,7 +3,9 @@ import { setupApp } from '@/app';
 import { installNativeModule } from '@/platform/bridge';
 import { installPictureResolver } from '@/platform/imagePicker';
 import { Navigation, NavigationRoot } from '@/platform/navigation';
+import { preferredLanguages } from '@/platform/locale';
 import { installFileSource } from '@/platform/share';
+import { loadTables } from '@/texts';
 import { createStandin } from '@standin/index';
 import { indexedDbPersistence } from '@standin/store';
 import { watchOrientation } from './orientation';
@@ -15,11 +17,14 @@ installNativeModule({ module: standin.module, createEmitter: standin.createEmitt
 installPictureResolver((address) => standin.sim.pictureAt(address));
 installFileSource((path) => standin.sim.readExcelFile(path));
 
-setupApp();
-
-AppRegistry.registerComponent('corvalen', () => NavigationRoot);
-AppRegistry.runApplication('corvalen', { rootTag: document.getElementById('app')! });
-watchOrientation(document.getElementById('phone')!);
+// The app starts once the texts of the phone's language are loaded (the only table the page loads).
+function start(): void {
+  setupApp();
+  AppRegistry.registerComponent('corvalen', () => NavigationRoot);
+  AppRegistry.runApplication('corvalen', { rootTag: document.getElementById('app')! });
+  watchOrientation(document.getElementById('phone')!);
+  Navigation.launch();
+}
 
 // The device panel is the page's, not the app's: it loads and mounts once the app shows its first root
 // (or after a while, should the app show none), so that it does not hold the app's start-up back.
@@ -39,4 +44,7 @@ const stopWatching = Navigation.subscribe(() => {
 });
 const fallback = setTimeout(showPanel, PANEL_FALLBACK_MS);
 
-Navigation.launch();
+void loadTables(preferredLanguages()).then(start, (error: unknown) => {
+  console.error('text tables', error);
+  document.getElementById('app')!.textContent = 'The page could not load. Please reload it.';
+});

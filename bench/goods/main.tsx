@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 import { SCREENS } from '@/state/screens';
 import { installNativeModule } from '@/platform/bridge';
 import { Navigation, NavigationRoot } from '@/platform/navigation';
-import { chooseTables } from '@/texts';
+import { chooseTables, loadTables } from '@/texts';
 import { GoodsListView } from '@/pages/goodsSources/GoodsListView';
 import { createStandin } from '@standin/index';
 
@@ -25,7 +25,6 @@ standin.sim.seedGoods(
   })),
 );
 installNativeModule({ module: standin.module, createEmitter: standin.createEmitter });
-chooseTables(['zh-CN']);
 Navigation.setAnimationsEnabled(false);
 Navigation.registerComponent(SCREENS.GoodsListView, () => GoodsListView);
 
@@ -44,7 +43,8 @@ function scrollToEnd() {
   requestAnimationFrame(scrollToEnd);
 }
 
-void standin.sim.settle().then(() => {
+void Promise.all([standin.sim.settle(), loadTables(['zh-CN'])]).then(() => {
+  chooseTables(['zh-CN']);
   performance.mark('goods-start');
   void Navigation.setRoot({ stack: { children: [{ name: SCREENS.GoodsListView }] } });
   requestAnimationFrame(scrollToEnd);
