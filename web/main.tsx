@@ -16,6 +16,8 @@ installNativeModule({ module: standin.module, createEmitter: standin.createEmitt
 (window as unknown as { standin: typeof standin }).standin = standin;
 installPictureResolver((address) => standin.sim.pictureAt(address));
 installFileSource((path) => standin.sim.readExcelFile(path));
+// The stand-in has read its store (`npm run bench` reads this mark).
+void standin.sim.settle().then(() => performance.mark('standin-ready'));
 
 // The app starts once the texts of the phone's language are loaded (the only table the page loads).
 function start(): void {

@@ -29,7 +29,8 @@ const SLIDE_MS = 300;
 // A screen whose module comes within this time just appears; a slower one gets a spinner meanwhile.
 const SLOW_LOAD_MS = 300;
 
-// Start-up is measured up to the first root on screen (`npm run bench` reads this mark).
+// Start-up is measured up to the first root on screen and its first paint (`npm run bench` reads
+// these marks).
 let firstRootMarked = false;
 
 /** The app's window: the current root, the top layer of dialogs, the overlays and system alerts. */
@@ -47,6 +48,10 @@ export function NavigationRoot() {
     if (root && !firstRootMarked) {
       firstRootMarked = true;
       globalThis.performance?.mark?.('first-root');
+      // The frame after the one that draws the root: it has been painted by then.
+      globalThis.requestAnimationFrame?.(() =>
+        setTimeout(() => globalThis.performance?.mark?.('first-root-paint'), 0),
+      );
     }
   }, [root]);
   const background = Navigation.getDefaultOptions().layout?.backgroundColor ?? 'whitesmoke';
