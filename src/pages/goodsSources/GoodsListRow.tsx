@@ -1,6 +1,7 @@
 import { pictureSource } from '@/platform/imagePicker';
+import { ListImage } from '@/platform/listImage';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goodsPriceText, goodsStockText, isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
 import { icon_right } from '../images';
@@ -31,7 +32,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
       onPress={() => onPress(item)}
     >
       <View style={styles.pictureBox}>
-        <Image source={picture} defaultSource={icon_goods_def} style={styles.picture} />
+        <ListImage source={picture} defaultSource={icon_goods_def} style={styles.picture} />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{String(item.orderNo)}</Text>
         </View>
@@ -45,7 +46,11 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
             {`${t('goods_inventory')}：${goodsStockText(item)}${unit}  `}
           </Text>
           {low ? (
-            <Image source={icon_goods_alert} style={styles.mark} testID={`goods.list.low.${item.orderNo}`} />
+            <ListImage
+              source={icon_goods_alert}
+              style={styles.mark}
+              testID={`goods.list.low.${item.orderNo}`}
+            />
           ) : null}
         </View>
         <View style={styles.line}>
@@ -55,7 +60,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
           </Text>
           <Text style={styles.priceWord}>{`  ${t('goods_price')}`}</Text>
           {byPiece && t('language') !== 'EN' ? (
-            <Image
+            <ListImage
               source={icon_goods_count}
               style={styles.mark}
               testID={`goods.list.piece.${item.orderNo}`}
@@ -63,7 +68,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
           ) : null}
         </View>
       </View>
-      <Image source={icon_right} style={styles.arrow} />
+      <ListImage source={icon_right} style={styles.arrow} />
     </Pressable>
   );
 });
