@@ -44,6 +44,15 @@ const NO_ENTRY = 'Only the page and tests start the app; ask through src/state.'
 const NO_STANDIN = 'Call the native module through src/platform.';
 const NO_TEST = 'Test helpers are for tests only.';
 const NO_SCREENS = 'Screens sit above this layer.';
+const STANDIN_ONLY_RECORDS = 'The stand-in knows only the records of src/.';
+const STANDIN_MAY_NOT = {
+  app: STANDIN_ONLY_RECORDS,
+  state: STANDIN_ONLY_RECORDS,
+  texts: STANDIN_ONLY_RECORDS,
+  platform: STANDIN_ONLY_RECORDS,
+  pages: STANDIN_ONLY_RECORDS,
+  web: STANDIN_ONLY_RECORDS,
+};
 const NO_NATIVE_MODULES = {
   name: 'react-native',
   importNames: ['NativeModules'],
@@ -133,17 +142,12 @@ export default defineConfig([
     { app: NO_ENTRY, standin: NO_STANDIN, web: 'The page sits above the screens.', test: NO_TEST },
     { paths: [NO_NATIVE_MODULES] },
   ),
+  // The stand-in also uses the pure functions of src/lib that the records build on; its tests may use
+  // the test helpers besides.
+  layerRule(['standin/**/*.{ts,tsx}'], { ...STANDIN_MAY_NOT, test: NO_TEST }),
   layerRule(
-    ['standin/**/*.{ts,tsx}'],
-    {
-      app: 'The stand-in knows only the records of src/.',
-      state: 'The stand-in knows only the records of src/.',
-      texts: 'The stand-in knows only the records of src/.',
-      platform: 'The stand-in knows only the records of src/.',
-      pages: 'The stand-in knows only the records of src/.',
-      web: 'The stand-in knows only the records of src/.',
-      test: NO_TEST,
-    },
+    TESTS.map((t) => `standin/${t}`),
+    STANDIN_MAY_NOT,
     { ignores: [] },
   ),
   layerRule(['web/**/*.{ts,tsx}'], { test: NO_TEST }),
@@ -167,5 +171,19 @@ export default defineConfig([
     { app: 'Start the app through test/render.' },
     { ignores: [] },
   ),
+  {
+    // Screens take their colours from the kit's theme, so one change there reaches every screen.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/pages/componetSources/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Name the colour in src/pages/componetSources/theme.ts.',
+        },
+      ],
+    },
+  },
   prettier,
 ]);

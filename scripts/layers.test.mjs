@@ -33,6 +33,7 @@ describe('the layer table in lint', () => {
     ['standin/probe.ts', "import { Navigation as x } from '@/platform/navigation';"],
     ['standin/probe.test.ts', "import { parseRegionTable as x } from '@/pages/componetSources/areaTable';"],
     ['web/probe.ts', "import { renderApp as x } from '../test/render';"],
+    ['standin/probe.ts', "import { memoryStorage as x } from '../test/storage';"],
     ['e2e/probe.ts', "import { createStandin as x } from '@standin/index';"],
     ['src/pages/goodsSources/probe.test.ts', "import { setupApp as x } from '@/app';"],
   ])('%s may not: %s', async (path, source) => {
@@ -50,6 +51,7 @@ describe('the layer table in lint', () => {
     ['src/pages/goodsSources/probe.test.ts', "import { createStandin as x } from '@standin/index';"],
     ['src/app/probe.ts', "import { HomeView as x } from '@/pages/homeSources/HomeView';"],
     ['standin/probe.ts', "import type { GoodsInfo as x } from '@/records/goods';"],
+    ['standin/probe.test.ts', "import { memoryStorage as x } from '../test/storage';"],
     ['web/probe.ts', "import { setupApp as x } from '@/app';"],
   ])('%s may: %s', async (path, source) => {
     expect(await breaches(path, source)).toEqual([]);

@@ -1,4 +1,5 @@
 import type { Row, SheetData } from 'write-excel-file/universal';
+import { checkSheetArchive } from './sheetArchive';
 
 // The spreadsheet libraries load with the first spreadsheet written or read, not with the page.
 
@@ -240,6 +241,8 @@ function parseCell(column: Column, raw: unknown, byPiece: boolean): CellResult<S
  * itself (unique numbers and names, barcode form) are the importer's, as for any goods saved.
  */
 export async function readGoodsSheet(bytes: Uint8Array): Promise<SheetReadResult> {
+  const unsafe = checkSheetArchive(bytes);
+  if (unsafe) return refuse(unsafe);
   const { default: readXlsxFile, InvalidInputError } = await import('read-excel-file/universal');
   let sheets;
   try {

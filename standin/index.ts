@@ -3,12 +3,15 @@ import { systemClock, type Clock } from './clock';
 import { buildModule, Faults, type CallRecord, type Handlers, type StandinContext } from './core';
 import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
+import { devicesArea, type DevicesSim } from './devices';
+import { formatsArea } from './formats';
+import { phoneArea, type PhoneSim } from './phone';
 import { goodsArea, type GoodsSim } from './goods';
 import { kitArea, type KitSim } from './kit';
 import { ordersArea, type OrdersSim } from './orders';
 import { shellArea, type ShellSim } from './shell';
 import { stockArea, type StockSim } from './stock';
-import { Store, type Persistence } from './store';
+import { Store, type Persistence, type StoreState } from './store';
 
 export interface StandinOptions {
   /** Where the store is kept; memory when absent. */
@@ -17,7 +20,7 @@ export interface StandinOptions {
 }
 
 /** The areas' parts of the control API. */
-type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & OrdersSim;
+type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & OrdersSim & DevicesSim & PhoneSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -33,10 +36,24 @@ export interface StandinSim extends AreaSims {
   subscribe(listener: () => void): () => void;
   /** Waits until every call made so far has been answered and saved. */
   settle(): Promise<void>;
+  /** How the store keeps its data, for the panel and the page. */
+  storage(): StorageReport;
+  /** Reads the store again after a failed read at start-up. */
+  retryStorage(): Promise<void>;
   clock: Clock;
 }
 
+export type StorageReport = StoreState & {
+  /** The latest commit that failed, or null. */
+  failure: string | null;
+  slices: number;
+  files: number;
+  fileBytes: number;
+};
+
 export interface Standin {
+  /** Resolves once the store has been read, or found unreadable (see `sim.storage()`). */
+  ready: Promise<void>;
   module: QuandelUserManageBridge;
   createEmitter(): BridgeEventEmitter;
   sim: StandinSim;
@@ -64,6 +81,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
     goodsArea(ctx),
     stockArea(ctx),
     ordersArea(ctx),
+    devicesArea(ctx),
+    phoneArea(ctx),
+    { ...formatsArea(ctx), sim: {} },
   ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);
@@ -77,11 +97,29 @@ export function createStandin(options: StandinOptions = {}): Standin {
       listeners.add(l);
       return () => listeners.delete(l);
     },
-    settle: async () => {
-      await drain();
-      await ctx.store.flush();
+    settle: drain,
+    storage: () => ({
+      ...ctx.store.state(),
+      failure: ctx.store.failure(),
+      slices: ctx.store.names().length,
+      files: ctx.store.fileList('').length,
+      fileBytes: ctx.store.fileList('').reduce((sum, f) => sum + f.size, 0),
+    }),
+    retryStorage: async () => {
+      await ctx.store.retry();
+      ctx.notify();
     },
     clock: ctx.clock,
   };
-  return { module, createEmitter: () => events.createEmitter(), sim, events };
+  ctx.store.onRemoteChange(() => ctx.notify());
+  void ctx.store.ready.then(() => ctx.notify());
+  return {
+    get ready() {
+      return ctx.store.ready;
+    },
+    module,
+    createEmitter: () => events.createEmitter(),
+    sim,
+    events,
+  };
 }

@@ -9,6 +9,7 @@ import { loadTables } from '@/texts';
 import { createStandin } from '@standin/index';
 import { indexedDbPersistence } from '@standin/store';
 import { watchOrientation } from './orientation';
+import { showMemoryBanner, showReadFailure } from './storeNotice';
 
 // The page: the app inside a phone frame, with the stand-in's device panel beside it.
 const standin = createStandin({ persistence: indexedDbPersistence() });
@@ -17,15 +18,14 @@ installNativeModule({ module: standin.module, createEmitter: standin.createEmitt
 installPictureResolver((address) => standin.sim.pictureAt(address));
 installFileSource((path) => standin.sim.readExcelFile(path));
 // The stand-in has read its store (`npm run bench` reads this mark).
-void standin.sim.settle().then(() => performance.mark('standin-ready'));
+void standin.ready.then(() => performance.mark('standin-ready'));
 
-// The app starts once the texts of the phone's language are loaded (the only table the page loads).
+// The app is set up once the texts of the phone's language are loaded (the only table the page loads).
 function start(): void {
   setupApp();
   AppRegistry.registerComponent('corvalen', () => NavigationRoot);
   AppRegistry.runApplication('corvalen', { rootTag: document.getElementById('app')! });
   watchOrientation(document.getElementById('phone')!);
-  Navigation.launch();
 }
 
 // The device panel is the page's, not the app's: it loads and mounts once the app shows its first root
@@ -46,7 +46,27 @@ const stopWatching = Navigation.subscribe(() => {
 });
 const fallback = setTimeout(showPanel, PANEL_FALLBACK_MS);
 
-void loadTables(preferredLanguages()).then(start, (error: unknown) => {
-  console.error('text tables', error);
-  document.getElementById('app')!.textContent = 'The page could not load. Please reload it.';
-});
+// The app starts once the store is read. A store that could not be read is never taken for an empty
+// one: the page says so and waits for Retry, and nothing is written meanwhile.
+async function launchWhenRead(): Promise<void> {
+  await standin.ready;
+  let state = standin.sim.storage();
+  while (state.kind === 'failed') {
+    await showReadFailure(state.reason);
+    await standin.sim.retryStorage();
+    state = standin.sim.storage();
+  }
+  if (state.kind === 'unavailable') showMemoryBanner();
+  Navigation.launch();
+}
+
+void loadTables(preferredLanguages()).then(
+  () => {
+    start();
+    return launchWhenRead();
+  },
+  (error: unknown) => {
+    console.error('text tables', error);
+    document.getElementById('app')!.textContent = 'The page could not load. Please reload it.';
+  },
+);

@@ -5,6 +5,8 @@ import { SessionSection } from './SessionSection';
 import { AccountSection } from './AccountSection';
 import { FilesSection } from './FilesSection';
 import { PermissionsSection } from './PermissionsSection';
+import { StorageSection } from './StorageSection';
+import { DevicesSection } from './DevicesSection';
 
 /** The panel's sections, top to bottom. */
 export const sections: { id: string; Component: ComponentType<{ standin: Standin }> }[] = [
@@ -13,4 +15,7 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   { id: 'account', Component: AccountSection },
   { id: 'files', Component: FilesSection },
   { id: 'permissions', Component: PermissionsSection },
+  { id: 'storage', Component: StorageSection },
+  // Devices: the simulated scales and printer.
+  { id: 'devices', Component: DevicesSection },
 ];
