@@ -120,6 +120,20 @@ describe('the store keeps what a call answered', () => {
     expect(store.names()).toEqual(['a']);
   });
 
+  it('a slice changed outside any call is stored in line; one only read before the store is read is not hidden', async () => {
+    const database = freshDatabase();
+    const first = new Store(database.persistence);
+    await first.ready;
+    first.slice('counter', () => ({ n: 0 })).n = 5;
+    await first.flush();
+    const second = new Store(database.persistence);
+    // Read while the store is still being read, as a panel drawing at start-up does.
+    expect(second.slice('counter', () => ({ n: 0 }))).toEqual({ n: 0 });
+    await second.ready;
+    await second.settle();
+    expect(second.peek('counter')).toEqual({ n: 5 });
+  });
+
   it('control API changes are stored before the next call answers', async () => {
     const database = freshDatabase();
     const page = await tab(database);
