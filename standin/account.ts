@@ -255,6 +255,13 @@ function employeeOf(owner: OwnerAccount | undefined, username: string): Employee
   return owner && Object.hasOwn(owner.employees, username) ? owner.employees[username] : undefined;
 }
 
+/** The signed-in employee's account; undefined for the owner, local mode or nobody. */
+export function signedInEmployee(ctx: StandinContext): EmployeeAccount | undefined {
+  const s = session(ctx);
+  if (s.kind !== 'employee' || !s.ownerPhone || !s.employeeId) return undefined;
+  return employeeOf(accounts(ctx)[s.ownerPhone], s.employeeId);
+}
+
 // ---- wrong passwords ----
 
 function guards(ctx: StandinContext): Record<string, LoginGuard> {

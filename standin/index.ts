@@ -5,6 +5,7 @@ import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
 import { goodsArea, type GoodsSim } from './goods';
 import { kitArea, type KitSim } from './kit';
+import { ordersArea, type OrdersSim } from './orders';
 import { shellArea, type ShellSim } from './shell';
 import { stockArea, type StockSim } from './stock';
 import { Store, type Persistence, type StoreState } from './store';
@@ -16,7 +17,7 @@ export interface StandinOptions {
 }
 
 /** The areas' parts of the control API. */
-type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim;
+type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & OrdersSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -70,15 +71,18 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const faults = new Faults();
   const calls: CallRecord[] = [];
   // Each area of the module: its operations and its part of the control API.
-  const areas = [shellArea(ctx), kitArea(ctx), accountArea(ctx), goodsArea(ctx), stockArea(ctx)];
+  const areas = [
+    shellArea(ctx),
+    kitArea(ctx),
+    accountArea(ctx),
+    goodsArea(ctx),
+    stockArea(ctx),
+    ordersArea(ctx),
+  ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);
   const sim: StandinSim = {
-    ...(Object.assign({}, ...areas.map((a) => a.sim)) as ShellSim &
-      KitSim &
-      AccountSim &
-      GoodsSim &
-      StockSim),
+    ...(Object.assign({}, ...areas.map((a) => a.sim)) as AreaSims),
     failNext: (op, answer) => faults.failNext(op, answer),
     rejectNext: (op, message) => faults.rejectNext(op, message),
     calls: () => calls,

@@ -2,16 +2,11 @@ import { Component } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { camera, type CameraDevice, type CodeType, type ScannedCode } from '@/platform/camera';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
 import { ProgressHUDZP } from './ProgressHUDZP';
 
-export interface ScannerScreenProps {
-  /** "qrcode" reads QR codes; anything else EAN-13 barcodes. */
-  type?: string;
-  callback?: (code: string) => void;
-}
-
-type Props = NavigationProps & ScannerScreenProps;
+type Props = NavigationProps & ScreenProps['ScannerScreen'];
 
 interface State {
   device: CameraDevice | null;
@@ -26,7 +21,7 @@ const isQrMode = (type?: string) => type === 'qrcode';
 
 /**
  * The code scanner: the back camera over the whole screen; it hands the first code of the wanted kind
- * to `callback` and pops itself. Openers register it right before they push it.
+ * to `callback` and pops itself.
  */
 export class ScannerScreen extends Component<Props, State> {
   static options(passProps: Record<string, unknown>): Options {

@@ -1,7 +1,8 @@
 import { Component, createRef } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet } from 'react-native';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { push } from '@/state/navigate';
+import { SCREENS, type ScreenProps } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
 import { imagePicker, type ImagePickerOptions, type ImagePickerResponse } from '@/platform/imagePicker';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
@@ -13,36 +14,22 @@ import {
   isSoldByPiece,
   newGoodsForm,
   type GoodsForm,
-  type GoodsInfo,
   type GoodsKeyword,
   type GoodsSaveRecord,
 } from '@/records/goods';
 import type { PermissionName } from '@/records/ops/goods';
 import { t } from '@/texts';
+import { NETWORK_ERROR, PERMISSION_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNActionSheet_WK } from '../componetSources/RNActionSheet_WK';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { RNTextInput_ZP } from '../componetSources/RNTextInput_ZP';
 import { RNTitleSheet_ZP, type TitleSheetItem } from '../componetSources/RNTitleSheet_ZP';
-import { ScannerScreen } from '../componetSources/ScannerScreen';
 import { colors } from '../componetSources/theme';
-import { DefGoodsListView } from './DefGoodsListView';
 import { GoodsFormFields } from './GoodsFormFields';
-import { StoreQuantityView } from './StoreQuantityView';
 import { DELETE_FAILED, saveCheck, takesStock } from './goodsRules';
 
-Navigation.registerComponent(SCREENS.DefGoodsListView, () => DefGoodsListView);
-Navigation.registerComponent(SCREENS.StoreQuantityView, () => StoreQuantityView);
-
-interface Props extends NavigationProps {
-  /** True: edit mode, showing `item`; anything else: add mode. */
-  isEditing?: boolean;
-  item?: GoodsInfo;
-  /** Add mode: the number to propose; absent or null lets the form find a free one. */
-  newNumber?: number | string | null;
-  /** Set by the goods card: an add ends with a success toast. */
-  isHome?: boolean;
-}
+type Props = ScreenProps['AddGoodsView'] & NavigationProps;
 
 /** A category of the sheet: the module's record, or null for "unclassified". */
 type CategoryEntry = TitleSheetItem<GoodsKeyword | null>;
@@ -55,8 +42,6 @@ interface State {
 
 const SAVE_BUTTON = 'saveBtn';
 const TAP_GUARD_MS = 700;
-const PERMISSION_REFUSED = '权限获取失败,前往设置手动开启';
-const NETWORK_ERROR = '网络连接错误';
 const PICTURE_OPTIONS: ImagePickerOptions = {
   mediaType: 'photo',
   quality: 1,
@@ -245,8 +230,7 @@ export class AddGoodsView extends Component<Props, State> {
 
   _scanAction = async (): Promise<void> => {
     if (!(await this._checkPermissinons('Camera', t('goods_permissinons_scan')))) return;
-    Navigation.registerComponent(SCREENS.ScannerScreen, () => ScannerScreen);
-    void Navigation.push(this.props.componentId, {
+    void push(this.props.componentId, {
       name: SCREENS.ScannerScreen,
       passProps: { type: 'barcode', callback: (code: string) => this._setForm({ barCode: code }) },
       options: { topBar: { title: { text: t('scan_title_barcode') } }, bottomTabs: { visible: false } },
@@ -254,7 +238,7 @@ export class AddGoodsView extends Component<Props, State> {
   };
 
   _pushToDefGoods = (): void => {
-    void Navigation.push(this.props.componentId, {
+    void push(this.props.componentId, {
       name: SCREENS.DefGoodsListView,
       passProps: {
         getItem: (goodsName: string, barCode: string, goodsUrl: string, keywords: string) =>

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SCREENS } from '@/app/screens';
+import { SCREENS } from '@/state/screens';
 import { Navigation } from '@/platform/navigation';
 import type { PhoneOS } from '@/platform/os';
 import { settle } from '../../../test/render';
 import { arrangeLibrary, DefGoodsListView } from './DefGoodsListView';
-import { holdAnswers } from './heldAnswers';
-import { openFromHost, stackNames } from './testHost';
+import { holdAnswers } from '../../../test/heldAnswers';
+import { openFromHost, stackNames } from '../../../test/testHost';
 
 Navigation.registerComponent(SCREENS.DefGoodsListView, () => DefGoodsListView);
 

@@ -5,18 +5,14 @@ import { pictureSource } from '@/platform/imagePicker';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { defGoodsPictureUrl, type DefGoodsItem, type DefGoodsLibrary } from '@/records/goods';
+import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts } from '../componetSources/theme';
 import { containsText } from './goodsListModel';
 import { icon_goods_def, icon_goods_search } from './images';
 
-/** What the goods form takes from a picked sample. */
-export type DefGoodsPick = (goodsName: string, barCode: string, goodsUrl: string, keywords: string) => void;
-
-interface Props extends NavigationProps {
-  getItem?: DefGoodsPick;
-}
+type Props = ScreenProps['DefGoodsListView'] & NavigationProps;
 
 /** A sample goods together with the title of the category that lists it. */
 export interface DefGoodsRow {

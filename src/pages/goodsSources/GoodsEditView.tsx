@@ -3,19 +3,16 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import type { GoodsInfo } from '@/records/goods';
+import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts } from '../componetSources/theme';
 import { EDIT_ROW_HEIGHT, GoodsEditRow } from './GoodsEditRow';
 import { DELETE_FAILED } from './goodsRules';
-import { goodsColors } from './goodsTheme';
 import { icon_goods_check_off, icon_goods_check_on, icon_goods_delete } from './images';
 
-interface Props extends NavigationProps {
-  /** All goods of the shop as the goods list last read them, in its order. */
-  goodsList?: GoodsInfo[];
-}
+type Props = ScreenProps['GoodsEditView'] & NavigationProps;
 
 interface State {
   list: GoodsInfo[];
@@ -209,7 +206,7 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 20,
     borderRadius: 20,
-    backgroundColor: goodsColors.delete,
+    backgroundColor: colors.danger,
   },
   deleteIcon: { width: 18, height: 18, marginRight: 6 },
   deleteText: { fontSize: 15, color: colors.white, fontFamily: fonts.text },

@@ -1,13 +1,14 @@
 import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { SCREENS } from '@/state/screens';
+import type { ItemActionRecord } from '@/state/navigate';
 import { bridge } from '@/platform/bridge';
-import { Navigation, type Options } from '@/platform/navigation';
+import type { Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { t } from '@/texts';
-import type { ItemActionRecord } from '../homeSources/HomeView';
+import { LIBRARY_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts } from '../componetSources/theme';
@@ -18,18 +19,6 @@ import {
   icon_home_insert,
   icon_home_shop,
 } from './catalogImages';
-import { AddGoodsView } from './AddGoodsView';
-import { GoodsListView } from './GoodsListView';
-import { ShareGoodsView } from './ShareGoodsView';
-import { StoreQuantityView } from './StoreQuantityView';
-
-Navigation.registerComponent(SCREENS.GoodsListView, () => GoodsListView);
-Navigation.registerComponent(SCREENS.ShareGoodsView, () => ShareGoodsView);
-Navigation.registerComponent(SCREENS.StoreQuantityView, () => StoreQuantityView);
-Navigation.registerComponent(SCREENS.AddGoodsView, () => AddGoodsView);
-
-/** Fixed text: the storage permission was refused. */
-export const LIBRARY_REFUSED = '文件读写权限获取失败,前往设置手动开启';
 
 interface Props {
   /** The home tab's push function. */

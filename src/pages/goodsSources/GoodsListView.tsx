@@ -1,23 +1,19 @@
 import { Component } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { push } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
-import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import type { NavigationProps, Options } from '@/platform/navigation';
 import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { freeGoodsNumber, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
 import { icon_search } from '../images';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts } from '../componetSources/theme';
-import { AddGoodsView } from './AddGoodsView';
 import { icon_goods_add, icon_goods_empty } from './catalogImages';
-import { GoodsEditView } from './GoodsEditView';
 import { GoodsListRow } from './GoodsListRow';
 import { goodsOfCategory, PAGE_SIZE, searchGoods, shownGoods } from './goodsListModel';
-
-Navigation.registerComponent(SCREENS.GoodsEditView, () => GoodsEditView);
-Navigation.registerComponent(SCREENS.AddGoodsView, () => AddGoodsView);
 
 const SYNC_FIRST_MS = 5000;
 const LOAD_AFTER_SYNC_MS = 1000;
@@ -90,7 +86,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
     } else if (!this.state.goodsList.length) {
       ProgressHUDZP.show(t('goods_empty'), 'error');
     } else {
-      void Navigation.push(this.props.componentId, {
+      void push(this.props.componentId, {
         name: SCREENS.GoodsEditView,
         passProps: { goodsList: this.state.goodsList },
         options: { topBar: { title: { text: t('nav_title_editGoods') } }, bottomTabs: hideTabs },
@@ -182,7 +178,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
   };
 
   _itemAction = (item: GoodsInfo): void => {
-    void Navigation.push(this.props.componentId, {
+    void push(this.props.componentId, {
       name: SCREENS.AddGoodsView,
       passProps: { item, isEditing: true },
       options: {
@@ -196,7 +192,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
   };
 
   _addAction = (): void => {
-    void Navigation.push(this.props.componentId, {
+    void push(this.props.componentId, {
       name: SCREENS.AddGoodsView,
       passProps: { newNumber: this.state.newNumber },
       options: {

@@ -1,20 +1,14 @@
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { flags } from '@/app/flags';
-import { refreshIsEmp } from '@/app/session';
-import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import { flags } from '@/state/flags';
+import { push, type ItemActionRecord, type ScreenLayout } from '@/state/navigate';
+import { refreshIsEmp } from '@/state/session';
+import type { NavigationProps, Options } from '@/platform/navigation';
 import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
 import { colors, fonts } from '../componetSources/theme';
 import { GoodsHomeView } from '../goodsSources/GoodsHomeView';
 import { icon_table_home_def, icon_table_home_sel } from './images';
-
-/** What a card hands the home tab to push one of its screens. */
-export interface ItemActionRecord {
-  id: string;
-  options?: Options;
-  passProps?: Record<string, unknown>;
-}
 
 const USER_SYNC_MS = 5000;
 
@@ -64,11 +58,8 @@ export class HomeView extends Component<NavigationProps, State> {
   /** Pushes a card's screen onto the home tab's stack. */
   itemAction = (record: ItemActionRecord): void => {
     console.log('itemAction', record.id);
-    void Navigation.push(this.props.componentId, {
-      name: record.id,
-      options: record.options,
-      passProps: record.passProps,
-    });
+    const { id, ...rest } = record;
+    void push(this.props.componentId, { name: id, ...rest } as ScreenLayout);
   };
 
   _refreshAction = async (): Promise<void> => {

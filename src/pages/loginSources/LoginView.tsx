@@ -1,7 +1,8 @@
 import { Component } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getloginFun } from '@/app/login';
-import { SCREENS } from '@/app/screens';
+import { push } from '@/state/navigate';
+import { requestLoginCheck } from '@/state/session';
+import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
@@ -22,13 +23,8 @@ import { app_icon, icon_account, local_icon, login_back } from './images';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { openPrivacyPage } from './privacyPage';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
-import { RegisterView } from './RegisterView';
-import { ResetPassView } from './ResetPassView';
-import { RequestGuard } from './requestGuard';
+import { RequestGuard } from '../componetSources/requestGuard';
 import { phoneError } from './rules';
-
-Navigation.registerComponent(SCREENS.register, () => RegisterView);
-Navigation.registerComponent(SCREENS.resetPass, () => ResetPassView);
 
 const PAGE_MIN_HEIGHT = 896;
 const MIN_PASSWORD = 6;
@@ -124,15 +120,15 @@ export class LoginView extends Component<NavigationProps, State> {
     void bridge()
       .openLocalMode()
       .catch((error: unknown) => console.log('openLocalMode', error));
-    void getloginFun();
+    void requestLoginCheck();
   };
 
   _registerAction = (): void => {
-    void Navigation.push(this.props.componentId, { name: SCREENS.register });
+    void push(this.props.componentId, { name: SCREENS.register });
   };
 
   _fogetPassAction = (): void => {
-    void Navigation.push(this.props.componentId, { name: SCREENS.resetPass });
+    void push(this.props.componentId, { name: SCREENS.resetPass });
   };
 
   /** The first failed check's message, or null when the sign-in can be sent. */
@@ -168,7 +164,7 @@ export class LoginView extends Component<NavigationProps, State> {
           : bridge().loginUserWithPhoneNo({ phoneNo, password }),
       () => {
         ProgressHUDZP.dismiss();
-        void getloginFun();
+        void requestLoginCheck();
       },
     );
   };

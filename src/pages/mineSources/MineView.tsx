@@ -1,17 +1,13 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { flags } from '@/app/flags';
-import { refreshIsEmp } from '@/app/session';
-import { SCREENS } from '@/app/screens';
-import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import { flags } from '@/state/flags';
+import { refreshIsEmp } from '@/state/session';
+import { push } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
+import type { NavigationProps, Options } from '@/platform/navigation';
 import { t } from '@/texts';
-import { ChangePassView } from '../loginSources/ChangePassView';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_table_mine_def, icon_table_mine_sel } from './images';
-import { UserInfoCtlView } from './UserInfoCtlView';
-
-Navigation.registerComponent(SCREENS.ChangePassView, () => ChangePassView);
-Navigation.registerComponent(SCREENS.UserInfoCtlView, () => UserInfoCtlView);
 
 interface MenuRow {
   id: string;
@@ -62,11 +58,11 @@ export class MineView extends Component<NavigationProps, State> {
   }
 
   _infoAction = (): void => {
-    void Navigation.push(this.props.componentId, { name: SCREENS.UserInfoCtlView });
+    void push(this.props.componentId, { name: SCREENS.UserInfoCtlView });
   };
 
   _itemAction = (row: MenuRow): void => {
-    if (row.id === '3') void Navigation.push(this.props.componentId, { name: SCREENS.ChangePassView });
+    if (row.id === '3') void push(this.props.componentId, { name: SCREENS.ChangePassView });
   };
 
   render() {

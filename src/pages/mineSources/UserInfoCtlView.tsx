@@ -1,10 +1,11 @@
 import { Component, createRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { flags } from '@/app/flags';
-import { refreshIsEmp } from '@/app/session';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { refreshIsEmp } from '@/state/session';
+import { setRoot } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
-import { Navigation, type NavigationProps } from '@/platform/navigation';
+import type { NavigationProps } from '@/platform/navigation';
 import { t } from '@/texts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
@@ -32,7 +33,7 @@ export class UserInfoCtlView extends Component<NavigationProps, State> {
   }
 
   _changeRootAction(): void {
-    void Navigation.setRoot({ stack: { children: [{ name: SCREENS.LoginView }] } });
+    void setRoot({ stack: { children: [{ name: SCREENS.LoginView }] } });
   }
 
   _logoutAction = (): void => {
