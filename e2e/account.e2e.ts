@@ -73,7 +73,7 @@ describe('account journeys', () => {
 
     await signIn(page, OWNER, PASSWORD);
     await tabRoot(page);
-    await expect(session(page)).resolves.toBe('shop owner');
+    await expect.poll(() => session(page)).toBe('shop owner');
     await signOut(page);
     await signIn(page, OWNER, PASSWORD);
     await tabRoot(page);
@@ -132,7 +132,7 @@ describe('account journeys', () => {
     await expect(byId(page, 'panel.accounts').textContent()).resolves.toContain('li01');
     await signIn(page, OWNER, 'emp.pass1', 'li01');
     await tabRoot(page);
-    await expect(session(page)).resolves.toBe('employee');
+    await expect.poll(() => session(page)).toBe('employee');
     expect(errors).toEqual([]);
   });
 
@@ -140,11 +140,11 @@ describe('account journeys', () => {
     const { page, errors } = await openApp(browser(), '?os=ios&lang=en-US');
     await tabRoot(page);
     await signOut(page);
-    await expect(session(page)).resolves.toBe('signed out');
+    await expect.poll(() => session(page)).toBe('signed out');
     await expect(byId(page, 'login.local').textContent()).resolves.toBe('Local mode');
     await byId(page, 'login.local').click();
     await tabRoot(page);
-    await expect(session(page)).resolves.toBe('local mode');
+    await expect.poll(() => session(page)).toBe('local mode');
     expect(errors).toEqual([]);
   });
 

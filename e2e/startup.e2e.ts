@@ -8,7 +8,7 @@ describe('start-up', () => {
     const { page, errors } = await openApp(browser(), '?lang=en-US');
     await page.getByTestId('login').waitFor();
     await expect(page.getByTestId('panel.flavour').textContent()).resolves.toBe('Android');
-    await expect(page.getByTestId('panel.session').textContent()).resolves.toBe('signed out');
+    await expect.poll(() => page.getByTestId('panel.session').textContent()).toBe('signed out');
     expect(errors).toEqual([]);
   });
 
@@ -17,7 +17,7 @@ describe('start-up', () => {
     await page.getByTestId('tab.2').waitFor();
     const tabs = await Promise.all([0, 1, 2].map((i) => page.getByTestId(`tab.${i}`).textContent()));
     expect(tabs).toEqual(['Home', 'Scale', 'Mine']);
-    await expect(page.getByTestId('panel.session').textContent()).resolves.toBe('local mode');
+    await expect.poll(() => page.getByTestId('panel.session').textContent()).toBe('local mode');
     expect(errors).toEqual([]);
   });
 
@@ -66,7 +66,7 @@ describe('the page keeps the stand-in', () => {
         .map((g) => g.goodsName),
     );
     expect(names).toEqual(['Kept apple']);
-    await expect(page.getByTestId('panel.session').textContent()).resolves.toBe('local mode');
+    await expect.poll(() => page.getByTestId('panel.session').textContent()).toBe('local mode');
     expect(errors).toEqual([]);
   });
 });

@@ -230,6 +230,7 @@ describe('two tabs of one browser', () => {
     const a = await tab(database);
     await a.sim.createOwner(OWNER.ownerPhone, 'abc123');
     a.sim.startSession(OWNER);
+    await a.sim.settle();
     const b = await tab(database);
     const heard: string[] = [];
     b.createEmitter().addListener('TokenTimeout', (p) => heard.push(p.message));
@@ -241,6 +242,22 @@ describe('two tabs of one browser', () => {
     expect(reloaded.sim.accountList().map((x) => x.phoneNo)).toEqual(
       _case === 'signed out' ? [OWNER.ownerPhone] : [],
     );
+  });
+
+  it('two tabs opening at once, each read by its panel before the store is, keep the session', async () => {
+    const database = freshDatabase();
+    const first = await tab(database);
+    first.sim.startSession(OWNER);
+    await first.sim.settle();
+    const tabs = [
+      createStandin({ persistence: database.persistence }),
+      createStandin({ persistence: database.persistence }),
+    ];
+    for (const t of tabs) expect(t.sim.sessionKind()).toBe('none');
+    await Promise.all(tabs.map((t) => t.ready));
+    await Promise.all(tabs.map((t) => t.sim.settle()));
+    expect(tabs.map((t) => t.sim.sessionKind())).toEqual(['owner', 'owner']);
+    expect((await storedSlices(database.name)).session).toEqual(OWNER);
   });
 
   it('the lock-out counts the wrong passwords of every tab', async () => {

@@ -326,16 +326,20 @@ export class Store {
       this.exclusive(async () => {
         if (this.loose === scope) this.loose = null;
         try {
-          if (this.current.kind === 'failed') {
-            this.rollback(scope);
-            throw new StorageError(false);
-          }
-          await this.commit(scope);
+          if (this.current.kind === 'failed') throw new StorageError(false);
+          // Other tabs' commits first, so this one is made on top of them.
+          await this.pull();
         } catch (error) {
+          this.rollback(scope);
           console.warn('A change made outside a call was not stored:', error);
+          return;
         } finally {
           this.pending.delete(scope);
         }
+        // A failed commit rolls back by itself; the panel shows its message.
+        await this.commit(scope).catch((error) =>
+          console.warn('A change made outside a call was not stored:', error),
+        );
       });
     this.queue = this.queue.then(commit, commit);
   }
@@ -406,11 +410,17 @@ export class Store {
     const pending = [...this.pending];
     for (const [name, value] of loaded.slices) {
       if (pending.some((scope) => this.sliceChanged(scope, name))) continue;
+      // A waiting change that only read this slice now reads what was loaded.
+      for (const scope of pending) {
+        scope.slices.delete(name);
+        scope.created.delete(name);
+      }
       if (value === undefined) this.slices.delete(name);
       else this.slices.set(name, value);
     }
     for (const [key, file] of loaded.files) {
       if (pending.some((scope) => this.fileChanged(scope, key))) continue;
+      for (const scope of pending) scope.files.delete(key);
       this.revoke(key);
       if (file) this.files.set(key, file);
       else this.files.delete(key);
