@@ -49,6 +49,13 @@ const CASES = [
     measure: storeMedian,
   },
   {
+    name: 'store-files',
+    what: 'one goods change stored in IndexedDB, call to commit (median of 40 calls a run)',
+    app: { page: 'store', path: '/?op=goods&files=40', label: '40 MB of exported files kept' },
+    floor: { page: 'store', path: '/?op=goods&files=0', label: 'no files' },
+    measure: storeMedian,
+  },
+  {
     name: 'store-order',
     what: "one order of a few hundred bytes added to today's slice, call to commit (median of 40 calls a run)",
     app: { page: 'store', path: '/?op=order&orders=10000', label: '10,000 orders stored' },

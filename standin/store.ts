@@ -103,7 +103,7 @@ export class Store {
   private files = new Map<string, MemoryFile>();
   private scope: Scope | null = null;
   private loose: Scope | null = null;
-  /** Control-API changes made but not yet committed: what they touched is not read over. */
+  /** Changes made outside a call, not yet committed: what they changed is not read over. */
   private readonly pending = new Set<Scope>();
   private version = 0;
   private backend: Backend | null = null;

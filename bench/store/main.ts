@@ -2,11 +2,13 @@ import { indexedDbPersistence, Store } from '@standin/store';
 
 // The stand-in's store in IndexedDB, holding 255 goods and ?orders= orders spread over a year. The
 // page times ?op= calls one after the other, each stored before the next starts: `goods` changes one
-// goods item's price, `order` adds an order of a few hundred bytes to today's slice. It marks
+// goods item's price, `order` adds an order of a few hundred bytes to today's slice. ?files= keeps that
+// many MB of exported files beside them. It marks
 // "store-start" and "store-end" around the timed calls and leaves their median in `storeMedian`.
 
 const params = new URLSearchParams(location.search);
 const orders = Number(params.get('orders') ?? '0');
+const fileMb = Number(params.get('files') ?? '0');
 const op = params.get('op') === 'order' ? 'order' : 'goods';
 const SHOP = 'shop:13800000000';
 const DAYS = 365;
@@ -46,6 +48,14 @@ async function main() {
   await store.ready;
   await store.run(() => {
     store.replace(`${SHOP}/goods`, { nextId: 256, goods });
+    for (let i = 0; i < fileMb; i++) {
+      const bytes = new Uint8Array(1024 * 1024).map((_, k) => (k * 31 + i) & 0xff);
+      store.putFile(
+        `excel:goods_${i}.xlsx`,
+        { name: `goods_${i}.xlsx`, type: 'application/zip', time: 0 },
+        bytes,
+      );
+    }
     for (let d = 0; d < DAYS && orders; d++) {
       store.replace(
         `${SHOP}/orders/${day(d)}`,
