@@ -180,19 +180,35 @@ describe('start-up', () => {
     }
   });
 
-  it('reads the single snapshot of earlier pages into slices', async () => {
+  it('reads the single snapshot of earlier pages, and moves its files out into records of their own', async () => {
     const name = freshDatabase().name;
     const { openDB } = await import('idb');
     const old = await openDB(name, 1, { upgrade: (db) => void db.createObjectStore('state') });
+    const picture = 'https://content.example/pictures/1.jpg';
     await old.put(
       'state',
-      { session: OWNER, 'shop:13800000000/goods': { nextId: 2, goods: [] } },
+      {
+        session: OWNER,
+        'shop:13800000000/goods': { nextId: 2, goods: [] },
+        excelFolder: { files: [{ name: 'old.xlsx', data: btoa('PK-old'), time: 5 }] },
+        pictures: { next: 2, byAddress: { [picture]: { type: 'image/jpeg', base64: btoa('jpeg') } } },
+      },
       'snapshot',
     );
     old.close();
     const page = createStandin({ persistence: indexedDbPersistence(name) });
     await page.ready;
     expect(page.sim.sessionKind()).toBe('owner');
+    const [file] = page.sim.excelFiles();
+    expect(new TextDecoder().decode((await page.sim.readExcelFile(file.path))!)).toBe('PK-old');
+    expect(page.sim.pictureFiles()).toEqual([{ address: picture, size: 4 }]);
+    await page.sim.settle();
+    const slices = await storedSlices(name);
+    expect(slices).not.toHaveProperty('excelFolder');
+    expect(JSON.stringify(slices)).not.toContain(btoa('jpeg'));
+    const again = createStandin({ persistence: indexedDbPersistence(name) });
+    await again.ready;
+    expect(again.sim.excelFiles().map((f) => [f.name, f.size, f.time])).toEqual([['old.xlsx', 6, 5]]);
   });
 });
 
