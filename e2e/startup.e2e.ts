@@ -7,7 +7,7 @@ describe('start-up', () => {
   it('Android flavour shows the sign-in root, with the device panel beside the phone', async () => {
     const { page, errors } = await openApp(browser(), '?lang=en-US');
     await page.getByTestId('login').waitFor();
-    await expect(page.getByTestId('panel.flavour').textContent()).resolves.toBe('Android');
+    await expect.poll(() => page.getByTestId('panel.flavour').textContent()).toBe('Android');
     await expect.poll(() => page.getByTestId('panel.session').textContent()).toBe('signed out');
     expect(errors).toEqual([]);
   });
@@ -24,7 +24,7 @@ describe('start-up', () => {
   it('iOS flavour in Chinese shows the sign-in root', async () => {
     const { page, errors } = await openApp(browser(), '?os=ios&lang=zh', 'zh-CN');
     await page.getByTestId('login').waitFor();
-    await expect(page.getByTestId('panel.language').textContent()).resolves.toContain('CN');
+    await expect.poll(() => page.getByTestId('panel.language').textContent()).toContain('CN');
     expect(errors).toEqual([]);
   });
 

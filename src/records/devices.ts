@@ -1,5 +1,8 @@
 import { flagSet, readingKilograms } from '@/lib/weight';
 
+/** A Wi-Fi scale's pairing code as sent and stored: four hex digits, low byte first; null above 65535. */
+export { wifiPairingCode as pairingHex } from '@/lib/hex';
+
 // The vocabulary every device and cashier screen shares: the record of a bound device, its kinds,
 // the capability bits a scale reports, the two "needs a goods sync" rules and the payloads of the
 // device events. Values that a module may send as a number or as a text of digits are read here, once.
@@ -392,4 +395,19 @@ export function decodeWeightFrame(event: Pick<ScaleBtValueInfo, 'CMD' | 'data'>)
     };
   }
   return null;
+}
+
+// ---- answers of the device reads ----
+
+/** The bound devices of a `getDevicesArray` answer; none when it failed or holds no list. */
+export function devicesOf(answer: { codeId?: number; data?: unknown } | null | undefined): ScaleInfo[] {
+  return answer?.codeId === 1 && Array.isArray(answer.data) ? (answer.data as ScaleInfo[]) : [];
+}
+
+/** The selected scale of a `getSelectDevice` answer; null when none is selected or the read failed. */
+export function selectedOf(answer: { codeId?: number; data?: unknown } | null | undefined): ScaleInfo | null {
+  const data = answer?.codeId === 1 ? answer.data : null;
+  return typeof data === 'object' && data !== null && typeof (data as ScaleInfo).scaleMac === 'string'
+    ? (data as ScaleInfo)
+    : null;
 }
