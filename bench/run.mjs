@@ -21,6 +21,7 @@ const PAGES = {
   app: { configFile: join(repo, 'vite.config.ts') },
   bare: { configFile: join(repo, 'bench/bare/vite.config.ts') },
   goods: { configFile: join(repo, 'bench/goods/vite.config.ts') },
+  store: { configFile: join(repo, 'bench/store/vite.config.ts') },
 };
 
 /**
@@ -75,7 +76,82 @@ const CASES = [
       'heap growth over the scroll MiB': { max: 4 },
     },
   },
+  {
+    name: 'store-goods',
+    what: 'one goods change stored in IndexedDB, call to commit (median of 40 calls a run, window.storeMedian)',
+    app: { page: 'store', path: '/?op=goods&orders=10000', label: '10,000 orders stored' },
+    floor: { page: 'store', path: '/?op=goods&orders=0', label: 'no orders stored' },
+    measure: storeMedian,
+  },
+  {
+    name: 'store-files',
+    what: 'one goods change stored in IndexedDB, call to commit (median of 40 calls a run)',
+    app: { page: 'store', path: '/?op=goods&files=40', label: '40 MB of exported files kept' },
+    floor: { page: 'store', path: '/?op=goods&files=0', label: 'no files' },
+    measure: storeMedian,
+  },
+  {
+    name: 'store-order',
+    what: "one order of a few hundred bytes added to today's slice, call to commit (median of 40 calls a run)",
+    app: { page: 'store', path: '/?op=order&orders=10000', label: '10,000 orders stored' },
+    floor: { page: 'store', path: '/?op=order&orders=0', label: 'no orders stored' },
+    measure: storeMedian,
+  },
+  {
+    name: 'import-bomb',
+    what:
+      'importGoods to its answer on the app page (a sheet that inflates to 64 MB while its directory claims 40 KB ' +
+      'against a real export of 255 goods); the longest gap between frames meanwhile is printed after the case',
+    app: { page: 'app', path: '/?lang=zh&bench=bomb', label: 'the bomb' },
+    floor: { page: 'app', path: '/?lang=zh&bench=real', label: 'a real goods file' },
+    measure: timeImport,
+    after: () => {
+      for (const [file, gaps] of Object.entries(frameGaps)) {
+        console.log(
+          `import-bomb: longest frame gap with ${file}: median ${median(gaps).toFixed(1)} ms, worst ${Math.max(...gaps).toFixed(1)} ms`,
+        );
+      }
+    },
+  },
 ];
+
+async function storeMedian(page) {
+  await markTime(page, 'store-end');
+  return page.evaluate(() => window.storeMedian);
+}
+
+/** The files the import case reads, made once: a zip bomb and a real export of 255 goods. */
+let importFiles;
+const frameGaps = { bomb: [], real: [] };
+
+async function timeImport(page) {
+  const kind = new URL(page.url()).searchParams.get('bench');
+  const bytes = Array.from(importFiles[kind]);
+  const { took, longest, codeId } = await page.evaluate(async (file) => {
+    const { standin } = window;
+    await standin.ready;
+    standin.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
+    const fileName = standin.sim.putExcelFile('import.xlsx', new Uint8Array(file));
+    await standin.sim.settle();
+    let longest = 0;
+    let last = performance.now();
+    let running = true;
+    const tick = (now) => {
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const start = performance.now();
+    const answer = await standin.module.importGoods({ fileName });
+    const took = performance.now() - start;
+    running = false;
+    return { took, longest: Math.max(longest, performance.now() - last), codeId: answer.codeId };
+  }, bytes);
+  if (codeId !== (kind === 'real' ? 1 : 0)) throw new Error(`The ${kind} import answered codeId ${codeId}`);
+  frameGaps[kind].push(longest);
+  return took;
+}
 
 /** Main-thread time since the page opened, in ms, as DevTools counts it. */
 async function mainThread(cdp) {
@@ -290,6 +366,25 @@ async function main() {
   const served = {};
   for (const name of needed) served[name] = await buildPage(name);
 
+  if (cases.some((c) => c.name === 'import-bomb')) {
+    const { module: fixtures } = await runnerImport(join(repo, 'test/sheetFixtures.ts'), {
+      configFile: false,
+      logLevel: 'warn',
+    });
+    const { module: sheet } = await runnerImport(join(repo, 'standin/goodsSheet.ts'), {
+      configFile: false,
+      logLevel: 'warn',
+    });
+    const real = Array.from({ length: 255 }, (_, i) => ({
+      orderNo: i + 1,
+      goodsName: `商品${i + 1}`,
+      costPrice: 100 + i,
+    }));
+    importFiles = { bomb: await fixtures.inflatingSheet(64, true), real: await sheet.writeGoodsSheet(real) };
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+
   const browser = await e2e.launchBrowser();
   try {
     for (const c of cases) {
@@ -305,6 +400,7 @@ async function main() {
         `${c.name}: ${c.what}; ${c.app.label} against ${c.floor.label} (median, min-max of ${runs} runs)`,
       );
       printFigures(c, runsOf);
+      c.after?.();
     }
   } finally {
     await browser.close();
