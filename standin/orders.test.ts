@@ -112,6 +112,13 @@ describe('storing an order', () => {
     standin.sim.startSession({ kind: 'employee', ownerPhone: PHONE, employeeId: 'amy' });
     await standin.module.uploadOrder(order(await numbered(standin.module)));
     expect(standin.sim.storedOrders()[0].employeeId).toBe(employee.employeeId);
+    // The user record names the same employee, for the receipt; the owner's has no employeeId.
+    expect((await standin.module.getUserInfo()).data).toEqual({
+      employeeId: employee.employeeId,
+      nickname: 'amy',
+    });
+    standin.sim.startSession(OWNER);
+    expect((await standin.module.getUserInfo()).data).toEqual({ nickname: PHONE });
   });
 
   it('files an order at its own local day: 23:59:59 and the next 00:00:00 fall apart', async () => {

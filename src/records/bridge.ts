@@ -4,6 +4,7 @@ import type { KitOperations } from './ops/kit';
 import type { OrderOperations } from './ops/orders';
 import type { ShellOperations } from './ops/shell';
 import type { StockOperations } from './ops/stock';
+import type { UserOperations } from './ops/user';
 
 /** The answer of every native operation. `codeId` 1 is success, anything else a failure. */
 export interface BridgeResult<T = unknown> {
@@ -28,7 +29,8 @@ export interface QuandelUserManageBridge
     AccountOperations,
     GoodsOperations,
     StockOperations,
-    OrderOperations {}
+    OrderOperations,
+    UserOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 
