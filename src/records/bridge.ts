@@ -1,10 +1,12 @@
 import type { AccountOperations } from './ops/account';
+import type { DeviceOperations } from './ops/devices';
 import type { GoodsOperations } from './ops/goods';
 import type { KitOperations } from './ops/kit';
 import type { OrderOperations } from './ops/orders';
 import type { ShellOperations } from './ops/shell';
 import type { StockOperations } from './ops/stock';
 import type { UserOperations } from './ops/user';
+import type { AppLifecycleInfo, DeviceOnlineInfo, FoundDevice, ScaleBtValueInfo } from './devices';
 
 /** The answer of every native operation. `codeId` 1 is success, anything else a failure. */
 export interface BridgeResult<T = unknown> {
@@ -29,6 +31,7 @@ export interface QuandelUserManageBridge
     AccountOperations,
     GoodsOperations,
     StockOperations,
+    DeviceOperations,
     OrderOperations,
     UserOperations {}
 
@@ -37,17 +40,10 @@ export type OperationName = keyof QuandelUserManageBridge;
 /** Events of the native module and their payloads. */
 export interface BridgeEvents {
   TokenTimeout: { message: string };
-  ScaleBtValue: {
-    CMD: string;
-    codeId?: number;
-    message?: string;
-    data?: unknown;
-    index?: number;
-    scaleMac?: string;
-  };
-  DeviceOnlineStatus: { address: string; isOnline: boolean };
-  FindDeviceList: { address: string; name: string; secretId?: string; protocolFlag?: number };
-  applifecycleListener: { data: string };
+  ScaleBtValue: ScaleBtValueInfo;
+  DeviceOnlineStatus: DeviceOnlineInfo;
+  FindDeviceList: FoundDevice;
+  applifecycleListener: AppLifecycleInfo;
 }
 
 export type BridgeEventName = keyof BridgeEvents;

@@ -3,7 +3,7 @@ import type { Standin } from '@standin/index';
 import type { PermissionState } from '@standin/goods';
 import { Section, useStandin } from './DevicePanel';
 
-const KINDS: PermissionName[] = ['Camera', 'Library'];
+const KINDS: PermissionName[] = ['Camera', 'Library', 'Bluetooth'];
 
 const STATES: { value: PermissionState; label: string }[] = [
   { value: 'ask', label: 'asks (user grants)' },

@@ -1,15 +1,42 @@
-/** The colours, fonts and sizes the screens share. */
+/** The colours, fonts and sizes the screens share; screens take their colours from here only. */
 export const colors = {
+  /** The app's orange: selected tabs, filled buttons, ticks, calendar ends. */
   accent: '#FC8E2D',
+  /** The orange of the sign-in screen's agreement link, a shade apart from the accent. */
+  link: '#FF8A00',
   window: 'whitesmoke',
   black: '#000',
   white: '#fff',
+  transparent: 'transparent',
   tabText: '#AAAAAA',
+  dim20: 'rgba(0,0,0,0.2)',
   dim30: 'rgba(0,0,0,0.3)',
+  dim40: 'rgba(0,0,0,0.4)',
   dim50: 'rgba(0,0,0,0.5)',
   line: '#E5E5E5',
   grey: '#999999',
+  /** Body text of dialogs. */
+  body: '#333',
+  /** Secondary text: links under a form, read-only fields, a refusing button. */
+  muted: '#666',
+  /** A control that cannot be used now, and the cancel face of the area picker. */
+  disabled: '#CCCCCC',
+  /** The side column of the goods list. */
+  column: '#F0F0F0',
+  /** Destructive actions: the delete buttons and sign-out. */
+  danger: '#F0463C',
+  /** Warnings in plain red: stock under its minimum, a record's delete, the mark of a required field. */
+  alert: '#FF0000',
+  /** The top of the goods home card's gradient, which fades to white. */
+  cardTint: '#FFE6CC',
+  /** The scan line of the code scanner. */
+  scanLine: '#00c050',
+  /** The days between the two ends of a chosen range. */
+  rangeTint: 'rgba(234, 84, 19, 0.1)',
 } as const;
+
+/** The three greys of a drawn check code's background gradient. */
+export const patchCodeBackground = ['#AAA', '#999', '#777'] as const;
 
 export const fonts = {
   text: 'OPPO Sans',

@@ -19,6 +19,7 @@ import {
 } from '@/records/goods';
 import type { PermissionName } from '@/records/ops/goods';
 import { t } from '@/texts';
+import { NETWORK_ERROR, PERMISSION_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNActionSheet_WK } from '../componetSources/RNActionSheet_WK';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
@@ -55,8 +56,6 @@ interface State {
 
 const SAVE_BUTTON = 'saveBtn';
 const TAP_GUARD_MS = 700;
-const PERMISSION_REFUSED = '权限获取失败,前往设置手动开启';
-const NETWORK_ERROR = '网络连接错误';
 const PICTURE_OPTIONS: ImagePickerOptions = {
   mediaType: 'photo',
   quality: 1,

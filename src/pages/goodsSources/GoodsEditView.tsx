@@ -9,7 +9,6 @@ import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts } from '../componetSources/theme';
 import { EDIT_ROW_HEIGHT, GoodsEditRow } from './GoodsEditRow';
 import { DELETE_FAILED } from './goodsRules';
-import { goodsColors } from './goodsTheme';
 import { icon_goods_check_off, icon_goods_check_on, icon_goods_delete } from './images';
 
 interface Props extends NavigationProps {
@@ -209,7 +208,7 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 20,
     borderRadius: 20,
-    backgroundColor: goodsColors.delete,
+    backgroundColor: colors.danger,
   },
   deleteIcon: { width: 18, height: 18, marginRight: 6 },
   deleteText: { fontSize: 15, color: colors.white, fontFamily: fonts.text },

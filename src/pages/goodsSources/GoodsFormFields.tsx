@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pictureSource } from '@/platform/imagePicker';
 import { isIOS } from '@/platform/os';
 import {
@@ -9,8 +9,10 @@ import {
   type GoodsForm,
 } from '@/records/goods';
 import { t } from '@/texts';
+import { FormInput, FormRow, RowAction } from '../componetSources/FormRow';
+import { KitButton } from '../componetSources/KitButton';
+import { Radio } from '../componetSources/Radio';
 import { colors, fonts } from '../componetSources/theme';
-import { FormField, FormRow, Radio, RowAction } from './GoodsFormParts';
 import {
   endMoneyEditing,
   takesBarcode,
@@ -19,7 +21,6 @@ import {
   takesMinimum,
   takesMoney,
 } from './goodsRules';
-import { goodsColors } from './goodsTheme';
 import { icon_goods_arrow, icon_goods_def, icon_goods_image_add, icon_goods_scan } from './images';
 
 interface Props {
@@ -45,12 +46,7 @@ export function GoodsFormFields(props: Props) {
   const { onPicture, onLibrary, onCategory, onScan, onAdjust, onDelete } = props;
   const shown = formShowsPicture(form.goodsUrl, localMode);
   const picture = (
-    <Pressable
-      accessibilityRole="button"
-      style={styles.pictureTile}
-      onPress={onPicture}
-      testID="goods.form.picture"
-    >
+    <KitButton variant="plain" style={styles.pictureTile} onPress={onPicture} testID="goods.form.picture">
       {shown ? (
         <Image
           source={pictureSource(form.goodsUrl)}
@@ -64,13 +60,13 @@ export function GoodsFormFields(props: Props) {
           <Text style={styles.placeholderText}>{t('goods_image')}</Text>
         </View>
       )}
-    </Pressable>
+    </KitButton>
   );
   return (
     <ScrollView keyboardShouldPersistTaps="handled" testID="goods.form">
       {picture}
       <FormRow label={t('goods_number')} required>
-        <FormField
+        <FormInput
           value={String(form.orderNo)}
           onChangeText={(text) => onType('orderNo', text, takesGoodsNumber)}
           placeholder={t('goods_placeholder_number')}
@@ -81,7 +77,7 @@ export function GoodsFormFields(props: Props) {
         <RowAction title={t('goods_current_goods')} onPress={onLibrary} testID="goods.form.library" />
       </FormRow>
       <FormRow label={t('goods_name')} required>
-        <FormField
+        <FormInput
           value={form.goodsName}
           onChangeText={(text) => onType('goodsName', text, takesGoodsName)}
           placeholder={t('goods_placeholder_name')}
@@ -91,7 +87,7 @@ export function GoodsFormFields(props: Props) {
         />
       </FormRow>
       <FormRow label={t('goods_keywords')}>
-        <FormField
+        <FormInput
           value={form.keywords}
           onChangeText={(keywords) => onChange({ keywords })}
           placeholder={t('goods_keywords_empty')}
@@ -102,7 +98,7 @@ export function GoodsFormFields(props: Props) {
         <RowAction icon={icon_goods_arrow} onPress={onCategory} testID="goods.form.keywords.open" />
       </FormRow>
       <FormRow label={t('goods_price')} required>
-        <FormField
+        <FormInput
           value={form.costPrice}
           onChangeText={(text) => onType('costPrice', text, takesMoney)}
           onFocus={() => isIOS() && onChange({ costPrice: '' })}
@@ -125,7 +121,7 @@ export function GoodsFormFields(props: Props) {
         />
       </FormRow>
       <FormRow label={t('goods_cost')}>
-        <FormField
+        <FormInput
           value={form.cost}
           onChangeText={(text) => onType('cost', text, takesMoney)}
           onBlur={() => onChange({ cost: endMoneyEditing(form.cost) })}
@@ -135,7 +131,7 @@ export function GoodsFormFields(props: Props) {
         />
       </FormRow>
       <FormRow label={t('goods_barcode')}>
-        <FormField
+        <FormInput
           value={form.barCode}
           onChangeText={(text) => onType('barCode', text, takesBarcode)}
           placeholder={t('goods_placeholder_barcode')}
@@ -147,7 +143,7 @@ export function GoodsFormFields(props: Props) {
         <RowAction icon={icon_goods_scan} onPress={onScan} testID="goods.form.scan" />
       </FormRow>
       <FormRow label={t('goods_inventory_long')}>
-        <FormField
+        <FormInput
           value={quantityShown(form.storeQuantity, form.pricingType)}
           placeholder={t('goods_placeholder_inventory')}
           editable={false}
@@ -156,7 +152,7 @@ export function GoodsFormFields(props: Props) {
         <RowAction title={t('goods_inventory_adjust')} onPress={onAdjust} testID="goods.form.adjust" />
       </FormRow>
       <FormRow label={t('goods_inventory_mim')}>
-        <FormField
+        <FormInput
           value={quantityShown(form.lowQuantityAlert, form.pricingType)}
           onChangeText={(text) => onType('lowQuantityAlert', text, (x) => takesMinimum(x, form.pricingType))}
           onFocus={() => isIOS() && onChange({ lowQuantityAlert: '' })}
@@ -167,7 +163,7 @@ export function GoodsFormFields(props: Props) {
         />
       </FormRow>
       <FormRow label={t('goods_shelfLife')}>
-        <FormField
+        <FormInput
           value={form.shelfLife}
           onChangeText={(shelfLife) => onChange({ shelfLife })}
           placeholder={t('goods_placeholder_shelfLife')}
@@ -188,7 +184,7 @@ export function GoodsFormFields(props: Props) {
         />
       </FormRow>
       <FormRow label={t('goods_note')}>
-        <FormField
+        <FormInput
           value={form.comments}
           onChangeText={(comments) => onChange({ comments })}
           placeholder={t('goods_placeholder_note')}
@@ -197,14 +193,13 @@ export function GoodsFormFields(props: Props) {
         />
       </FormRow>
       {editing && !employee ? (
-        <Pressable
-          accessibilityRole="button"
+        <KitButton
+          title={t('nav_btn_delete')}
           style={styles.delete}
+          textStyle={styles.deleteText}
           onPress={onDelete}
           testID="goods.form.delete"
-        >
-          <Text style={styles.deleteText}>{t('nav_btn_delete')}</Text>
-        </Pressable>
+        />
       ) : null}
     </ScrollView>
   );
@@ -223,13 +218,6 @@ const styles = StyleSheet.create({
   },
   placeholderIcon: { width: 30, height: 30 },
   placeholderText: { fontSize: 12, color: colors.grey, fontFamily: fonts.text, marginTop: 4 },
-  delete: {
-    height: 48,
-    margin: 16,
-    borderRadius: 24,
-    backgroundColor: goodsColors.delete,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteText: { fontSize: 17, color: colors.white, fontFamily: fonts.text },
+  delete: { height: 48, margin: 16, borderRadius: 24, backgroundColor: colors.danger },
+  deleteText: { fontSize: 17 },
 });

@@ -8,6 +8,7 @@ import { Navigation, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { t } from '@/texts';
 import type { ItemActionRecord } from '../homeSources/HomeView';
+import { LIBRARY_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts } from '../componetSources/theme';
@@ -27,9 +28,6 @@ Navigation.registerComponent(SCREENS.GoodsListView, () => GoodsListView);
 Navigation.registerComponent(SCREENS.ShareGoodsView, () => ShareGoodsView);
 Navigation.registerComponent(SCREENS.StoreQuantityView, () => StoreQuantityView);
 Navigation.registerComponent(SCREENS.AddGoodsView, () => AddGoodsView);
-
-/** Fixed text: the storage permission was refused. */
-export const LIBRARY_REFUSED = '文件读写权限获取失败,前往设置手动开启';
 
 interface Props {
   /** The home tab's push function. */

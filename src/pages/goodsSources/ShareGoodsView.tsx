@@ -9,6 +9,7 @@ import { Share } from '@/platform/share';
 import type { GoodsInfo } from '@/records/goods';
 import { GOODS_FILE_TYPE, type ExportedFile, type GoodsFileInfo } from '@/records/stock';
 import { t } from '@/texts';
+import { LIBRARY_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts } from '../componetSources/theme';
@@ -20,9 +21,6 @@ import {
   icon_share_template,
 } from './catalogImages';
 import { ShareGoodsMessage } from './ShareGoodsMessage';
-
-/** Fixed text: the storage permission was refused. */
-const LIBRARY_REFUSED = '文件读写权限获取失败,前往设置手动开启';
 
 interface State {
   flieData: GoodsFileInfo[];

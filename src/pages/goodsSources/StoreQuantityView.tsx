@@ -1,23 +1,21 @@
 import { pictureSource } from '@/platform/imagePicker';
 import dayjs from 'dayjs';
-import { Component, createRef } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Component, createRef, type ReactNode } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SCREENS } from '@/app/screens';
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { goodsPickerLists, isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
+import { FormInput, FormRow } from '../componetSources/FormRow';
+import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { Radio } from '../componetSources/Radio';
+import { ScreenLife } from '../componetSources/requestGuard';
 import { RNCalendar_WK, type DatePeriod } from '../componetSources/RNCalendar_WK';
 import { colors, fonts } from '../componetSources/theme';
-import {
-  icon_calendar,
-  icon_radio_off,
-  icon_radio_on,
-  icon_store_choose,
-  icon_store_nopic,
-} from './catalogImages';
+import { icon_calendar, icon_store_choose, icon_store_nopic } from './catalogImages';
 import { RecordView } from './RecordView';
 import { RNGoodsSelect_ZP } from './RNGoodsSelect_ZP';
 import {
@@ -66,15 +64,16 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
 
   private picker = createRef<RNGoodsSelect_ZP>();
   private calendar = createRef<RNCalendar_WK>();
-  private mounted = false;
+  private life = new ScreenLife();
+  private booking = this.life.guard();
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
     void this._loadDatabase();
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
   }
 
   navigationButtonPressed({ buttonId }: { buttonId: string }): void {
@@ -84,7 +83,7 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
   _loadDatabase = async (): Promise<void> => {
     try {
       const answer = await bridge().getGoodsArray();
-      if (this.mounted) this.setState(goodsPickerLists(answer?.data));
+      if (this.life.alive) this.setState(goodsPickerLists(answer?.data));
     } catch (error) {
       console.log('getGoodsArray', error);
     }
@@ -131,7 +130,7 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
   }
 
   _saveAction = async (): Promise<void> => {
-    if (this.state.saving) return;
+    if (this.booking.busy) return;
     Keyboard.dismiss();
     const { amount, goodsName, pricingType } = this.state;
     if (amountIsEmpty(amount) || !amountAccepts(amount, pricingType)) {
@@ -142,20 +141,23 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
       ProgressHUDZP.show(t('goods_select_error'), 'error');
       return;
     }
-    this.setState({ saving: true });
-    try {
-      const answer = await bridge().updateGoodsStoreInfo(buildBooking(this.state));
-      if (answer?.codeId === 1) {
-        ProgressHUDZP.show(t('goods_inventory_success'), 'success');
-        void Navigation.pop(this.props.componentId);
-        return;
+    const booking = buildBooking(this.state);
+    await this.booking.run(async () => {
+      this.setState({ saving: true });
+      try {
+        const answer = await bridge().updateGoodsStoreInfo(booking);
+        if (answer?.codeId === 1) {
+          ProgressHUDZP.show(t('goods_inventory_success'), 'success');
+          void Navigation.pop(this.props.componentId);
+          return;
+        }
+        ProgressHUDZP.show(answer?.message ?? '', 'error');
+      } catch (error) {
+        console.log('updateGoodsStoreInfo', error);
+      } finally {
+        if (this.life.alive) this.setState({ saving: false });
       }
-      ProgressHUDZP.show(answer?.message ?? '', 'error');
-    } catch (error) {
-      console.log('updateGoodsStoreInfo', error);
-    } finally {
-      if (this.mounted) this.setState({ saving: false });
-    }
+    });
   };
 
   _getPicture() {
@@ -171,28 +173,22 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
     );
   }
 
-  _label(text: string, required: boolean) {
+  _row(label: string, required: boolean, children: ReactNode) {
     return (
-      <Text style={styles.label}>
-        {required ? <Text style={styles.star}>* </Text> : null}
-        {text}
-      </Text>
+      <FormRow label={label} required={required} labelWidth={110} style={styles.row}>
+        {children}
+      </FormRow>
     );
   }
 
   _radio(value: number, title: string) {
-    const on = this.state.type === value;
     return (
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityState={{ checked: on }}
-        testID={`stock.type.${value}`}
-        style={styles.radio}
+      <Radio
+        on={this.state.type === value}
+        title={title}
         onPress={() => this.setState({ type: value })}
-      >
-        <Image source={on ? icon_radio_on : icon_radio_off} style={styles.radioIcon} />
-        <Text style={styles.value}>{title}</Text>
-      </Pressable>
+        testID={`stock.type.${value}`}
+      />
     );
   }
 
@@ -208,31 +204,34 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
       <View style={styles.page} testID="stock">
         <ScrollView keyboardShouldPersistTaps="handled">
           <Pressable style={styles.form} onPress={Keyboard.dismiss} accessible={false}>
-            <Pressable
-              accessibilityRole="button"
+            <KitButton
+              variant="plain"
               testID="stock.goods"
               style={styles.pictureRow}
               onPress={() => this.picker.current?.showModal()}
             >
               {this._getPicture()}
-            </Pressable>
-            <View style={styles.row}>
-              {this._label(t('goods_type'), true)}
+            </KitButton>
+            {this._row(
+              t('goods_type'),
+              true,
               <View style={styles.radios}>
                 {this._radio(1, t('goods_inbound'))}
                 {this._radio(0, t('goods_outbound'))}
-              </View>
-            </View>
-            <View style={styles.row}>
-              {this._label(t('goods_name'), true)}
+              </View>,
+            )}
+            {this._row(
+              t('goods_name'),
+              true,
               <Text style={styles.value} testID="stock.name">
                 {goodsName ?? ''}
-              </Text>
-            </View>
-            <View style={styles.row}>
-              {this._label(`${this._direction()}${t('goods_date')}`, true)}
-              <Pressable
-                accessibilityRole="button"
+              </Text>,
+            )}
+            {this._row(
+              `${this._direction()}${t('goods_date')}`,
+              true,
+              <KitButton
+                variant="plain"
                 testID="stock.date"
                 style={styles.date}
                 onPress={() => this.calendar.current?.showModal({ type: '日' })}
@@ -241,60 +240,60 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
                   {dayjs.unix(recordDate).format('YYYY-MM-DD')}
                 </Text>
                 <Image source={icon_calendar} style={styles.calendarIcon} />
-              </Pressable>
-            </View>
-            {type === 1 ? (
-              <View style={styles.row}>
-                {this._label(t('goods_inbound_price'), false)}
-                <TextInput
-                  placeholderTextColor={colors.grey}
-                  testID="stock.price"
+              </KitButton>,
+            )}
+            {type === 1
+              ? this._row(
+                  t('goods_inbound_price'),
+                  false,
+                  <FormInput
+                    testID="stock.price"
+                    style={styles.input}
+                    keyboardType="decimal-pad"
+                    placeholder={t('goods_placeholder_price')}
+                    value={recordPrice}
+                    onChangeText={this._priceChanged}
+                    onFocus={this._clearOnFocus('recordPrice')}
+                    onBlur={() => this.setState((s) => ({ recordPrice: endEditing(s.recordPrice) }))}
+                  />,
+                )
+              : null}
+            {this._row(
+              amountLabel,
+              true,
+              <>
+                <FormInput
+                  testID="stock.amount"
                   style={styles.input}
                   keyboardType="decimal-pad"
-                  placeholder={t('goods_placeholder_price')}
-                  value={recordPrice}
-                  onChangeText={this._priceChanged}
-                  onFocus={this._clearOnFocus('recordPrice')}
-                  onBlur={() => this.setState((s) => ({ recordPrice: endEditing(s.recordPrice) }))}
+                  placeholder={amountLabel}
+                  value={amount}
+                  onChangeText={this._amountChanged}
+                  onFocus={this._clearOnFocus('amount')}
+                  onBlur={() => this.setState((s) => ({ amount: endEditing(s.amount) }))}
                 />
-              </View>
-            ) : null}
-            <View style={styles.row}>
-              {this._label(amountLabel, true)}
-              <TextInput
-                placeholderTextColor={colors.grey}
-                testID="stock.amount"
-                style={styles.input}
-                keyboardType="decimal-pad"
-                placeholder={amountLabel}
-                value={amount}
-                onChangeText={this._amountChanged}
-                onFocus={this._clearOnFocus('amount')}
-                onBlur={() => this.setState((s) => ({ amount: endEditing(s.amount) }))}
-              />
-              <Text style={styles.unit}>{piece ? t('goods_price_piece') : 'Kg'}</Text>
-            </View>
-            <View style={styles.row}>
-              {this._label(t('goods_note'), false)}
-              <TextInput
-                placeholderTextColor={colors.grey}
+                <Text style={styles.unit}>{piece ? t('goods_price_piece') : 'Kg'}</Text>
+              </>,
+            )}
+            {this._row(
+              t('goods_note'),
+              false,
+              <FormInput
                 testID="stock.comment"
                 style={styles.input}
                 placeholder={t('goods_placeholder_note')}
                 maxLength={MAX_COMMENT}
                 value={comment}
                 onChangeText={this._commentChanged}
-              />
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
+              />,
+            )}
+            <KitButton
+              title={t('btn_add')}
+              disabled={saving}
               testID="stock.add"
-              style={[styles.add, saving && styles.addBusy]}
+              style={styles.add}
               onPress={() => void this._saveAction()}
-            >
-              <Text style={styles.addText}>{t('btn_add')}</Text>
-            </Pressable>
+            />
           </Pressable>
         </ScrollView>
         <RNGoodsSelect_ZP
@@ -327,33 +326,12 @@ const styles = StyleSheet.create({
   },
   placeholder: { width: 40, height: 40 },
   choose: { fontSize: 12, color: colors.grey, fontFamily: fonts.text },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 12,
-    backgroundColor: colors.white,
-    marginTop: 8,
-    borderRadius: 8,
-  },
-  label: { width: 110, fontSize: 14, fontFamily: fonts.text, color: colors.black },
-  star: { color: '#FF0000' },
-  radios: { flexDirection: 'row', gap: 18 },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  radioIcon: { width: 18, height: 18 },
+  row: { minHeight: 50, paddingHorizontal: 12, marginTop: 8, borderRadius: 8, borderBottomWidth: 0 },
+  radios: { flexDirection: 'row', gap: 10 },
   value: { fontSize: 14, fontFamily: fonts.text, color: colors.black },
   date: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   calendarIcon: { width: 20, height: 20 },
-  input: { flex: 1, fontSize: 14, fontFamily: fonts.text, color: colors.black, paddingVertical: 8 },
+  input: { fontSize: 14, height: undefined, paddingVertical: 8 },
   unit: { fontSize: 14, fontFamily: fonts.text, color: colors.grey, marginLeft: 6 },
-  add: {
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 24,
-  },
-  addBusy: { opacity: 0.6 },
-  addText: { color: colors.white, fontSize: 16, fontFamily: fonts.text },
+  add: { height: 46, borderRadius: 23, marginTop: 24 },
 });

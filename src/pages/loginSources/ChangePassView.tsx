@@ -8,7 +8,7 @@ import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors } from '../componetSources/theme';
 import { PasswordRow, SubmitButton } from './FormRows';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { RequestGuard } from './requestGuard';
+import { RequestGuard } from '../componetSources/requestGuard';
 import { PASSWORD_PATTERN } from './rules';
 
 // Sign-in takes any password of 6 to 20 characters, so the old one is held to that rule, not to

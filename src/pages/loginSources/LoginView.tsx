@@ -24,7 +24,7 @@ import { openPrivacyPage } from './privacyPage';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { RegisterView } from './RegisterView';
 import { ResetPassView } from './ResetPassView';
-import { RequestGuard } from './requestGuard';
+import { RequestGuard } from '../componetSources/requestGuard';
 import { phoneError } from './rules';
 
 Navigation.registerComponent(SCREENS.register, () => RegisterView);

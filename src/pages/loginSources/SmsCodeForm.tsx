@@ -11,7 +11,7 @@ import { FieldRow, PasswordRow, PhoneRow, SmsButton, SubmitButton } from './Form
 import { icon_code } from './images';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { QuandelPatchCode } from './QuandelPatchCode';
-import { RequestGuard } from './requestGuard';
+import { RequestGuard } from '../componetSources/requestGuard';
 import { PASSWORD_PATTERN, SMS_CODE_PATTERN, SMS_SECONDS, countDownStep, phoneError } from './rules';
 
 /** What the form sends once every check has passed. */

@@ -22,4 +22,3 @@ export function countDownStep(smsTime: number): { smsTime: number; smsText: stri
 }
 
 export const SMS_SECONDS = 60;
-export const NETWORK_ERROR = '网络连接错误';
