@@ -73,7 +73,8 @@ describe('goods form, sample library, batch delete and goods picker', () => {
 
     // By weight, from the sample library, with a photo from the album (Android asks first).
     await byId(page, 'goods.home.add').click();
-    await expect(byId(page, 'goods.form.number').inputValue()).resolves.toBe('1');
+    // The next free number arrives with the module's answer.
+    await expect.poll(() => byId(page, 'goods.form.number').inputValue()).toBe('1');
     await byId(page, 'goods.form.library').click();
     await byId(page, 'screen.DefGoodsListView').getByText('水果', { exact: true }).click();
     await byId(page, 'screen.DefGoodsListView').getByText('苹果', { exact: true }).click();
@@ -112,7 +113,7 @@ describe('goods form, sample library, batch delete and goods picker', () => {
     await byId(page, 'goods.home.all').click();
     await byId(page, 'goods.list.row.1').waitFor();
     await byId(page, 'goods.list.add').click();
-    await expect(byId(page, 'goods.form.number').inputValue()).resolves.toBe('2');
+    await expect.poll(() => byId(page, 'goods.form.number').inputValue()).toBe('2');
     await byId(page, 'goods.form.name').fill('可乐');
     await byId(page, 'goods.form.price').fill('3');
     await byId(page, 'goods.form.count').click();

@@ -3,7 +3,7 @@ import { settings } from '@/records/settings';
 import { ACCOUNT_LIMITS, REGISTER_TEMPLATE, RESET_TEMPLATE, setPasswordHashIterations } from './account';
 import { ManualClock } from './clock';
 import { createStandin } from './index';
-import type { Persistence } from './store';
+import { freshDatabase, storedSlices } from '../test/storage';
 
 const OWNER = '13912345678';
 const PASSWORD = 'abc123';
@@ -13,18 +13,12 @@ beforeAll(() => setPasswordHashIterations(1000));
 afterAll(() => setPasswordHashIterations());
 
 function world() {
-  let saved: Record<string, unknown> | null = null;
-  const persistence: Persistence = {
-    load: async () => null,
-    save: async (snapshot) => {
-      saved = snapshot;
-    },
-  };
+  const database = freshDatabase();
   const clock = new ManualClock(START);
-  const standin = createStandin({ clock, persistence });
+  const standin = createStandin({ clock, persistence: database.persistence });
   const saves = async () => {
     await standin.sim.settle();
-    return JSON.stringify(saved);
+    return JSON.stringify(await storedSlices(database.name));
   };
   return { ...standin, clock, saves };
 }

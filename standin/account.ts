@@ -1,6 +1,6 @@
 import type { BridgeResult } from '@/records/bridge';
 import { settings } from '@/records/settings';
-import { fail, ok, type Handlers, type StandinContext } from './core';
+import { act, fail, ok, type Handlers, type StandinContext } from './core';
 import { session, setSession, type Session } from './session';
 
 // The account server: owner and employee accounts, SMS codes, the privacy state and the module's
@@ -415,9 +415,13 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
   let closed = false;
   let page: { title: string; url: string } | null = null;
 
-  const changed = () => {
-    void ctx.store.flush();
-    ctx.notify();
+  // The control API's async changes run as calls do, so they are stored before they resolve.
+  const asCall = async <T>(body: () => Promise<T>): Promise<T> => {
+    try {
+      return await ctx.store.run(body);
+    } finally {
+      ctx.notify();
+    }
   };
 
   const handlers: Handlers = {
@@ -564,36 +568,35 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
       const box = inbox(ctx).filter((m) => phoneNo === undefined || m.phoneNo === phoneNo);
       return box.length ? box[box.length - 1].code : null;
     },
-    async createOwner(phoneNo, password) {
-      if (!PHONE.test(phoneNo)) throw new Error(`Not a phone number: ${phoneNo}`);
-      if (!PASSWORD.test(password)) throw new Error('The password does not follow the rules');
-      if (phoneNo in accounts(ctx)) throw new Error(`Account ${phoneNo} exists`);
-      const hash = await hashPassword(password);
-      accounts(ctx)[phoneNo] = newOwner(ctx, phoneNo, hash);
-      ctx.store.changed();
-      changed();
-    },
-    async createEmployee(ownerPhone, username, details = {}) {
-      const { password: _password, ...employee } = await createEmployeeAccount(ctx, ownerPhone, {
-        username,
-        ...details,
-      });
-      changed();
-      return employee;
-    },
+    createOwner: (phoneNo, password) =>
+      asCall(async () => {
+        if (!PHONE.test(phoneNo)) throw new Error(`Not a phone number: ${phoneNo}`);
+        if (!PASSWORD.test(password)) throw new Error('The password does not follow the rules');
+        if (phoneNo in accounts(ctx)) throw new Error(`Account ${phoneNo} exists`);
+        const hash = await hashPassword(password);
+        accounts(ctx)[phoneNo] = newOwner(ctx, phoneNo, hash);
+      }),
+    createEmployee: (ownerPhone, username, details = {}) =>
+      asCall(async () => {
+        const { password: _password, ...employee } = await createEmployeeAccount(ctx, ownerPhone, {
+          username,
+          ...details,
+        });
+        return employee;
+      }),
     accountList: () =>
       Object.values(accounts(ctx)).map((a) => ({ phoneNo: a.phoneNo, employees: Object.keys(a.employees) })),
     privacyAgreed: () => privacy(ctx).statues,
     setPrivacyAgreed(agreed) {
-      privacy(ctx).statues = agreed;
-      ctx.store.changed();
-      changed();
+      act(ctx, () => {
+        privacy(ctx).statues = agreed;
+      });
     },
     appClosed: () => closed,
     webPage: () => page,
     closeWebPage() {
       page = null;
-      changed();
+      ctx.notify();
     },
     setPasswordHashIterations,
   };

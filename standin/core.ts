@@ -1,7 +1,7 @@
 import type { BridgeResult, OperationName, QuandelUserManageBridge } from '@/records/bridge';
 import type { Clock } from './clock';
 import type { EventHub } from './events';
-import type { Store } from './store';
+import { StorageError, type Store } from './store';
 
 /** What every area of the stand-in works with. */
 export interface StandinContext {
@@ -63,7 +63,8 @@ export interface CallRecord {
 
 /**
  * Builds the module: every call waits for the calls made before it, so calls are handled in the
- * order they are made, as the native module does.
+ * order they are made, as the native module does. A call's answer is sent once what it changed is
+ * stored; when that fails, nothing of it stays and it answers the storage's failure.
  */
 export function buildModule(
   ctx: StandinContext,
@@ -71,25 +72,22 @@ export function buildModule(
   faults: Faults,
   calls: CallRecord[],
 ): { module: QuandelUserManageBridge; drain(): Promise<void> } {
-  let queue: Promise<unknown> = ctx.store.ready;
   const module: Record<string, (args?: unknown) => Promise<BridgeResult>> = {};
   for (const [op, handler] of Object.entries(handlers) as [string, Handler][]) {
     module[op] = (args?: unknown) => {
       calls.push({ op, args: redact(args) });
-      const run = async (): Promise<BridgeResult> => {
-        const fault = faults.take(op);
-        if (fault?.kind === 'reject') throw fault.error;
-        if (fault?.kind === 'answer') return fault.answer;
-        try {
-          return await handler(args);
-        } finally {
-          void ctx.store.flush();
-          ctx.notify();
-        }
-      };
-      const result = queue.then(run, run);
-      queue = result.catch(() => undefined);
-      return result;
+      return ctx.store
+        .run(async (): Promise<BridgeResult> => {
+          const fault = faults.take(op);
+          if (fault?.kind === 'reject') throw fault.error;
+          if (fault?.kind === 'answer') return fault.answer;
+          return handler(args);
+        })
+        .catch((error: unknown) => {
+          if (error instanceof StorageError) return fail(error.message);
+          throw error;
+        })
+        .finally(() => ctx.notify());
     };
   }
   const proxy = new Proxy(module, {
@@ -100,7 +98,14 @@ export function buildModule(
       return target[prop as string];
     },
   }) as unknown as QuandelUserManageBridge;
-  return { module: proxy, drain: () => queue.then(() => undefined) };
+  return { module: proxy, drain: () => ctx.store.settle() };
+}
+
+/** Runs a change of the control API through the store (stored before the next call), then tells the panel. */
+export function act<T>(ctx: StandinContext, body: () => T): T {
+  const value = ctx.store.act(body);
+  ctx.notify();
+  return value;
 }
 
 const SECRET_FIELDS = new Set(['password', 'oldPassword', 'newPassword', 'smsCode']);

@@ -12,7 +12,7 @@ import {
 } from '@/records/goods';
 import type { PermissionName } from '@/records/ops/goods';
 import { settings } from '@/records/settings';
-import { fail, ok, type Handler, type Handlers, type StandinContext } from './core';
+import { act, fail, ok, type Handler, type Handlers, type StandinContext } from './core';
 import { isEmployee, session, shopSlice } from './session';
 import enLibrary from './data/defGoods.en.json';
 import zhLibrary from './data/defGoods.zh.json';
@@ -21,7 +21,7 @@ import zhLibrary from './data/defGoods.zh.json';
 // phone's permissions and the two sample libraries. Every argument is checked as the server checks
 // it, and a record is built whole before anything is stored, so a refused call changes nothing.
 
-/** The signed-in shop's goods table. Mutate it in place and call `ctx.store.changed()`. */
+/** The signed-in shop's goods table. Mutate it in place inside a call. */
 export interface GoodsTable {
   /** The next `goodsId` to give out. */
   nextId: number;
@@ -241,14 +241,10 @@ export function replaceAllGoods(ctx: StandinContext, records: readonly unknown[]
 
 // ---- pictures ----
 
-interface StoredPicture {
-  type: string;
-  base64: string;
-}
-
+/** The uploaded pictures' addresses; each picture's bytes are the store's file record under its key. */
 interface PictureStore {
   next: number;
-  byAddress: Record<string, StoredPicture>;
+  byAddress: Record<string, { key: string }>;
 }
 
 const PICTURE_MAX_BASE64 = 2 * 1024 * 1024;
@@ -256,6 +252,13 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 const pictureBase = () => `https://${settings.contentHost}/pictures/`;
 const sampleBase = () => `https://${settings.contentHost}/samples/`;
+
+function base64Bytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
 
 function pictureType(base64: string): string | null {
   const head = atob(base64.slice(0, 16));
@@ -316,6 +319,9 @@ export interface GoodsSim {
 
 export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: GoodsSim } {
   const pictures = () => ctx.store.slice<PictureStore>('pictures', () => ({ next: 1, byAddress: {} }));
+  // Pictures uploaded since the page opened are drawn from the text they came as; earlier ones from
+  // their stored bytes.
+  const drawn = new Map<string, string>();
   const permissions = () =>
     ctx.store.slice<Partial<Record<PermissionName, PermissionState>>>('permissions', () => ({}));
   const permissionState = (name: PermissionName): PermissionState => permissions()[name] ?? 'ask';
@@ -404,9 +410,12 @@ export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: Goods
       const type = pictureType(base64);
       if (!type) refuse('只能上传JPEG或PNG图片');
       const store = pictures();
-      const address = `${pictureBase()}${store.next++}.${type === 'image/png' ? 'png' : 'jpg'}`;
-      store.byAddress[address] = { type: type as string, base64 };
-      ctx.store.changed();
+      const name = `${store.next++}.${type === 'image/png' ? 'png' : 'jpg'}`;
+      const address = `${pictureBase()}${name}`;
+      const key = `picture:${name}`;
+      ctx.store.putFile(key, { name, type: type as string, time: ctx.clock.now() }, base64Bytes(base64));
+      store.byAddress[address] = { key };
+      drawn.set(key, `data:${type};base64,${base64}`);
       return ok(address);
     }),
 
@@ -445,16 +454,14 @@ export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: Goods
         };
         checked.push(checkGoodsRecord(record, [...table.goods, ...checked] as GoodsInfo[], null));
       }
-      const stored = checked.map((record) => insertGoods(ctx, record));
-      void ctx.store.flush();
-      ctx.notify();
+      const stored = act(ctx, () => checked.map((record) => insertGoods(ctx, record)));
       return structuredClone(stored);
     },
     storedGoods: () => sortedGoods(shopGoods(ctx)),
     uploadedPictures: () => Object.keys(pictures().byAddress),
     pictureAt(address) {
       const stored = pictures().byAddress[address];
-      if (stored) return `data:${stored.type};base64,${stored.base64}`;
+      if (stored) return drawn.get(stored.key) ?? ctx.store.fileUrl(stored.key);
       const base = sampleBase();
       if (address.startsWith(base) && address.endsWith('.jpg')) {
         return samplePicture(address.slice(base.length, -'.jpg'.length));
@@ -462,10 +469,9 @@ export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: Goods
       return undefined;
     },
     setPermission(name, state) {
-      permissions()[name] = state;
-      ctx.store.changed();
-      void ctx.store.flush();
-      ctx.notify();
+      act(ctx, () => {
+        permissions()[name] = state;
+      });
     },
     permission: (name) => permissionState(name),
   };

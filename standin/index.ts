@@ -8,7 +8,7 @@ import { kitArea, type KitSim } from './kit';
 import { ordersArea, type OrdersSim } from './orders';
 import { shellArea, type ShellSim } from './shell';
 import { stockArea, type StockSim } from './stock';
-import { Store, type Persistence } from './store';
+import { Store, type Persistence, type StoreState } from './store';
 
 export interface StandinOptions {
   /** Where the store is kept; memory when absent. */
@@ -33,10 +33,24 @@ export interface StandinSim extends AreaSims {
   subscribe(listener: () => void): () => void;
   /** Waits until every call made so far has been answered and saved. */
   settle(): Promise<void>;
+  /** How the store keeps its data, for the panel and the page. */
+  storage(): StorageReport;
+  /** Reads the store again after a failed read at start-up. */
+  retryStorage(): Promise<void>;
   clock: Clock;
 }
 
+export type StorageReport = StoreState & {
+  /** The latest commit that failed, or null. */
+  failure: string | null;
+  slices: number;
+  files: number;
+  fileBytes: number;
+};
+
 export interface Standin {
+  /** Resolves once the store has been read, or found unreadable (see `sim.storage()`). */
+  ready: Promise<void>;
   module: QuandelUserManageBridge;
   createEmitter(): BridgeEventEmitter;
   sim: StandinSim;
@@ -77,11 +91,28 @@ export function createStandin(options: StandinOptions = {}): Standin {
       listeners.add(l);
       return () => listeners.delete(l);
     },
-    settle: async () => {
-      await drain();
-      await ctx.store.flush();
+    settle: drain,
+    storage: () => ({
+      ...ctx.store.state(),
+      failure: ctx.store.failure(),
+      slices: ctx.store.names().length,
+      files: ctx.store.fileList('').length,
+      fileBytes: ctx.store.fileList('').reduce((sum, f) => sum + f.size, 0),
+    }),
+    retryStorage: async () => {
+      await ctx.store.retry();
+      ctx.notify();
     },
     clock: ctx.clock,
   };
-  return { module, createEmitter: () => events.createEmitter(), sim, events };
+  ctx.store.onRemoteChange(() => ctx.notify());
+  return {
+    get ready() {
+      return ctx.store.ready;
+    },
+    module,
+    createEmitter: () => events.createEmitter(),
+    sim,
+    events,
+  };
 }

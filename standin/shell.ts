@@ -1,5 +1,5 @@
 import { deleteOwnerAccount } from './account';
-import { fail, ok, type Handlers, type StandinContext } from './core';
+import { act, fail, ok, type Handlers, type StandinContext } from './core';
 import { isEmployee, session, setSession, shopKey, type Session } from './session';
 
 export interface ShellSim {
@@ -41,6 +41,8 @@ export function shellArea(ctx: StandinContext): { handlers: Handlers; sim: Shell
         if (s.kind === 'local') return fail('本地模式没有账号');
         deleteOwnerAccount(ctx, s.ownerPhone!);
         ctx.store.dropPrefix(`shop:${s.ownerPhone}/`);
+        // No session outlives its account: a later call (from any tab) must not bring the shop back.
+        setSession(ctx, { kind: 'none' });
         return ok(undefined, '账号已注销');
       }
       return ok();
@@ -48,22 +50,25 @@ export function shellArea(ctx: StandinContext): { handlers: Handlers; sim: Shell
   };
   const sim: ShellSim = {
     expireSession(message = TOKEN_TIMEOUT_MESSAGE) {
-      setSession(ctx, { kind: 'none' });
-      void ctx.store.flush();
-      ctx.notify();
+      act(ctx, () => setSession(ctx, { kind: 'none' }));
       ctx.events.emit('TokenTimeout', { message });
     },
     signOut() {
-      setSession(ctx, { kind: 'none' });
-      void ctx.store.flush();
-      ctx.notify();
+      act(ctx, () => setSession(ctx, { kind: 'none' }));
     },
     startSession(next) {
-      setSession(ctx, { ...next });
-      void ctx.store.flush();
-      ctx.notify();
+      act(ctx, () => setSession(ctx, { ...next }));
     },
     sessionKind: () => session(ctx).kind,
   };
+  // A session ended or switched in another tab ends this tab's one: its screens show that shop no more.
+  ctx.store.onRemoteChange((names, before) => {
+    if (!names.includes('session')) return;
+    const was = (before('session') as Session | undefined) ?? { kind: 'none' };
+    const now = session(ctx);
+    const same =
+      now.kind === was.kind && now.ownerPhone === was.ownerPhone && now.employeeId === was.employeeId;
+    if (was.kind !== 'none' && !same) ctx.events.emit('TokenTimeout', { message: TOKEN_TIMEOUT_MESSAGE });
+  });
   return { handlers, sim };
 }

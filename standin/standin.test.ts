@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createStandin } from './index';
 import { buildModule, Faults, ok, type CallRecord, type StandinContext } from './core';
 import { EventHub } from './events';
-import { Store, type Persistence } from './store';
+import { Store } from './store';
+import { freshDatabase } from '../test/storage';
 import { systemClock } from './clock';
 import { shopSlice } from './session';
 import { shellArea } from './shell';
@@ -60,13 +61,7 @@ describe('stand-in module', () => {
   });
 
   it('saves the store after a change and loads it again', async () => {
-    let saved: Record<string, unknown> | null = null;
-    const persistence: Persistence = {
-      load: async () => saved,
-      save: async (s) => {
-        saved = s;
-      },
-    };
+    const { persistence } = freshDatabase();
     const first = createStandin({ persistence });
     await first.module.openLocalMode();
     await first.sim.settle();

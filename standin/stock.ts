@@ -1,6 +1,6 @@
 import { isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import type { GoodsFileInfo, GoodsStoreInfo } from '@/records/stock';
-import { fail, ok, type Handlers, type StandinContext } from './core';
+import { act, fail, ok, type Handlers, type StandinContext } from './core';
 import { checkGoodsRecord, findGoods, GoodsRefusal, replaceAllGoods } from './goods';
 import { readGoodsSheet, writeGoodsSheet } from './goodsSheet';
 import { isEmployee, shopKey, shopSlice } from './session';
@@ -40,45 +40,22 @@ interface StockBook {
   records: GoodsStoreInfo[];
 }
 
-/** One file of the folder; its bytes kept as Base64 so the store stays plain data. */
-export interface FolderFile {
-  name: string;
-  data: string;
-  /** When it was written, ms since the epoch. */
-  time: number;
-}
-
-interface Folder {
-  files: FolderFile[];
-}
-
 export interface StockSim {
   /** The bookings of the signed-in shop, newest first. */
   stockRecords(): GoodsStoreInfo[];
   /** The files of the spreadsheet folder, as the panel lists them. */
   excelFiles(): { name: string; path: string; size: number; time: number }[];
   /** A file's bytes by its full path; null when there is none. */
-  readExcelFile(path: string): Uint8Array | null;
+  readExcelFile(path: string): Promise<Uint8Array | null>;
   /** Puts a file into the folder, as a user copying one there would; replaces one of the same name. */
   putExcelFile(name: string, bytes: Uint8Array): string;
   /** Removes a file from the folder. */
   removeExcelFile(name: string): void;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+/** The folder's files are the store's file records under this key prefix, one a file name. */
+const FOLDER_KEY = 'excel:';
 
 /** A whole number given as a number or a text of digits; null for anything else. */
 function wholeNumber(value: unknown): number | null {
@@ -108,7 +85,8 @@ function stamp(ms: number): string {
 
 export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: StockSim } {
   const book = () => shopSlice<StockBook>(ctx, 'stock', () => ({ nextId: 1, records: [] }));
-  const folder = () => ctx.store.slice<Folder>('excelFolder', () => ({ files: [] }));
+  const folder = () => ctx.store.fileList(FOLDER_KEY);
+  const keyOf = (name: string) => `${FOLDER_KEY}${name}`;
   const pathOf = (name: string) => `${EXCEL_DIR}/${name}`;
   const newestFirst = (a: GoodsStoreInfo, b: GoodsStoreInfo) =>
     Number(b.recordDate) - Number(a.recordDate) || b.id - a.id;
@@ -118,18 +96,16 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
     record.inOrOut === 1 ? record.amount : -record.amount;
 
   function writeFile(name: string, bytes: Uint8Array): string {
-    const files = folder().files;
-    const file = { name, data: toBase64(bytes), time: ctx.clock.now() };
-    const at = files.findIndex((f) => f.name === name);
-    if (at >= 0) files[at] = file;
-    else files.push(file);
-    ctx.store.changed();
+    ctx.store.putFile(keyOf(name), { name, type: XLSX_TYPE, time: ctx.clock.now() }, bytes);
     return pathOf(name);
   }
 
+  /** The folder's file at a full path: the path is looked up among the listed files, never opened as given. */
+  const fileAt = (path: unknown) => folder().find((f) => pathOf(f.name) === path);
+
   /** A new name for an export, never over an earlier export of the same second. */
   function exportName(base: string): string {
-    const taken = new Set(folder().files.map((f) => f.name));
+    const taken = new Set(folder().map((f) => f.name));
     let name = `${base}.xlsx`;
     for (let i = 2; taken.has(name); i++) name = `${base}-${i}.xlsx`;
     return name;
@@ -219,7 +195,7 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
 
     getGoodFileList: () => {
       const files: GoodsFileInfo[] = folder()
-        .files.filter((f) => /\.xlsx$/i.test(f.name))
+        .filter((f) => /\.xlsx$/i.test(f.name))
         .sort((a, b) => b.time - a.time || a.name.localeCompare(b.name))
         .map((f) => ({ name: f.name, path: pathOf(f.name) }));
       return ok(files);
@@ -245,10 +221,10 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
       if (!shopKey(ctx)) return fail(MESSAGES.signedOut);
       if (isEmployee(ctx)) return fail(MESSAGES.employeeImport);
       // Only a file the folder lists can be read: the path is looked up, never opened as given.
-      const fileName = typeof args?.fileName === 'string' ? args.fileName : '';
-      const file = folder().files.find((f) => pathOf(f.name) === fileName);
-      if (!file) return fail(MESSAGES.file);
-      const answer = await readGoodsSheet(fromBase64(file.data));
+      const file = fileAt(args?.fileName);
+      const bytes = file && (await ctx.store.readFile(file.key));
+      if (!bytes) return fail(MESSAGES.file);
+      const answer = await readGoodsSheet(bytes);
       if (!answer.ok) return fail(`导入失败：${answer.message}`);
       const updateTime = String(Math.floor(ctx.clock.now() / 1000));
       const records = answer.goods.map((g) => ({ ...g, updateTime }));
@@ -275,33 +251,17 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
   const sim: StockSim = {
     stockRecords: () => (shopKey(ctx) ? [...book().records].sort(newestFirst).map((r) => ({ ...r })) : []),
     excelFiles: () =>
-      folder().files.map((f) => ({
-        name: f.name,
-        path: pathOf(f.name),
-        size: Math.floor((f.data.length * 3) / 4),
-        time: f.time,
-      })),
-    readExcelFile: (path) => {
-      const file = folder().files.find((f) => pathOf(f.name) === path);
-      return file ? fromBase64(file.data) : null;
+      folder().map((f) => ({ name: f.name, path: pathOf(f.name), size: f.size, time: f.time })),
+    readExcelFile: async (path) => {
+      const file = fileAt(path);
+      return file ? ctx.store.readFile(file.key) : null;
     },
     putExcelFile: (name, bytes) => {
       const safe = safeFileName(name);
       if (!safe) throw new Error(`Not a file name for the folder: ${name}`);
-      const path = writeFile(safe, bytes);
-      void ctx.store.flush();
-      ctx.notify();
-      return path;
+      return act(ctx, () => writeFile(safe, bytes));
     },
-    removeExcelFile: (name) => {
-      const files = folder().files;
-      const at = files.findIndex((f) => f.name === name);
-      if (at < 0) return;
-      files.splice(at, 1);
-      ctx.store.changed();
-      void ctx.store.flush();
-      ctx.notify();
-    },
+    removeExcelFile: (name) => act(ctx, () => ctx.store.removeFile(keyOf(name))),
   };
   return { handlers, sim };
 }

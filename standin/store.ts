@@ -1,91 +1,627 @@
-// The stand-in's store: named slices of plain data, kept in memory and, in the browser, saved as
-// one snapshot in IndexedDB after each change.
+import { openDB, type IDBPDatabase } from 'idb';
 
-export interface Persistence {
-  load(): Promise<Record<string, unknown> | null>;
-  save(snapshot: Record<string, unknown>): Promise<void>;
+// The stand-in's store: named slices of plain data and the files the app writes, kept in memory and,
+// in the browser, in IndexedDB. Area code reads and mutates slices in place inside a call; the store
+// notes a copy of each slice on its first access in the call, writes the slices that differ from their
+// copy in one transaction after the handler, and puts the copies back if that transaction fails. A
+// call's answer is sent only after its transaction commits.
+//
+// Every tab of the page keeps its own copy in memory. Calls of all tabs take turns under one lock, and
+// each call first reads what other tabs committed since its tab last looked, so no tab writes over
+// another's change.
+
+/** How the store keeps what it is given. */
+export type StoreState =
+  | { kind: 'loading' }
+  /** Kept in IndexedDB. */
+  | { kind: 'saved'; database: string; version: number }
+  /** Kept in memory on purpose (tests, benchmarks). */
+  | { kind: 'memory' }
+  /** The browser gives no IndexedDB: the page runs from memory and loses its changes on reload. */
+  | { kind: 'unavailable'; reason: string }
+  /** IndexedDB is there but could not be read: nothing is answered or written until a retry. */
+  | { kind: 'failed'; reason: string };
+
+export const STORAGE_FULL = '存储空间已满，本次更改未保存';
+export const STORAGE_UNAVAILABLE = '存储不可用，本次更改未保存';
+
+/** A call's changes could not be stored; its message is the answer's `message`. */
+export class StorageError extends Error {
+  constructor(
+    readonly full: boolean,
+    readonly cause?: unknown,
+  ) {
+    super(full ? STORAGE_FULL : STORAGE_UNAVAILABLE);
+  }
+}
+
+/** No IndexedDB to open: the store runs from memory. */
+export class NoStorage extends Error {}
+
+/** What the folder and picture lists show of a file. */
+export interface FileInfo {
+  key: string;
+  name: string;
+  type: string;
+  size: number;
+  time: number;
+}
+
+export interface StoredFile extends FileInfo {
+  blob: Blob;
+}
+
+/** One commit: slice values (undefined to delete) and files (null to delete), by name and key. */
+export interface Changes {
+  slices: Map<string, unknown>;
+  files: Map<string, StoredFile | null>;
+}
+
+/** What a read of the database found: everything after version `since`. */
+export interface Loaded extends Changes {
+  version: number;
+}
+
+/** The storage behind the store (IndexedDB in the browser and in tests). */
+export interface Backend {
+  readonly name: string;
+  /** What was committed after version `since` (0: everything). */
+  load(since: number): Promise<Loaded>;
+  /** Writes `changes` as version `base + 1`; refuses when another tab committed after `base`. */
+  commit(base: number, changes: Changes): Promise<number>;
+  /** Runs `task` while no other tab of the page runs a call. */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /** Listens for commits of other tabs. */
+  onRemoteCommit(listener: () => void): void;
+  close(): void;
+}
+
+/** Opens the storage; throws NoStorage when the browser has none. */
+export type Persistence = () => Promise<Backend>;
+
+/** Hears the names of slices another tab changed, and what each held here before. */
+export type RemoteListener = (names: string[], before: (name: string) => unknown) => void;
+
+const ABSENT = Symbol('absent');
+type Before = unknown | typeof ABSENT;
+
+interface Scope {
+  /** The copy of each slice taken on its first access in the scope. */
+  slices: Map<string, Before>;
+  /** Slices the scope created with their first value: left unwritten while they still hold it. */
+  created: Map<string, unknown>;
+  files: Map<string, StoredFile | typeof ABSENT>;
+}
+
+interface MemoryFile extends StoredFile {
+  /** The address the page draws the file from, made on first use. */
+  url?: string;
 }
 
 export class Store {
-  private slices: Record<string, unknown> = {};
-  private saving: Promise<void> = Promise.resolve();
-  private dirty = false;
-  readonly ready: Promise<void>;
+  private slices = new Map<string, unknown>();
+  private files = new Map<string, MemoryFile>();
+  private scope: Scope | null = null;
+  /** Control-API changes made but not yet committed: what they touched is not read over. */
+  private readonly pending = new Set<Scope>();
+  private version = 0;
+  private backend: Backend | null = null;
+  private current: StoreState;
+  private queue: Promise<unknown>;
+  private lastError: string | null = null;
+  private readonly listeners = new Set<RemoteListener>();
+  /** Resolves once the store is read (or known to be unreadable: see `state`). */
+  ready: Promise<void>;
 
   constructor(private readonly persistence?: Persistence) {
-    this.ready = persistence
-      ? persistence.load().then(
-          (snapshot) => {
-            if (snapshot) this.slices = snapshot;
-          },
-          () => undefined,
-        )
-      : Promise.resolve();
+    this.current = persistence ? { kind: 'loading' } : { kind: 'memory' };
+    this.ready = this.start();
+    this.queue = this.ready;
   }
 
-  /** The slice under `name`, made by `init` the first time. Mutate it in place, then call `changed`. */
+  state(): StoreState {
+    return this.current;
+  }
+
+  /** The message of the latest commit that failed, or null. */
+  failure(): string | null {
+    return this.lastError;
+  }
+
+  /** Reads the store again after a failed read. */
+  retry(): Promise<void> {
+    if (this.current.kind !== 'failed') return this.ready;
+    this.current = { kind: 'loading' };
+    this.ready = this.queue.then(() => this.start());
+    this.queue = this.ready;
+    return this.ready;
+  }
+
+  /** Hears which slices another tab changed, once the new values are in memory. */
+  onRemoteChange(listener: RemoteListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private async start(): Promise<void> {
+    if (!this.persistence) return;
+    let backend: Backend;
+    try {
+      backend = await this.persistence();
+    } catch (error) {
+      this.current = { kind: 'unavailable', reason: describe(error) };
+      return;
+    }
+    try {
+      // What the control API changed before the store was read stays over what is read.
+      this.apply(await backend.load(0));
+    } catch (error) {
+      backend.close();
+      this.current = { kind: 'failed', reason: describe(error) };
+      return;
+    }
+    this.backend = backend;
+    this.current = { kind: 'saved', database: backend.name, version: this.version };
+    backend.onRemoteCommit(() => {
+      // Keeps the panel current; a call reads other tabs' commits itself before it runs.
+      void this.run(() => undefined).catch(() => undefined);
+    });
+  }
+
+  // ---- slices, for area code ----
+
+  /** The slice under `name`, made by `init` the first time. Mutate it in place. */
   slice<T>(name: string, init: () => T): T {
-    if (!(name in this.slices)) this.slices[name] = init();
-    return this.slices[name] as T;
+    this.note(name);
+    if (!this.slices.has(name)) {
+      const value = init();
+      this.slices.set(name, value);
+      if (this.scope && !this.scope.created.has(name)) this.scope.created.set(name, structuredClone(value));
+    }
+    return this.slices.get(name) as T;
   }
 
-  /** Replaces a slice whole (used where a change must land all at once). */
+  /** A slice to read without changing it, or undefined; the call is not charged a copy of it. */
+  peek<T>(name: string): Readonly<T> | undefined {
+    return this.slices.get(name) as T | undefined;
+  }
+
+  /** Replaces a slice whole. */
   replace<T>(name: string, value: T): void {
-    this.slices[name] = value;
-    this.changed();
+    this.note(name);
+    this.slices.set(name, value);
   }
 
   /** Drops every slice whose name starts with `prefix`. */
   dropPrefix(prefix: string): void {
-    for (const name of Object.keys(this.slices)) if (name.startsWith(prefix)) delete this.slices[name];
-    this.changed();
+    for (const name of this.names(prefix)) {
+      this.note(name);
+      this.slices.delete(name);
+    }
   }
 
-  changed(): void {
-    this.dirty = true;
+  /** The names of the slices that start with `prefix`, sorted. */
+  names(prefix = ''): string[] {
+    return [...this.slices.keys()].filter((n) => n.startsWith(prefix)).sort();
   }
 
-  /** Saves the snapshot if anything changed since the last save. */
-  flush(): Promise<void> {
-    if (!this.dirty || !this.persistence) return this.saving;
-    this.dirty = false;
-    const snapshot = structuredClone(this.slices);
-    this.saving = this.saving.then(() => this.persistence!.save(snapshot)).catch(() => undefined);
-    return this.saving;
+  /** Kept for area code written before the store found changes itself; changes nothing. */
+  changed(): void {}
+
+  private note(name: string): void {
+    const scope = this.scope;
+    if (!scope || scope.slices.has(name)) return;
+    scope.slices.set(name, this.slices.has(name) ? structuredClone(this.slices.get(name)) : ABSENT);
   }
 
-  /** Everything, for the device panel and tests. */
+  // ---- files ----
+
+  /** Stores a file (its own record, not a slice); replaces one under the same key. */
+  putFile(key: string, file: { name: string; type: string; time: number }, bytes: Uint8Array): FileInfo {
+    this.noteFile(key);
+    this.revoke(key);
+    const blob = new Blob([bytes as BlobPart], { type: file.type });
+    this.files.set(key, { key, ...file, size: bytes.byteLength, blob });
+    return this.fileInfo(key)!;
+  }
+
+  removeFile(key: string): void {
+    if (!this.files.has(key)) return;
+    this.noteFile(key);
+    this.revoke(key);
+    this.files.delete(key);
+  }
+
+  fileInfo(key: string): FileInfo | undefined {
+    const f = this.files.get(key);
+    return f && { key: f.key, name: f.name, type: f.type, size: f.size, time: f.time };
+  }
+
+  /** The files whose key starts with `prefix`. */
+  fileList(prefix: string): FileInfo[] {
+    return [...this.files.keys()].filter((k) => k.startsWith(prefix)).map((k) => this.fileInfo(k)!);
+  }
+
+  async readFile(key: string): Promise<Uint8Array | null> {
+    const f = this.files.get(key);
+    return f ? new Uint8Array(await f.blob.arrayBuffer()) : null;
+  }
+
+  /** An address the page can draw the file from; undefined where the platform makes none. */
+  fileUrl(key: string): string | undefined {
+    const f = this.files.get(key);
+    if (!f || typeof URL.createObjectURL !== 'function') return undefined;
+    f.url ??= URL.createObjectURL(f.blob);
+    return f.url;
+  }
+
+  private revoke(key: string): void {
+    const url = this.files.get(key)?.url;
+    if (url) URL.revokeObjectURL(url);
+  }
+
+  private noteFile(key: string): void {
+    const scope = this.scope;
+    if (!scope || scope.files.has(key)) return;
+    const f = this.files.get(key);
+    scope.files.set(
+      key,
+      f ? { key: f.key, name: f.name, type: f.type, size: f.size, time: f.time, blob: f.blob } : ABSENT,
+    );
+  }
+
+  // ---- calls ----
+
+  /**
+   * Runs one call: after every call before it, under the tabs' lock, with other tabs' commits read
+   * first; stores what it changed and answers only after the commit. Throws StorageError (with memory
+   * as before the call) when the changes cannot be stored, and rolls back when `body` throws.
+   */
+  run<T>(body: () => T | Promise<T>): Promise<T> {
+    const task = () => this.exclusive(() => this.within(body));
+    const result = this.queue.then(task, task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /**
+   * Runs a change of the control API at once, so its reads right after see it; it joins the call in
+   * progress if there is one, else its commit waits in line before the next call.
+   */
+  act<T>(body: () => T): T {
+    if (this.scope) return body();
+    const scope = this.open();
+    let value: T;
+    try {
+      value = body();
+    } catch (error) {
+      this.close(scope);
+      this.rollback(scope);
+      throw error;
+    }
+    this.close(scope);
+    this.pending.add(scope);
+    const commit = () =>
+      this.exclusive(async () => {
+        try {
+          if (this.current.kind === 'failed') {
+            this.rollback(scope);
+            throw new StorageError(false);
+          }
+          await this.commit(scope);
+        } catch (error) {
+          console.warn('A change of the control API was not stored:', error);
+        } finally {
+          this.pending.delete(scope);
+        }
+      });
+    this.queue = this.queue.then(commit, commit);
+    return value;
+  }
+
+  /** Waits until every call and change so far is answered and stored. */
+  settle(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  /** Every slice, for the panel and tests. */
   snapshot(): Record<string, unknown> {
-    return structuredClone(this.slices);
+    return structuredClone(Object.fromEntries(this.slices));
+  }
+
+  private exclusive<T>(task: () => Promise<T>): Promise<T> {
+    return this.backend ? this.backend.exclusive(task) : task();
+  }
+
+  private async within<T>(body: () => T | Promise<T>): Promise<T> {
+    if (this.current.kind === 'failed' || this.current.kind === 'loading') throw new StorageError(false);
+    await this.pull();
+    const scope = this.open();
+    let value: T;
+    try {
+      value = await body();
+    } catch (error) {
+      this.close(scope);
+      this.rollback(scope);
+      throw error;
+    }
+    this.close(scope);
+    await this.commit(scope);
+    return value;
+  }
+
+  private open(): Scope {
+    const scope: Scope = { slices: new Map(), created: new Map(), files: new Map() };
+    this.scope = scope;
+    return scope;
+  }
+
+  private close(scope: Scope): void {
+    if (this.scope === scope) this.scope = null;
+  }
+
+  /** Reads other tabs' commits into memory. */
+  private async pull(): Promise<void> {
+    if (!this.backend) return;
+    let loaded: Loaded;
+    try {
+      loaded = await this.backend.load(this.version);
+    } catch (error) {
+      throw new StorageError(false, error);
+    }
+    if (loaded.version === this.version) return;
+    const names = [...loaded.slices.keys()];
+    const before = new Map(names.map((n) => [n, this.slices.get(n)]));
+    this.apply(loaded);
+    for (const l of [...this.listeners]) l(names, (name) => before.get(name));
+  }
+
+  private apply(loaded: Loaded): void {
+    const mine = (name: string, kind: 'slices' | 'files') =>
+      [...this.pending].some((scope) => scope[kind].has(name));
+    for (const [name, value] of loaded.slices) {
+      if (mine(name, 'slices')) continue;
+      if (value === undefined) this.slices.delete(name);
+      else this.slices.set(name, value);
+    }
+    for (const [key, file] of loaded.files) {
+      if (mine(key, 'files')) continue;
+      this.revoke(key);
+      if (file) this.files.set(key, file);
+      else this.files.delete(key);
+    }
+    this.version = loaded.version;
+    if (this.current.kind === 'saved') this.current = { ...this.current, version: this.version };
+  }
+
+  private changes(scope: Scope): Changes {
+    const slices = new Map<string, unknown>();
+    for (const [name, before] of scope.slices) {
+      const now = this.slices.has(name) ? this.slices.get(name) : ABSENT;
+      if (now === ABSENT) {
+        if (before !== ABSENT) slices.set(name, undefined);
+      } else if (before === ABSENT) {
+        if (!(scope.created.has(name) && same(scope.created.get(name), now))) slices.set(name, now);
+      } else if (!same(before, now)) slices.set(name, now);
+    }
+    const files = new Map<string, StoredFile | null>();
+    for (const [key, before] of scope.files) {
+      const now = this.files.get(key);
+      if (!now) {
+        if (before !== ABSENT) files.set(key, null);
+      } else if (before === ABSENT || before.blob !== now.blob) {
+        const { url: _url, ...stored } = now;
+        files.set(key, stored);
+      }
+    }
+    return { slices, files };
+  }
+
+  private async commit(scope: Scope): Promise<void> {
+    const changes = this.changes(scope);
+    if (!this.backend || (!changes.slices.size && !changes.files.size)) return;
+    try {
+      this.version = await this.backend.commit(this.version, changes);
+      if (this.current.kind === 'saved') this.current = { ...this.current, version: this.version };
+      this.lastError = null;
+    } catch (error) {
+      this.rollback(scope);
+      const failure = error instanceof StorageError ? error : new StorageError(isQuota(error), error);
+      this.lastError = `${failure.message} (${describe(error)})`;
+      throw failure;
+    }
+  }
+
+  private rollback(scope: Scope): void {
+    for (const [name, before] of scope.slices) {
+      if (before === ABSENT) this.slices.delete(name);
+      else this.slices.set(name, before);
+    }
+    for (const [key, before] of scope.files) {
+      this.revoke(key);
+      if (before === ABSENT) this.files.delete(key);
+      else this.files.set(key, before);
+    }
   }
 }
 
-/** IndexedDB persistence for the browser page. */
+/** Whether two slices of plain data hold the same. */
+export function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return Number.isNaN(a) && Number.isNaN(b);
+  }
+  if (Array.isArray(a) !== Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) {
+    return false;
+  }
+  if (ArrayBuffer.isView(a) || a instanceof Date || a instanceof Map || a instanceof Set) {
+    // Not plain data: compared by what a clone keeps.
+    return JSON.stringify(a) === JSON.stringify(b) && String(a) === String(b);
+  }
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.hasOwn(b, k) || !same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function isQuota(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error || error instanceof DOMException) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+// ---- IndexedDB ----
+
+const SLICES = 'slices';
+const FILES = 'files';
+const META = 'meta';
+const LEGACY = 'state';
+
+interface SliceRecord {
+  name: string;
+  version: number;
+  value?: unknown;
+  /** The slice was deleted in this version (other tabs learn of it from this record). */
+  gone?: true;
+}
+
+interface FileRecord {
+  key: string;
+  version: number;
+  file?: StoredFile;
+}
+
+// Calls of one page share a lock with its other tabs; where the browser has no Web Locks (tests run in
+// Node), stores of one process that use one database take turns through this chain.
+const localLocks = new Map<string, Promise<unknown>>();
+
+function withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (locks) return locks.request(name, task) as Promise<T>;
+  const before = localLocks.get(name) ?? Promise.resolve();
+  const result = before.then(task, task);
+  localLocks.set(
+    name,
+    result.catch(() => undefined),
+  );
+  return result;
+}
+
+/** IndexedDB storage; the database is opened once and its connection kept for the page's life. */
 export function indexedDbPersistence(dbName = 'corvalen-standin'): Persistence {
-  const open = () =>
-    new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(dbName, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('state');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-  const run = <T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>) =>
-    open().then(
-      (db) =>
-        new Promise<T>((resolve, reject) => {
-          const tx = db.transaction('state', mode);
-          const req = fn(tx.objectStore('state'));
-          tx.oncomplete = () => {
-            db.close();
-            resolve(req.result);
+  return async () => {
+    if (typeof indexedDB === 'undefined' || indexedDB === null)
+      throw new NoStorage('This browser has no IndexedDB');
+    let db: IDBPDatabase;
+    try {
+      db = await openDB(dbName, 2, {
+        async upgrade(database, oldVersion, _newVersion, tx) {
+          const slices = database.createObjectStore(SLICES, { keyPath: 'name' });
+          slices.createIndex('version', 'version');
+          database.createObjectStore(FILES, { keyPath: 'key' }).createIndex('version', 'version');
+          database.createObjectStore(META);
+          if (oldVersion < 1 || !database.objectStoreNames.contains(LEGACY)) return;
+          // The store of earlier pages: one snapshot of every slice.
+          const snapshot = (await tx.objectStore(LEGACY as never).get('snapshot' as never)) as
+            Record<string, unknown> | undefined;
+          for (const [name, value] of Object.entries(snapshot ?? {})) {
+            await tx.objectStore(SLICES).put({ name, version: 1, value });
+          }
+          await tx.objectStore(META).put(1, 'version');
+          database.deleteObjectStore(LEGACY);
+        },
+      });
+    } catch (error) {
+      throw new NoStorage(`IndexedDB could not be opened (${describe(error)})`);
+    }
+    // A newer page in another tab wants to change the database's layout: this tab lets it.
+    db.addEventListener('versionchange', () => db.close());
+    const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${dbName}:commits`) : null;
+    (channel as unknown as { unref?: () => void } | null)?.unref?.();
+    const lockName = `${dbName}:calls`;
+
+    return {
+      name: dbName,
+      async load(since) {
+        const tx = db.transaction([SLICES, FILES, META], 'readonly');
+        const range = since > 0 ? IDBKeyRange.lowerBound(since, true) : undefined;
+        const [version, sliceRecords, fileRecords] = await Promise.all([
+          tx.objectStore(META).get('version') as Promise<number | undefined>,
+          (since > 0
+            ? tx.objectStore(SLICES).index('version').getAll(range)
+            : tx.objectStore(SLICES).getAll()) as Promise<SliceRecord[]>,
+          (since > 0
+            ? tx.objectStore(FILES).index('version').getAll(range)
+            : tx.objectStore(FILES).getAll()) as Promise<FileRecord[]>,
+          tx.done,
+        ]);
+        const slices = new Map<string, unknown>();
+        for (const r of sliceRecords)
+          if (!(since === 0 && r.gone)) slices.set(r.name, r.gone ? undefined : r.value);
+        const files = new Map<string, StoredFile | null>();
+        for (const r of fileRecords) if (!(since === 0 && !r.file)) files.set(r.key, r.file ?? null);
+        return { version: version ?? 0, slices, files };
+      },
+      async commit(base, changes) {
+        const version = base + 1;
+        const tx = db.transaction([SLICES, FILES, META], 'readwrite', { durability: 'strict' });
+        const done = tx.done;
+        done.catch(() => undefined);
+        try {
+          // Every request is queued before the first await, so the records are cloned as they are now.
+          const meta = tx.objectStore(META);
+          const requests: Promise<unknown>[] = [];
+          const queue = (request: Promise<unknown>) => {
+            request.catch(() => undefined);
+            requests.push(request);
           };
-          tx.onerror = () => reject(tx.error);
-          // An aborted save (a full quota) must not stall every later one.
-          tx.onabort = () => reject(tx.error);
-        }),
-    );
-  return {
-    load: () => run('readonly', (s) => s.get('snapshot')).then((v) => (v as Record<string, unknown>) ?? null),
-    save: (snapshot) => run('readwrite', (s) => s.put(snapshot, 'snapshot')).then(() => undefined),
+          queue(
+            meta.get('version').then((stored) => {
+              if ((stored ?? 0) !== base) throw new Error('Another tab committed first');
+            }),
+          );
+          for (const [name, value] of changes.slices) {
+            const record: SliceRecord =
+              value === undefined ? { name, version, gone: true } : { name, version, value };
+            queue(tx.objectStore(SLICES).put(record));
+          }
+          for (const [key, file] of changes.files) {
+            const record: FileRecord = file ? { key, version, file } : { key, version };
+            queue(tx.objectStore(FILES).put(record));
+          }
+          queue(meta.put(version, 'version'));
+          await Promise.all(requests);
+          await done;
+        } catch (error) {
+          try {
+            tx.abort();
+          } catch {
+            // the transaction has ended already
+          }
+          await done.catch(() => undefined);
+          // An aborted transaction names its cause (a full quota) on its error.
+          throw tx.error ?? error;
+        }
+        channel?.postMessage(version);
+        return version;
+      },
+      exclusive: (task) => withLock(lockName, task),
+      onRemoteCommit(listener) {
+        channel?.addEventListener('message', () => listener());
+      },
+      close() {
+        channel?.close();
+        db.close();
+      },
+    };
   };
 }

@@ -8,6 +8,7 @@ import { createStandin } from '@standin/index';
 import { indexedDbPersistence } from '@standin/store';
 import { mountPanel } from './panel/DevicePanel';
 import { watchOrientation } from './orientation';
+import { showMemoryBanner, showReadFailure } from './storeNotice';
 
 // The page: the app inside a phone frame, with the stand-in's device panel beside it.
 const standin = createStandin({ persistence: indexedDbPersistence() });
@@ -23,4 +24,17 @@ AppRegistry.runApplication('corvalen', { rootTag: document.getElementById('app')
 mountPanel(document.getElementById('panel')!, standin);
 watchOrientation(document.getElementById('phone')!);
 
-Navigation.launch();
+// The app starts once the store is read. A store that could not be read is never taken for an empty
+// one: the page says so and waits for Retry, and nothing is written meanwhile.
+async function launchWhenRead(): Promise<void> {
+  await standin.ready;
+  let state = standin.sim.storage();
+  while (state.kind === 'failed') {
+    await showReadFailure(state.reason);
+    await standin.sim.retryStorage();
+    state = standin.sim.storage();
+  }
+  if (state.kind === 'unavailable') showMemoryBanner();
+  Navigation.launch();
+}
+void launchWhenRead();

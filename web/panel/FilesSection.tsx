@@ -40,8 +40,7 @@ export function FilesSection({ standin }: { standin: Standin }) {
               <button
                 type="button"
                 onClick={() => {
-                  const bytes = standin.sim.readExcelFile(f.path);
-                  if (bytes) download(bytes, f.name);
+                  void standin.sim.readExcelFile(f.path).then((bytes) => bytes && download(bytes, f.name));
                 }}
               >
                 Download

@@ -157,7 +157,7 @@ describe('the import', () => {
         const { module } = s;
         for (const name of names) {
           const answer = await module.exportGoods({ allGoods: (await module.getGoodsArray()).data });
-          s.sim.putExcelFile(name, s.sim.readExcelFile(answer.data!.path)!);
+          s.sim.putExcelFile(name, (await s.sim.readExcelFile(answer.data!.path))!);
           s.sim.removeExcelFile(answer.data!.name);
         }
       },
@@ -211,7 +211,7 @@ describe('the import', () => {
     fireEvent.click(fileRows()[0]);
     expect(selectedName()).toBe(first);
     // A file copied in later lists first and pushes the selected one down.
-    sim.putExcelFile('c.xlsx', sim.readExcelFile(`${DIR}/a.xlsx`)!);
+    sim.putExcelFile('c.xlsx', (await sim.readExcelFile(`${DIR}/a.xlsx`))!);
     await click(standin, 'share.refresh');
     expect(names()[0]).toBe('c.xlsx');
     expect(selectedName()).toBe(first);

@@ -6,7 +6,9 @@ export type { ShareOptions, ShareOutcome, ShareSheet } from './types';
 // stand-in's folder, so the page hands this layer a reader for them at start.
 
 /** Reads a file of the phone's folders by its full path; null when there is none. */
-export type FileSource = (path: string) => Uint8Array | null | undefined;
+export type FileSource = (
+  path: string,
+) => Uint8Array | null | undefined | Promise<Uint8Array | null | undefined>;
 
 export interface SharedFile {
   path: string;
@@ -56,7 +58,7 @@ export const Share: ShareSheet = {
       throw new Error('Only files can be shared from this page');
     }
     const path = options.url.slice(FILE_SCHEME.length);
-    const bytes = source?.(path);
+    const bytes = await source?.(path);
     if (!bytes) throw new Error(`No file at ${path}`);
     shared = [...shared, { path, type: options.type, title: options.title, size: bytes.byteLength }];
     download(bytes, options.type, options.title);

@@ -1,0 +1,284 @@
+// @vitest-environment node
+// Node's Blob survives fake-indexeddb's structured clone; jsdom's does not.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { GoodsInfo, GoodsSaveRecord } from '@/records/goods';
+import { freshDatabase, storedSlices } from '../test/storage';
+import { ACCOUNT_LIMITS, setPasswordHashIterations } from './account';
+import { createStandin, type Standin } from './index';
+import { indexedDbPersistence, same, STORAGE_FULL, STORAGE_UNAVAILABLE, Store } from './store';
+
+const OWNER = { kind: 'owner', ownerPhone: '13800000000' } as const;
+
+// The fields a goods record needs; the server fills in the rest.
+const goods = (goodsName: string, orderNo: number) =>
+  ({
+    orderNo,
+    goodsName,
+    costPrice: 100,
+    pricingType: 1,
+    updateTime: '1700000000',
+  }) as unknown as GoodsSaveRecord & GoodsInfo;
+
+/** A page of the stand-in on `database`, read and ready; open one twice for two tabs. */
+async function tab(database: ReturnType<typeof freshDatabase>): Promise<Standin> {
+  const standin = createStandin({ persistence: database.persistence });
+  await standin.ready;
+  return standin;
+}
+
+const names = (s: Standin) => s.sim.storedGoods().map((g) => g.goodsName);
+
+beforeAll(() => setPasswordHashIterations(1000));
+afterAll(() => setPasswordHashIterations());
+
+describe('the store keeps what a call answered', () => {
+  it('a page opened after every answered call shows exactly what was answered', async () => {
+    const database = freshDatabase();
+    const page = await tab(database);
+    page.sim.startSession(OWNER);
+    const steps: [string, () => Promise<unknown>, string[]][] = [
+      ['add', () => page.module.addGoods(goods('甲', 1)), ['甲']],
+      ['refused add', () => page.module.addGoods(goods('甲', 2)), ['甲']],
+      ['add', () => page.module.addGoods(goods('乙', 2)), ['甲', '乙']],
+      ['delete', () => page.module.deleteManyGoods({ goodsIds: '1' }), ['乙']],
+    ];
+    for (const [step, call, expected] of steps) {
+      await call();
+      const reloaded = await tab(database);
+      expect(names(reloaded), step).toEqual(expected);
+    }
+  });
+
+  it('writes only the slices a call changed', async () => {
+    const database = freshDatabase();
+    const page = await tab(database);
+    page.sim.startSession(OWNER);
+    await page.module.addGoods(goods('甲', 1));
+    const version = () => (page.sim.storage() as { version: number }).version;
+    const before = version();
+    await page.module.getGoodsArray();
+    await page.module.getGoodsKeywords();
+    expect(version()).toBe(before);
+    await page.module.updateGoods({ ...goods('甲二', 1), goodsId: 1 });
+    expect(version()).toBe(before + 1);
+    // A slice only made to be read (a sign-in check's empty table) is not written.
+    expect(Object.keys(await storedSlices(database.name)).sort()).toEqual([
+      'session',
+      'shop:13800000000/goods',
+    ]);
+  });
+
+  it.each([
+    ['the quota is full', 'QuotaExceededError', STORAGE_FULL],
+    ['the database went away', 'UnknownError', STORAGE_UNAVAILABLE],
+  ])('when %s, the call answers a failure and nothing of it stays', async (_case, errorName, message) => {
+    const database = freshDatabase();
+    const page = await tab(database);
+    page.sim.startSession(OWNER);
+    await page.module.addGoods(goods('甲', 1));
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('refused', errorName);
+    });
+    await expect(page.module.addGoods(goods('乙', 2))).resolves.toEqual({ codeId: 0, message });
+    expect(names(page)).toEqual(['甲']);
+    expect(page.sim.storage().failure).toContain(message);
+    put.mockRestore();
+    // The next call is not stalled by the failed one, and the refused goods never come back.
+    await expect(page.module.addGoods(goods('丙', 3))).resolves.toMatchObject({ codeId: 1 });
+    expect(names(await tab(database))).toEqual(['甲', '丙']);
+  });
+
+  it('a transaction that aborts at its commit answers a failure too', async () => {
+    const database = freshDatabase();
+    const page = await tab(database);
+    page.sim.startSession(OWNER);
+    await page.sim.settle();
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      const request = put.apply(this, args);
+      this.transaction.abort();
+      return request;
+    });
+    await expect(page.module.addGoods(goods('乙', 2))).resolves.toEqual({
+      codeId: 0,
+      message: STORAGE_UNAVAILABLE,
+    });
+    expect(names(page)).toEqual([]);
+  });
+
+  it('a handler that throws leaves nothing behind', async () => {
+    const store = new Store();
+    await store.run(() => void store.slice('a', () => ({ n: 1 })));
+    await expect(
+      store.run(() => {
+        store.slice('a', () => ({ n: 1 })).n = 2;
+        store.replace('b', 1);
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(store.snapshot()).toEqual({ a: { n: 1 } });
+    expect(store.names()).toEqual(['a']);
+  });
+
+  it('control API changes are stored before the next call answers', async () => {
+    const database = freshDatabase();
+    const page = await tab(database);
+    page.sim.startSession(OWNER);
+    page.sim.seedGoods([{ goodsName: '甲' }]);
+    await page.module.getGoodsArray();
+    expect(names(await tab(database))).toEqual(['甲']);
+  });
+});
+
+describe('start-up', () => {
+  it('a failed read is no empty store: nothing is answered or written until a retry reads it', async () => {
+    const database = freshDatabase();
+    const first = await tab(database);
+    first.sim.startSession(OWNER);
+    await first.module.addGoods(goods('甲', 1));
+
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementationOnce(() => {
+      throw new DOMException('read failed', 'UnknownError');
+    });
+    const page = await tab(database);
+    expect(page.sim.storage()).toMatchObject({ kind: 'failed' });
+    await expect(page.module.setPrivacyStatues({ statues: true })).resolves.toEqual({
+      codeId: 0,
+      message: STORAGE_UNAVAILABLE,
+    });
+    expect(await storedSlices(database.name)).not.toHaveProperty('privacy');
+    getAll.mockRestore();
+    await page.sim.retryStorage();
+    expect(page.sim.storage()).toMatchObject({ kind: 'saved' });
+    expect(names(page)).toEqual(['甲']);
+  });
+
+  it('without IndexedDB the page runs from memory and says so', async () => {
+    const saved = globalThis.indexedDB;
+    vi.stubGlobal('indexedDB', undefined);
+    try {
+      const page = createStandin({ persistence: indexedDbPersistence('none') });
+      await page.ready;
+      expect(page.sim.storage()).toMatchObject({ kind: 'unavailable' });
+      await expect(page.module.openLocalMode()).resolves.toMatchObject({ codeId: 1 });
+    } finally {
+      vi.stubGlobal('indexedDB', saved);
+    }
+  });
+
+  it('reads the single snapshot of earlier pages into slices', async () => {
+    const name = freshDatabase().name;
+    const { openDB } = await import('idb');
+    const old = await openDB(name, 1, { upgrade: (db) => void db.createObjectStore('state') });
+    await old.put(
+      'state',
+      { session: OWNER, 'shop:13800000000/goods': { nextId: 2, goods: [] } },
+      'snapshot',
+    );
+    old.close();
+    const page = createStandin({ persistence: indexedDbPersistence(name) });
+    await page.ready;
+    expect(page.sim.sessionKind()).toBe('owner');
+  });
+});
+
+describe('two tabs of one browser', () => {
+  it('neither overwrites what the other stored', async () => {
+    const database = freshDatabase();
+    const a = await tab(database);
+    const b = await tab(database);
+    a.sim.startSession(OWNER);
+    await a.module.addGoods(goods('甲', 1));
+    await b.module.addGoods(goods('乙', 2));
+    const booked = await a.module.updateGoodsStoreInfo({
+      goodsId: 2,
+      goodsName: '乙',
+      unit: 1,
+      inOrOut: 1,
+      recordDate: '1700000000',
+      recordPrice: 0,
+      amount: 500,
+      comment: '',
+    });
+    expect(booked.codeId).toBe(1);
+    const reloaded = await tab(database);
+    expect(reloaded.sim.storedGoods().map((g) => [g.goodsName, g.storeQuantity])).toEqual([
+      ['甲', 0],
+      ['乙', 500],
+    ]);
+  });
+
+  it.each([
+    ['signed out', (s: Standin) => s.module.quandelUserManageLoginOut()],
+    ['cancelled the account', (s: Standin) => s.module.updateUserInfoWithDictionary({ accountStatus: -1 })],
+  ])('an account %s in one tab ends the session of the other at its next call', async (_case, end) => {
+    const database = freshDatabase();
+    const a = await tab(database);
+    await a.sim.createOwner(OWNER.ownerPhone, 'abc123');
+    a.sim.startSession(OWNER);
+    const b = await tab(database);
+    const heard: string[] = [];
+    b.createEmitter().addListener('TokenTimeout', (p) => heard.push(p.message));
+    await end(a);
+    await expect(b.module.addGoods(goods('乙', 2))).resolves.toMatchObject({ codeId: 0 });
+    expect(heard).toHaveLength(1);
+    const reloaded = await tab(database);
+    expect(reloaded.sim.sessionKind()).toBe('none');
+    expect(reloaded.sim.accountList().map((x) => x.phoneNo)).toEqual(
+      _case === 'signed out' ? [OWNER.ownerPhone] : [],
+    );
+  });
+
+  it('the lock-out counts the wrong passwords of every tab', async () => {
+    const database = freshDatabase();
+    const tabs = [await tab(database), await tab(database)];
+    await tabs[0].sim.createOwner(OWNER.ownerPhone, 'abc123');
+    const answers: string[] = [];
+    for (let i = 0; i < ACCOUNT_LIMITS.maxFailures; i++) {
+      const answer = await tabs[i % 2].module.loginUserWithPhoneNo({
+        phoneNo: OWNER.ownerPhone,
+        password: 'wrong1',
+      });
+      answers.push(answer.message!);
+    }
+    expect(answers.slice(0, -1).every((m) => m === '账号或密码错误')).toBe(true);
+    expect(answers.at(-1)).toMatch(/^密码错误次数过多/);
+    const right = await tabs[1].module.loginUserWithPhoneNo({
+      phoneNo: OWNER.ownerPhone,
+      password: 'abc123',
+    });
+    expect(right.message).toMatch(/^密码错误次数过多/);
+  });
+});
+
+describe('files', () => {
+  it('an export is its own record, kept across a reload, and out of the slices', async () => {
+    const database = freshDatabase();
+    const page = await tab(database);
+    page.sim.startSession(OWNER);
+    const answer = await page.module.exportGoods({ allGoods: [goods('甲', 1)] });
+    const path = (answer.data as { path: string }).path;
+    const bytes = await page.sim.readExcelFile(path);
+    expect(bytes?.byteLength).toBeGreaterThan(1000);
+    const slices = await storedSlices(database.name);
+    expect(JSON.stringify(slices).length).toBeLessThan(200);
+    const reloaded = await tab(database);
+    expect(await reloaded.sim.readExcelFile(path)).toEqual(bytes);
+    reloaded.sim.removeExcelFile(reloaded.sim.excelFiles()[0].name);
+    await reloaded.sim.settle();
+    expect((await tab(database)).sim.excelFiles()).toEqual([]);
+  });
+});
+
+describe('same', () => {
+  it.each([
+    [{ a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [[1, 2], { 0: 1, 1: 2 }, false],
+    [{ a: NaN }, { a: NaN }, true],
+    [{ a: null }, { a: 0 }, false],
+    [new Uint8Array([1, 2]), new Uint8Array([1, 3]), false],
+  ])('%j and %j: %s', (a, b, expected) => {
+    expect(same(a, b)).toBe(expected);
+  });
+});
