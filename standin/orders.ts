@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
 import { signedInEmployee } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
@@ -310,7 +311,6 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       const orderNo = `${today}${String(sequence).padStart(4, '0')}`;
       table.next = { [date]: sequence + 1 };
       table.open = [...table.open, orderNo].slice(-MAX_OPEN_NUMBERS);
-      ctx.store.changed();
       return ok(orderNo);
     },
 
@@ -329,23 +329,56 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       };
       table.open = table.open.filter((n) => n !== order.orderNo);
       day(dayOf(order.localTime)).orders.push(stored);
-      ctx.store.changed();
       return ok();
     },
   };
 
+  /** The stored days of the signed-in shop, oldest first, read without touching them. */
+  const days = (): OrderDay[] => {
+    const key = shopKey(ctx);
+    if (!key) return [];
+    return ctx.store
+      .names(`${key}/${orderDaySlice('')}`)
+      .map((name) => ctx.store.peek<OrderDay>(name))
+      .filter((d): d is OrderDay => d !== undefined);
+  };
+
   const sim: OrdersSim = {
-    ordersOfDay: (name) => structuredClone(day(name).orders),
-    storedOrders: () => {
+    ordersOfDay: (name) => {
       const key = shopKey(ctx);
-      if (!key) return [];
-      const prefix = `${key}/${orderDaySlice('')}`;
-      const snapshot = ctx.store.snapshot();
-      return Object.keys(snapshot)
-        .filter((name) => name.startsWith(prefix))
-        .sort()
-        .flatMap((name) => (snapshot[name] as OrderDay).orders);
+      const stored = key ? ctx.store.peek<OrderDay>(`${key}/${orderDaySlice(name)}`) : undefined;
+      return structuredClone(stored?.orders ?? []);
     },
+    storedOrders: () => structuredClone(days().flatMap((d) => d.orders)),
   };
   return { handlers, sim };
+}
+
+// ---- receipts ----
+
+const yuan = (fen: number) => (fen / 100).toFixed(2);
+
+function quantityText(line: StoredOrderItem): string {
+  return line.unit === 5 ? `${line.count}件` : `${(line.weight / 1000).toFixed(3)}kg`;
+}
+
+const KIND_TEXT = { sale: '现金', unpaid: '挂账', refund: '退款' } as const;
+
+/** The receipt of a stored order as the printer prints it, one line of text after another. */
+export function receiptText(order: StoredOrder, seller: string | null): string {
+  const kind = order.orderType === 3 ? 'refund' : order.orderStatus === 3 ? 'unpaid' : 'sale';
+  const rule = '-'.repeat(32);
+  const lines = [
+    `单号:${order.orderNo}`,
+    `时间:${dayjs.unix(order.updateTime).format('YYYY-MM-DD HH:mm:ss')}`,
+    ...(seller ? [`收银员:${seller}`] : []),
+    ...(order.guestId !== undefined ? [`客户:${order.name ?? order.guestId}`] : []),
+    rule,
+    ...order.orderDetails.map(
+      (line) => `${line.goodsName} ${yuan(line.prices)} x ${quantityText(line)} = ${yuan(line.money)}`,
+    ),
+    rule,
+    `${KIND_TEXT[kind]}合计:${yuan(order.orderDiscountPrice)}`,
+  ];
+  return lines.join('\n');
 }
