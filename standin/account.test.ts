@@ -145,6 +145,21 @@ describe('SMS limits', () => {
     ).resolves.toMatchObject({ codeId: 1 });
   });
 
+  // The wait is rounded up to whole seconds, so it never promises less time than is left.
+  it.each([
+    [60_000, '60'],
+    [30_500, '31'],
+    [30_000, '30'],
+    [999, '1'],
+  ])('with %i ms of the minute left, a second code waits "%s" seconds', async (left, seconds) => {
+    const w = world();
+    const send = () =>
+      w.module.sendRegisterCodeWithPhoneNo({ phoneNo: OWNER, templateId: REGISTER_TEMPLATE });
+    await expect(send()).resolves.toMatchObject({ codeId: 1 });
+    w.clock.advance(ACCOUNT_LIMITS.resendMs - left);
+    await expect(send()).resolves.toEqual({ codeId: 0, message: `验证码发送过于频繁，请${seconds}秒后再试` });
+  });
+
   it('sends at most ten codes a day to a phone', async () => {
     const w = world();
     const send = () =>
@@ -208,6 +223,23 @@ describe('sign-in', () => {
     expect(w.sim.sessionKind()).toBe('none');
     w.clock.advance(60_000);
     await expect(login(PASSWORD)).resolves.toMatchObject({ codeId: 1 });
+  });
+
+  // The time left is rounded up to whole minutes.
+  it.each([
+    [14 * 60_000 + 30_000, '15'],
+    [14 * 60_000, '14'],
+    [1_000, '1'],
+  ])('with %i ms of a lock-out left, sign-in waits "%s" minutes', async (left, minutes) => {
+    const w = world();
+    await w.sim.createOwner(OWNER, PASSWORD);
+    const login = (password: string) => w.module.loginUserWithPhoneNo({ phoneNo: OWNER, password });
+    for (let i = 0; i < ACCOUNT_LIMITS.maxFailures; i++) await login('wrong-one');
+    w.clock.advance(ACCOUNT_LIMITS.lockMs - left);
+    await expect(login(PASSWORD)).resolves.toEqual({
+      codeId: 0,
+      message: `密码错误次数过多，请${minutes}分钟后再试`,
+    });
   });
 
   it('a right password resets the count of wrong ones', async () => {

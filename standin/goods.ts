@@ -310,6 +310,10 @@ export interface GoodsSim {
   storedGoods(): GoodsInfo[];
   /** Addresses of the pictures uploaded so far, oldest first. */
   uploadedPictures(): string[];
+  /** The uploaded pictures with their stored sizes, for the panel. */
+  pictureFiles(): { address: string; size: number }[];
+  /** Deletes an uploaded picture (the panel frees space with it); goods that show it draw nothing. */
+  removePicture(address: string): void;
   /** What the page draws for a picture address of the module (a data URI); undefined for others. */
   pictureAt(address: string): string | undefined;
   /** How the phone answers a permission from now on. */
@@ -459,6 +463,20 @@ export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: Goods
     },
     storedGoods: () => sortedGoods(shopGoods(ctx)),
     uploadedPictures: () => Object.keys(pictures().byAddress),
+    pictureFiles: () =>
+      Object.entries(pictures().byAddress).map(([address, { key }]) => ({
+        address,
+        size: ctx.store.fileInfo(key)?.size ?? 0,
+      })),
+    removePicture(address) {
+      act(ctx, () => {
+        const byAddress = pictures().byAddress;
+        if (!Object.hasOwn(byAddress, address)) return;
+        ctx.store.removeFile(byAddress[address].key);
+        drawn.delete(byAddress[address].key);
+        delete byAddress[address];
+      });
+    },
     pictureAt(address) {
       const stored = pictures().byAddress[address];
       if (stored) return drawn.get(stored.key) ?? ctx.store.fileUrl(stored.key);

@@ -1,4 +1,5 @@
 import readXlsxFile, { InvalidInputError } from 'read-excel-file/universal';
+import { checkSheetArchive } from './sheetArchive';
 import writeXlsxFile, { type Row, type SheetData } from 'write-excel-file/universal';
 
 // The goods spreadsheet: one sheet, a header row, then one goods item a row. Prices are written in
@@ -238,6 +239,8 @@ function parseCell(column: Column, raw: unknown, byPiece: boolean): CellResult<S
  * itself (unique numbers and names, barcode form) are the importer's, as for any goods saved.
  */
 export async function readGoodsSheet(bytes: Uint8Array): Promise<SheetReadResult> {
+  const unsafe = checkSheetArchive(bytes);
+  if (unsafe) return refuse(unsafe);
   let sheets;
   try {
     sheets = await readXlsxFile(bytes);

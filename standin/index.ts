@@ -3,6 +3,9 @@ import { systemClock, type Clock } from './clock';
 import { buildModule, Faults, type CallRecord, type Handlers, type StandinContext } from './core';
 import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
+import { devicesArea, type DevicesSim } from './devices';
+import { formatsArea } from './formats';
+import { phoneArea, type PhoneSim } from './phone';
 import { goodsArea, type GoodsSim } from './goods';
 import { kitArea, type KitSim } from './kit';
 import { ordersArea, type OrdersSim } from './orders';
@@ -17,7 +20,7 @@ export interface StandinOptions {
 }
 
 /** The areas' parts of the control API. */
-type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & OrdersSim;
+type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & OrdersSim & DevicesSim & PhoneSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -78,6 +81,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
     goodsArea(ctx),
     stockArea(ctx),
     ordersArea(ctx),
+    devicesArea(ctx),
+    phoneArea(ctx),
+    { ...formatsArea(ctx), sim: {} },
   ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);
@@ -106,6 +112,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     clock: ctx.clock,
   };
   ctx.store.onRemoteChange(() => ctx.notify());
+  void ctx.store.ready.then(() => ctx.notify());
   return {
     get ready() {
       return ctx.store.ready;

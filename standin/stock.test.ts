@@ -3,7 +3,9 @@ import type { GoodsInfo } from '@/records/goods';
 import type { NewGoodsStoreInfo } from '@/records/stock';
 import { createStandin } from './index';
 import { writeGoodsSheet } from './goodsSheet';
+import { ARCHIVE_MESSAGES } from './sheetArchive';
 import { EXCEL_DIR } from './stock';
+import { entitySheet, inflatingSheet } from '../test/sheetFixtures';
 
 const OWNER = { kind: 'owner', ownerPhone: '13800000000' } as const;
 const EMPLOYEE = { kind: 'employee', ownerPhone: '13800000000', employeeId: 'e1' } as const;
@@ -231,6 +233,14 @@ describe('goods spreadsheet folder', () => {
       () => writeGoodsSheet([{ orderNo: 3, goodsName: 'A', costPrice: 0 }]),
       '导入失败：第2行：商品单价无效',
     ],
+    ['a sheet that inflates to 20 MB', () => inflatingSheet(20), `导入失败：${ARCHIVE_MESSAGES.tooLarge}`],
+    [
+      'a sheet whose directory hides that it inflates to 20 MB',
+      () => inflatingSheet(20, true),
+      `导入失败：${ARCHIVE_MESSAGES.tooLarge}`,
+    ],
+    ['an external entity', () => entitySheet('external'), `导入失败：${ARCHIVE_MESSAGES.doctype}`],
+    ['nested entities', () => entitySheet('laughs'), `导入失败：${ARCHIVE_MESSAGES.doctype}`],
   ])('refuses %s and leaves the goods as they were', async (_name, bytes, message) => {
     const { module, sim } = shop();
     const before = sim.storedGoods();

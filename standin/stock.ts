@@ -2,7 +2,8 @@ import { isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import type { GoodsFileInfo, GoodsStoreInfo } from '@/records/stock';
 import { act, fail, ok, type Handlers, type StandinContext } from './core';
 import { checkGoodsRecord, findGoods, GoodsRefusal, replaceAllGoods } from './goods';
-import { readGoodsSheet, writeGoodsSheet } from './goodsSheet';
+import { writeGoodsSheet } from './goodsSheet';
+import { readGoodsSheetAside } from './sheetReader';
 import { isEmployee, shopKey, shopSlice } from './session';
 
 // Stock bookings and the goods spreadsheet folder. A booking changes the goods' stock figure, and a
@@ -224,7 +225,7 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
       const file = fileAt(args?.fileName);
       const bytes = file && (await ctx.store.readFile(file.key));
       if (!bytes) return fail(MESSAGES.file);
-      const answer = await readGoodsSheet(bytes);
+      const answer = await readGoodsSheetAside(bytes);
       if (!answer.ok) return fail(`导入失败：${answer.message}`);
       const updateTime = String(Math.floor(ctx.clock.now() / 1000));
       const records = answer.goods.map((g) => ({ ...g, updateTime }));

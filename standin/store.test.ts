@@ -270,6 +270,27 @@ describe('files', () => {
   });
 });
 
+describe('pictures', () => {
+  const JPEG = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1));
+
+  it('an uploaded picture is kept across a reload, drawn from its stored bytes, and the panel can delete it', async () => {
+    const database = freshDatabase();
+    const page = await tab(database);
+    page.sim.startSession(OWNER);
+    const address = (await page.module.uploadImageToServiceWithImage({ base64: JPEG })).data as string;
+    expect(JSON.stringify(await storedSlices(database.name))).not.toContain(JPEG);
+    const reloaded = await tab(database);
+    expect(reloaded.sim.pictureFiles()).toEqual([{ address, size: 12 }]);
+    const drawn = reloaded.sim.pictureAt(address)!;
+    expect(drawn).toMatch(/^blob:/);
+    const bytes = new Uint8Array(await (await fetch(drawn)).arrayBuffer());
+    expect(btoa(String.fromCharCode(...bytes))).toBe(JPEG);
+    reloaded.sim.removePicture(address);
+    await reloaded.sim.settle();
+    expect((await tab(database)).sim.pictureFiles()).toEqual([]);
+  });
+});
+
 describe('same', () => {
   it.each([
     [{ a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],

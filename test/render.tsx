@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { setupApp } from '@/app';
-import { resetFlags } from '@/app/flags';
+import { SCREEN_LOADERS } from '@/app/registry';
+import { resetFlags } from '@/state/flags';
 import { resetSystemAlerts } from '@/platform/alert';
 import { installNativeModule } from '@/platform/bridge';
 import { setPreferredLanguages } from '@/platform/locale';
@@ -35,6 +36,14 @@ async function freshWorld(options: RenderOptions): Promise<Standin> {
   return standin;
 }
 
+// Every screen's module, loaded once per test file: a test's pushes then show at once, as they
+// did when every screen was in one bundle.
+let allLoaded: Promise<unknown> | null = null;
+async function loadEveryScreen(): Promise<void> {
+  allLoaded ??= Promise.all(Object.keys(SCREEN_LOADERS).map((name) => Navigation.load(name)));
+  await allLoaded;
+}
+
 /** Lets every pending call of the stand-in answer and React settle. */
 export async function settle(standin: Standin): Promise<void> {
   for (let i = 0; i < 3; i++) {
@@ -48,6 +57,7 @@ export async function settle(standin: Standin): Promise<void> {
 export async function renderApp(options: RenderOptions = {}) {
   const standin = await freshWorld(options);
   setupApp();
+  await loadEveryScreen();
   const view = render(<NavigationRoot />);
   act(() => Navigation.launch());
   await settle(standin);
@@ -62,6 +72,7 @@ export async function renderScreen(
 ) {
   const standin = await freshWorld(options);
   setupApp();
+  await loadEveryScreen();
   const view = render(<NavigationRoot />);
   await act(async () => {
     await Navigation.setRoot({ stack: { children: [{ name, passProps }] } });

@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { SCREENS } from '@/app/screens';
+import { SCREENS } from '@/state/screens';
 import { installNativeModule } from '@/platform/bridge';
 import { Navigation, NavigationRoot } from '@/platform/navigation';
 import { chooseTables } from '@/texts';

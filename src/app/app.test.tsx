@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { flags } from '@/app/flags';
+import { flags } from '@/state/flags';
 import { openSystemAlerts } from '@/platform/alert';
 import { Navigation } from '@/platform/navigation';
 import { ProgressHUDZP } from '@/pages/componetSources/ProgressHUDZP';

@@ -2,16 +2,13 @@ import { createBridgeEmitter, bridge } from '@/platform/bridge';
 import { showSystemAlert } from '@/platform/alert';
 import { fetchPreferredLanguages, preferredLanguages } from '@/platform/locale';
 import { Navigation } from '@/platform/navigation';
-import { chooseTables } from '@/texts';
-import { HomeView } from '@/pages/homeSources/HomeView';
-import { LoginView } from '@/pages/loginSources/LoginView';
-import { MineView } from '@/pages/mineSources/MineView';
-import { ScaleHomeView } from '@/pages/scaleSources/ScaleHomeView';
+import { setLoginCheck } from '@/state/session';
+import { chooseTables, t } from '@/texts';
 import { ProgressHUDZP } from '@/pages/componetSources/ProgressHUDZP';
 import { icon_left } from '@/pages/images';
 import { colors, fonts } from '@/pages/componetSources/theme';
 import { firstCheck, getloginFun } from './login';
-import { SCREENS } from './screens';
+import { registerScreens } from './registry';
 
 export { getloginFun, firstCheck, switchRoot } from './login';
 
@@ -46,20 +43,28 @@ export const DEFAULT_OPTIONS = {
   },
 };
 
+// The text tables hold only the texts the screens show; this one belongs to the entry.
+const loadErrorText = () =>
+  t('language') === 'CN'
+    ? '页面加载失败，请检查网络后重试'
+    : 'This page could not be opened. Please check the network and try again.';
+
 let tokenListener: { remove(): void } | null = null;
 
 /**
- * What the entry does at load: chooses the text table, registers its screens, listens for an
- * expired session, waits for the launch and sets the navigation defaults. Screen modules have
- * registered the screens they open when they were imported.
+ * What the entry does at load: chooses the text table, registers every screen, hands the login check
+ * to the screens, listens for an expired session, waits for the launch and sets the navigation
+ * defaults.
  */
 export function setupApp(): void {
   chooseTables(preferredLanguages());
 
-  Navigation.registerComponent(SCREENS.LoginView, () => LoginView);
-  Navigation.registerComponent(SCREENS.HomeView, () => HomeView);
-  Navigation.registerComponent(SCREENS.ScaleHomeView, () => ScaleHomeView);
-  Navigation.registerComponent(SCREENS.MineView, () => MineView);
+  registerScreens();
+  setLoginCheck(getloginFun);
+  Navigation.setLoadErrorHandler((name, error) => {
+    console.log('screen load failed', name, error);
+    showSystemAlert(loadErrorText());
+  });
 
   tokenListener?.remove();
   tokenListener = createBridgeEmitter().addListener('TokenTimeout', (payload) => {

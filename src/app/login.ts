@@ -2,14 +2,15 @@ import { bridge } from '@/platform/bridge';
 import { Navigation } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { t } from '@/texts';
-import { flags } from './flags';
-import { SCREENS } from './screens';
+import { flags } from '@/state/flags';
+import { setRoot } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
 
 /** Sets the root: the tab root for true, the sign-in root for anything else. */
 export function switchRoot(flag: unknown): void {
   console.log('switchRoot', flag);
   if (flag === true) {
-    void Navigation.setRoot({
+    void setRoot({
       bottomTabs: {
         children: [SCREENS.HomeView, SCREENS.ScaleHomeView, SCREENS.MineView].map((name) => ({
           stack: { children: [{ name }] },
@@ -17,7 +18,7 @@ export function switchRoot(flag: unknown): void {
       },
     });
   } else {
-    void Navigation.setRoot({ stack: { children: [{ name: SCREENS.LoginView }] } });
+    void setRoot({ stack: { children: [{ name: SCREENS.LoginView }] } });
   }
 }
 

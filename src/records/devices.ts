@@ -1,5 +1,8 @@
 import { flagSet, readingKilograms } from '@/lib/weight';
 
+/** A Wi-Fi scale's pairing code as sent and stored: four hex digits, low byte first; null above 65535. */
+export { wifiPairingCode as pairingHex } from '@/lib/hex';
+
 // The vocabulary every device and cashier screen shares: the record of a bound device, its kinds,
 // the capability bits a scale reports, the two "needs a goods sync" rules and the payloads of the
 // device events. Values that a module may send as a number or as a text of digits are read here, once.

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { Component, createRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SCREENS } from '@/app/screens';
+import { SCREENS } from '@/state/screens';
 import type { DatePeriod } from '@/lib/period';
 import { Navigation, type NavigationProps } from '@/platform/navigation';
 import { t } from '@/texts';

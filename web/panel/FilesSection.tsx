@@ -54,9 +54,28 @@ export function FilesSection({ standin }: { standin: Standin }) {
       ) : (
         <p data-testid="panel.files.empty">No files.</p>
       )}
+      <PictureList standin={standin} />
       <label>
         Copy a file in: <input type="file" data-testid="panel.files.add" onChange={(e) => void copyIn(e)} />
       </label>
     </Section>
+  );
+}
+
+/** The pictures the app uploaded; each is its own stored file and can be deleted here. */
+function PictureList({ standin }: { standin: Standin }) {
+  const pictures = standin.sim.pictureFiles();
+  if (!pictures.length) return null;
+  return (
+    <ul data-testid="panel.pictures" style={{ margin: '0 0 6px', paddingLeft: 16 }}>
+      {pictures.map((p) => (
+        <li key={p.address}>
+          picture {p.address.slice(p.address.lastIndexOf('/') + 1)} ({Math.ceil(p.size / 1024)} KiB){' '}
+          <button type="button" onClick={() => standin.sim.removePicture(p.address)}>
+            Remove
+          </button>
+        </li>
+      ))}
+    </ul>
   );
 }

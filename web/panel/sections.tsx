@@ -5,6 +5,7 @@ import { SessionSection } from './SessionSection';
 import { AccountSection } from './AccountSection';
 import { FilesSection } from './FilesSection';
 import { PermissionsSection } from './PermissionsSection';
+import { StorageSection } from './StorageSection';
 
 /** The panel's sections, top to bottom. */
 export const sections: { id: string; Component: ComponentType<{ standin: Standin }> }[] = [
@@ -13,4 +14,5 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   { id: 'account', Component: AccountSection },
   { id: 'files', Component: FilesSection },
   { id: 'permissions', Component: PermissionsSection },
+  { id: 'storage', Component: StorageSection },
 ];

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { dayStart, dayTone, monthCells, type DaySelection, type DayTone, type YearMonth } from '@/lib/period';
 import { t } from '@/texts';
+import { KitButton } from './KitButton';
 import { colors, fonts } from './theme';
 
 const WEEKDAYS = ['cl_mon', 'cl_tue', 'cl_wed', 'cl_thu', 'cl_fri', 'cl_sat', 'cl_sun'] as const;
@@ -20,15 +21,25 @@ export function CalendarGrid({ shown, selection, onPrev, onNext, onDay, testID }
   return (
     <View>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" onPress={onPrev} style={styles.step} testID={`${testID}.prev`}>
-          <Text style={styles.stepText}>{t('btn_prev')}</Text>
-        </Pressable>
+        <KitButton
+          variant="plain"
+          title={t('btn_prev')}
+          textStyle={styles.stepText}
+          style={styles.step}
+          onPress={onPrev}
+          testID={`${testID}.prev`}
+        />
         <Text style={styles.title} testID={`${testID}.title`}>
           {title}
         </Text>
-        <Pressable accessibilityRole="button" onPress={onNext} style={styles.step} testID={`${testID}.next`}>
-          <Text style={styles.stepText}>{t('btn_next')}</Text>
-        </Pressable>
+        <KitButton
+          variant="plain"
+          title={t('btn_next')}
+          textStyle={styles.stepText}
+          style={styles.step}
+          onPress={onNext}
+          testID={`${testID}.next`}
+        />
       </View>
       <View style={styles.cells}>
         {WEEKDAYS.map((key) => (
@@ -68,15 +79,15 @@ function DayCell({
   testID: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: tone === 'start' || tone === 'end' }}
-      onPress={() => onPress(day)}
+    <KitButton
+      variant="plain"
+      selected={tone === 'start' || tone === 'end'}
+      title={String(day)}
+      textStyle={[styles.day, tone === 'start' || tone === 'end' ? styles.dayOnAccent : null]}
       style={[styles.cell, TONES[tone]]}
+      onPress={() => onPress(day)}
       testID={testID}
-    >
-      <Text style={[styles.day, tone === 'start' || tone === 'end' ? styles.dayOnAccent : null]}>{day}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -92,7 +103,7 @@ const styles = StyleSheet.create({
   dayOnAccent: { color: colors.white },
   start: { backgroundColor: colors.accent, borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   end: { backgroundColor: colors.accent, borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  inside: { backgroundColor: 'rgba(234, 84, 19, 0.1)' },
+  inside: { backgroundColor: colors.rangeTint },
   plain: { backgroundColor: colors.white },
 });
 

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { KitButton } from './KitButton';
 import { icon_close } from './images';
 
 /** The close icon at the right end of a dialog's header: `width` wide, as tall as the header. */
@@ -12,9 +13,14 @@ export function CloseIcon({
   testID: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={[styles.close, { width }]} onPress={onPress} testID={testID}>
-      <Image source={icon_close} style={styles.icon} />
-    </Pressable>
+    <KitButton
+      variant="plain"
+      icon={icon_close}
+      iconStyle={styles.icon}
+      style={[styles.close, { width }]}
+      onPress={onPress}
+      testID={testID}
+    />
   );
 }
 
@@ -24,7 +30,6 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: 16, height: 16 },

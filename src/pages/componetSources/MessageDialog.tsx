@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { KitButton } from './KitButton';
 import { KitDialog, type KitDialogState } from './KitDialog';
 import { KitModal } from './KitModal';
-import { colors, fonts } from './theme';
+import { colors } from './theme';
 
 interface State extends KitDialogState {
   message: string;
@@ -38,16 +39,15 @@ export abstract class MessageDialog<P> extends KitDialog<P, State> {
     // While the card fades out its buttons can still be clicked on the web; a second click of a
     // double click must not run the callback again.
     const button = ({ label, onPress, testID }: DialogButton, filled: boolean) => (
-      <Pressable
-        accessibilityRole="button"
-        testID={testID}
-        style={[styles.button, filled ? styles.filled : styles.outlined]}
+      <KitButton
+        variant={filled ? 'filled' : 'outlined'}
+        title={label}
+        style={styles.button}
         onPress={() => {
           if (this.state.visible) onPress();
         }}
-      >
-        <Text style={filled ? styles.filledText : styles.outlinedText}>{label}</Text>
-      </Pressable>
+        testID={testID}
+      />
     );
     return (
       <KitModal visible={this.state.visible} dim={colors.dim50} placement="center" testID={id}>
@@ -66,9 +66,5 @@ export abstract class MessageDialog<P> extends KitDialog<P, State> {
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1, borderColor: colors.accent },
-  filled: { backgroundColor: colors.accent },
-  outlinedText: { color: colors.accent, fontSize: 16, fontFamily: fonts.text },
-  filledText: { color: colors.white, fontSize: 16, fontFamily: fonts.text },
+  button: { flex: 1 },
 });

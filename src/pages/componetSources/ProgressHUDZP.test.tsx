@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Component } from 'react';
 import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flags } from '@/app/flags';
+import { flags } from '@/state/flags';
 import { Navigation } from '@/platform/navigation';
 import { renderScreen } from '../../../test/render';
 import { ProgressHUDZP } from './ProgressHUDZP';

@@ -1,7 +1,8 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { SCREENS, type ScreenProps } from '@/state/screens';
 import { Navigation } from '@/platform/navigation';
+import { showOverlay } from '@/state/navigate';
 import { icon_hud_error, icon_hud_success, icon_message_error } from '../images';
 import { colors, fonts } from './theme';
 
@@ -28,7 +29,7 @@ export const ProgressHUDZP = {
         ProgressHUDZP.setProgress(message, type);
         return;
       }
-      void Navigation.showOverlay({
+      void showOverlay({
         name: OVERLAY_ID,
         id: OVERLAY_ID,
         passProps: { message, type },
@@ -65,7 +66,8 @@ const PICTURES: Record<string, { uri: string }> = {
   info: icon_message_error,
 };
 
-function HudOverlay({ message, type }: { message?: string; type?: string }) {
+/** The indicator's overlay screen, opened under its own name as its id so that it updates in place. */
+export function HudOverlay({ message, type }: ScreenProps['RNNProgressHUD']) {
   const picture = type ? PICTURES[type] : undefined;
   const text = message ? <Text style={styles.text}>{message}</Text> : null;
   return (
@@ -88,8 +90,6 @@ function HudOverlay({ message, type }: { message?: string; type?: string }) {
     </View>
   );
 }
-
-Navigation.registerComponent(OVERLAY_ID, () => HudOverlay);
 
 const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim30 },

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { t } from '@/texts';
+import { KitButton } from './KitButton';
 import { KitDialog, type KitDialogState } from './KitDialog';
 import { KitModal } from './KitModal';
 import { colors, fonts } from './theme';
@@ -51,26 +52,26 @@ export class RNActionSheet_WK<Id = string> extends KitDialog<Props<Id>> {
                 </View>
               ) : null}
               {items.map((item, index) => (
-                <Pressable
+                <KitButton
                   key={index}
-                  accessibilityRole="button"
+                  variant="plain"
+                  title={item.title}
+                  textStyle={[styles.rowText, item.itemStyle]}
                   style={[styles.row, index > 0 || title ? styles.divided : null]}
                   onPress={() => this.props.actionsheetItemClick?.(item.id)}
                   testID={`${id}.row.${index}`}
-                >
-                  <Text style={[styles.rowText, item.itemStyle]}>{item.title}</Text>
-                </Pressable>
+                />
               ))}
             </View>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
+          <KitButton
+            variant="plain"
+            title={t('btn_cancel')}
+            textStyle={styles.rowText}
             style={[styles.row, styles.cancel]}
             onPress={() => this.cancelModal()}
             testID={`${id}.cancel`}
-          >
-            <Text style={styles.rowText}>{t('btn_cancel')}</Text>
-          </Pressable>
+          />
         </View>
       </KitModal>
     );
@@ -80,7 +81,7 @@ export class RNActionSheet_WK<Id = string> extends KitDialog<Props<Id>> {
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 10, paddingBottom: 10, gap: 8 },
   block: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
-  row: { height: 55, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  row: { height: 55, justifyContent: 'center', backgroundColor: colors.white },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   titleRow: { height: 45 },
   titleText: { fontSize: 14, color: colors.grey, fontFamily: fonts.text },

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import { WheelPicker, type WheelItem } from '@/platform/wheel';
 import { t } from '@/texts';
+import { ScreenLife } from './requestGuard';
+import { KitButton } from './KitButton';
 import { parseRegionTable, type AreaChoice, type RegionProvince } from './areaTable';
 import { KitDialog, type KitDialogState } from './KitDialog';
 import { KitModal } from './KitModal';
@@ -47,15 +49,15 @@ export class RNAreaPickerView extends KitDialog<Props, State> {
     cityName: '北京市',
     areaName: '东城区',
   };
-  private mounted = false;
+  private life = new ScreenLife();
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
     void this._loadDatabase();
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
     super.componentWillUnmount();
   }
 
@@ -64,7 +66,7 @@ export class RNAreaPickerView extends KitDialog<Props, State> {
       const answer = await bridge().getCityData();
       if (typeof answer?.data !== 'string') throw new Error('the region table came without data');
       const table = parseRegionTable(answer.data);
-      if (this.mounted) this.setState({ table, provinceIndex: 0, cityIndex: 0 });
+      if (this.life.alive) this.setState({ table, provinceIndex: 0, cityIndex: 0 });
     } catch (error) {
       console.log('RNAreaPickerView region table', error);
     }
@@ -138,23 +140,19 @@ export class RNAreaPickerView extends KitDialog<Props, State> {
             />
           </View>
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
+            <KitButton
+              title={this.props.cancel ?? t('btn_cancel')}
               style={[styles.button, styles.cancel]}
               onPress={() => this.cancelModal()}
               testID={`${id}.cancel`}
-            >
-              <Text style={styles.buttonText}>{this.props.cancel ?? t('btn_cancel')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !table.length }}
-              style={[styles.button, table.length ? styles.ok : styles.cancel]}
+            />
+            <KitButton
+              title={this.props.okText ?? t('btn_ok')}
+              disabled={!table.length}
+              style={[styles.button, !table.length && styles.cancel]}
               onPress={this._okAction}
               testID={`${id}.ok`}
-            >
-              <Text style={styles.buttonText}>{this.props.okText ?? t('btn_ok')}</Text>
-            </Pressable>
+            />
           </View>
         </View>
       </KitModal>
@@ -168,8 +166,6 @@ const styles = StyleSheet.create({
   wheels: { flexDirection: 'row', gap: 8 },
   wheel: { width: WHEEL_WIDTH, height: WHEEL_HEIGHT },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#CCCCCC' },
-  ok: { backgroundColor: colors.accent },
-  buttonText: { color: colors.white, fontSize: 16, fontFamily: fonts.text },
+  button: { flex: 1 },
+  cancel: { backgroundColor: colors.disabled },
 });

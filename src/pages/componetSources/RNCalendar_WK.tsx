@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   dayStart,
   monthOf,
@@ -11,6 +11,7 @@ import {
 } from '@/lib/period';
 import { WheelDatePicker, type WheelDateMode } from '@/platform/wheel';
 import { t } from '@/texts';
+import { KitButton } from './KitButton';
 import { CalendarGrid } from './CalendarGrid';
 import { KitDialog, type KitDialogState } from './KitDialog';
 import { KitModal } from './KitModal';
@@ -107,22 +108,22 @@ export class RNCalendar_WK extends KitDialog<Props, State> {
       <KitModal visible={visible} dim={colors.dim50} placement="bottom" testID={id}>
         <View style={styles.sheet}>
           <View style={styles.bar}>
-            <Pressable
-              accessibilityRole="button"
+            <KitButton
+              variant="plain"
+              title={t('btn_cancel')}
+              textStyle={styles.cancelText}
+              style={styles.barButton}
               onPress={this._cancelAction}
-              style={styles.barButton}
               testID={`${id}.cancel`}
-            >
-              <Text style={styles.cancelText}>{t('btn_cancel')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={this._okAction}
+            />
+            <KitButton
+              variant="plain"
+              title={t('btn_ok')}
+              textStyle={styles.okText}
               style={styles.barButton}
+              onPress={this._okAction}
               testID={`${id}.ok`}
-            >
-              <Text style={styles.okText}>{t('btn_ok')}</Text>
-            </Pressable>
+            />
           </View>
           {wheelMode ? (
             <WheelDatePicker

@@ -1,5 +1,4 @@
 import {
-  Image,
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 import { dismissKeyboard } from '@/platform/keyboard';
 import { isIOS } from '@/platform/os';
 import { t } from '@/texts';
+import { KitButton } from './KitButton';
 import { CloseIcon } from './CloseIcon';
 import { icon_input_close } from './images';
 import { KitDialog, type KitDialogState } from './KitDialog';
@@ -112,24 +112,22 @@ export class RNTextInput_ZP<Row = unknown> extends KitDialog<Props<Row>, State> 
                 testID={`${id}.field`}
               />
               {value.length > 0 ? (
-                <Pressable
-                  accessibilityRole="button"
+                <KitButton
+                  variant="plain"
+                  icon={icon_input_close}
+                  iconStyle={styles.clearIcon}
                   style={styles.clear}
                   onPress={this._clearAction}
                   testID={`${id}.clear`}
-                >
-                  <Image source={icon_input_close} style={styles.clearIcon} />
-                </Pressable>
+                />
               ) : null}
             </View>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.save}
+            <KitButton
+              title={t('nav_btn_save')}
+              textStyle={styles.saveText}
               onPress={this._saveAction}
               testID={`${id}.save`}
-            >
-              <Text style={styles.saveText}>{t('nav_btn_save')}</Text>
-            </Pressable>
+            />
           </Pressable>
         </KeyboardAvoidingView>
       </KitModal>
@@ -151,14 +149,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   input: { flex: 1, height: 44, fontSize: 16, color: colors.black, fontFamily: fonts.text },
-  clear: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: 40, height: 44, justifyContent: 'center' },
   clearIcon: { width: 18, height: 18 },
-  save: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: colors.white, fontSize: 17, fontFamily: fonts.text },
+  saveText: { fontSize: 17 },
 });

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KitButton } from './KitButton';
 import { CloseIcon } from './CloseIcon';
 import { KitDialog, type KitDialogState } from './KitDialog';
 import { KitModal } from './KitModal';
@@ -41,15 +42,15 @@ export class RNTitleSheet_ZP<Id = unknown> extends KitDialog<Props<Id>> {
           </View>
           <ScrollView style={styles.list}>
             {items.map((item, index) => (
-              <Pressable
+              <KitButton
                 key={index}
-                accessibilityRole="button"
+                variant="plain"
+                title={item.title}
+                textStyle={styles.rowText}
                 style={styles.row}
                 onPress={() => this.props.actionsheetItemClick?.(item.id, item.title)}
                 testID={`${id}.row.${index}`}
-              >
-                <Text style={styles.rowText}>{item.title}</Text>
-              </Pressable>
+              />
             ))}
           </ScrollView>
         </View>
@@ -69,6 +70,6 @@ const styles = StyleSheet.create({
   header: { height: 60, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, color: colors.black, fontFamily: fonts.text },
   list: { flex: 1 },
-  row: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  row: { height: 50, justifyContent: 'center' },
   rowText: { fontSize: 16, color: colors.black, fontFamily: fonts.text },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Component } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SCREENS } from '@/app/screens';
+import { SCREENS } from '@/state/screens';
 import { installCamera, type CameraDevice, type ScannedCode } from '@/platform/camera';
 import { createFakeCamera, type FakeCamera } from '@/platform/camera/fake';
 import { Navigation, type NavigationProps } from '@/platform/navigation';

@@ -2,16 +2,13 @@ import { Component } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { camera, type CameraDevice, type CodeType, type ScannedCode } from '@/platform/camera';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
+import { ScreenLife } from './requestGuard';
 import { ProgressHUDZP } from './ProgressHUDZP';
+import { colors } from './theme';
 
-export interface ScannerScreenProps {
-  /** "qrcode" reads QR codes; anything else EAN-13 barcodes. */
-  type?: string;
-  callback?: (code: string) => void;
-}
-
-type Props = NavigationProps & ScannerScreenProps;
+type Props = NavigationProps & ScreenProps['ScannerScreen'];
 
 interface State {
   device: CameraDevice | null;
@@ -26,7 +23,7 @@ const isQrMode = (type?: string) => type === 'qrcode';
 
 /**
  * The code scanner: the back camera over the whole screen; it hands the first code of the wanted kind
- * to `callback` and pops itself. Openers register it right before they push it.
+ * to `callback` and pops itself.
  */
 export class ScannerScreen extends Component<Props, State> {
   static options(passProps: Record<string, unknown>): Options {
@@ -37,12 +34,12 @@ export class ScannerScreen extends Component<Props, State> {
   state: State = { device: null, reading: true };
   // Kept outside the state: two reports in one frame must not both see "may accept".
   private mayAccept = true;
-  private mounted = false;
+  private life = new ScreenLife();
   private line = new Animated.Value(0);
   private lineLoop?: Animated.CompositeAnimation;
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
     void this._loadCameras();
   }
 
@@ -51,7 +48,7 @@ export class ScannerScreen extends Component<Props, State> {
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
     this.mayAccept = false;
     this.lineLoop?.stop();
   }
@@ -60,7 +57,7 @@ export class ScannerScreen extends Component<Props, State> {
     try {
       const devices = await camera().getCameraDevices();
       const back = devices.find((d) => d.position === 'back');
-      if (this.mounted && back) this.setState({ device: back });
+      if (this.life.alive && back) this.setState({ device: back });
     } catch (error) {
       console.log('ScannerScreen cameras', error);
     }
@@ -137,14 +134,14 @@ export class ScannerScreen extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
-  line: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, backgroundColor: '#00c050' },
+  container: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+  line: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, backgroundColor: colors.scanLine },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 120,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.dim50,
   },
 });

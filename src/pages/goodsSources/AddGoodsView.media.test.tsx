@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { SCREENS } from '@/state/screens';
 import { installImagePicker, type ImagePickerResponse } from '@/platform/imagePicker';
 import { Navigation } from '@/platform/navigation';
 import type { GoodsInfo } from '@/records/goods';
 import { settle } from '../../../test/render';
 import { AddGoodsView } from './AddGoodsView';
-import { openFromHost, OWNER, stackNames } from './testHost';
+import { openFromHost, OWNER, stackNames } from '../../../test/testHost';
 
 Navigation.registerComponent(SCREENS.AddGoodsView, () => AddGoodsView);
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { SCREENS } from '@/state/screens';
 import { installNativeModule } from '@/platform/bridge';
 import { Navigation } from '@/platform/navigation';
 import type { GoodsInfo } from '@/records/goods';
 import { settle } from '../../../test/render';
 import { AddGoodsView } from './AddGoodsView';
-import { holdAnswers } from './heldAnswers';
-import { EMPLOYEE, openFromHost, OWNER, stackNames } from './testHost';
+import { holdAnswers } from '../../../test/heldAnswers';
+import { EMPLOYEE, openFromHost, OWNER, stackNames } from '../../../test/testHost';
 
 Navigation.registerComponent(SCREENS.AddGoodsView, () => AddGoodsView);
 

@@ -1,7 +1,8 @@
 import { Component, createRef } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet } from 'react-native';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { push } from '@/state/navigate';
+import { SCREENS, type ScreenProps } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
 import { imagePicker, type ImagePickerOptions, type ImagePickerResponse } from '@/platform/imagePicker';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
@@ -13,37 +14,23 @@ import {
   isSoldByPiece,
   newGoodsForm,
   type GoodsForm,
-  type GoodsInfo,
   type GoodsKeyword,
   type GoodsSaveRecord,
 } from '@/records/goods';
 import type { PermissionName } from '@/records/ops/goods';
 import { t } from '@/texts';
+import { ScreenLife } from '../componetSources/requestGuard';
 import { NETWORK_ERROR, PERMISSION_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNActionSheet_WK } from '../componetSources/RNActionSheet_WK';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { RNTextInput_ZP } from '../componetSources/RNTextInput_ZP';
 import { RNTitleSheet_ZP, type TitleSheetItem } from '../componetSources/RNTitleSheet_ZP';
-import { ScannerScreen } from '../componetSources/ScannerScreen';
 import { colors } from '../componetSources/theme';
-import { DefGoodsListView } from './DefGoodsListView';
 import { GoodsFormFields } from './GoodsFormFields';
-import { StoreQuantityView } from './StoreQuantityView';
 import { DELETE_FAILED, saveCheck, takesStock } from './goodsRules';
 
-Navigation.registerComponent(SCREENS.DefGoodsListView, () => DefGoodsListView);
-Navigation.registerComponent(SCREENS.StoreQuantityView, () => StoreQuantityView);
-
-interface Props extends NavigationProps {
-  /** True: edit mode, showing `item`; anything else: add mode. */
-  isEditing?: boolean;
-  item?: GoodsInfo;
-  /** Add mode: the number to propose; absent or null lets the form find a free one. */
-  newNumber?: number | string | null;
-  /** Set by the goods card: an add ends with a success toast. */
-  isHome?: boolean;
-}
+type Props = ScreenProps['AddGoodsView'] & NavigationProps;
 
 /** A category of the sheet: the module's record, or null for "unclassified". */
 type CategoryEntry = TitleSheetItem<GoodsKeyword | null>;
@@ -103,12 +90,12 @@ export class AddGoodsView extends Component<Props, State> {
   private tapTime: ReturnType<typeof setTimeout> | null = null;
   // A save runs from the duplicate check to the store's answer; the tap guard alone would let a
   // second tap after 700 ms start a second add while the check is still out.
-  private saving = false;
-  private deleting = false;
-  private mounted = false;
+  private life = new ScreenLife();
+  private saving = this.life.guard();
+  private deleting = this.life.guard();
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
     closeSpinner();
     void this._loadDatabase();
     const given = this.props.newNumber !== undefined && this.props.newNumber !== null;
@@ -116,7 +103,7 @@ export class AddGoodsView extends Component<Props, State> {
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
     if (this.tapTime) clearTimeout(this.tapTime);
     closeSpinner();
   }
@@ -150,7 +137,7 @@ export class AddGoodsView extends Component<Props, State> {
       return;
     }
     // A number the user typed meanwhile stays.
-    if (this.mounted && this.state.form.orderNo === '') this._setForm({ orderNo: number });
+    if (this.life.alive && this.state.form.orderNo === '') this._setForm({ orderNo: number });
   };
 
   _loadDatabase = async (): Promise<void> => {
@@ -163,7 +150,7 @@ export class AddGoodsView extends Component<Props, State> {
     } catch (error) {
       console.log('getGoodsKeywords', error);
     }
-    if (this.mounted) this.setState({ goodsKeywords: [...entries, defaultCategory()] });
+    if (this.life.alive) this.setState({ goodsKeywords: [...entries, defaultCategory()] });
   };
 
   _categoryAction = (id: GoodsKeyword | null, title: string): void => {
@@ -244,8 +231,7 @@ export class AddGoodsView extends Component<Props, State> {
 
   _scanAction = async (): Promise<void> => {
     if (!(await this._checkPermissinons('Camera', t('goods_permissinons_scan')))) return;
-    Navigation.registerComponent(SCREENS.ScannerScreen, () => ScannerScreen);
-    void Navigation.push(this.props.componentId, {
+    void push(this.props.componentId, {
       name: SCREENS.ScannerScreen,
       passProps: { type: 'barcode', callback: (code: string) => this._setForm({ barCode: code }) },
       options: { topBar: { title: { text: t('scan_title_barcode') } }, bottomTabs: { visible: false } },
@@ -253,7 +239,7 @@ export class AddGoodsView extends Component<Props, State> {
   };
 
   _pushToDefGoods = (): void => {
-    void Navigation.push(this.props.componentId, {
+    void push(this.props.componentId, {
       name: SCREENS.DefGoodsListView,
       passProps: {
         getItem: (goodsName: string, barCode: string, goodsUrl: string, keywords: string) =>
@@ -281,7 +267,7 @@ export class AddGoodsView extends Component<Props, State> {
   // ---- save and delete ----
 
   _saveAction = async (): Promise<void> => {
-    if (this.saving) return;
+    if (this.saving.busy) return;
     const { form } = this.state;
     const failed = saveCheck(form);
     if (failed) {
@@ -289,29 +275,28 @@ export class AddGoodsView extends Component<Props, State> {
       return;
     }
     const record = formToGoods(form, Date.now() / 1000);
-    this.saving = true;
-    try {
-      const check = await bridge().checkGoodsName(
-        this.isEditing
-          ? { barCode: record.barCode }
-          : { goodsName: record.goodsName, barCode: record.barCode },
-      );
-      // The check runs without an indicator, so the user may have left meanwhile: leaving drops the
-      // change, and the goods list has already read its goods again.
-      if (!this.mounted) return;
-      // Edit mode asks about the barcode only, and its own unchanged barcode is no clash.
-      const clash = check?.codeId !== 1 && !(this.isEditing && record.barCode === this.originalBarCode);
-      if (clash) {
-        ProgressHUDZP.show(check?.message, 'error');
-        return;
+    await this.saving.run(async () => {
+      try {
+        const check = await bridge().checkGoodsName(
+          this.isEditing
+            ? { barCode: record.barCode }
+            : { goodsName: record.goodsName, barCode: record.barCode },
+        );
+        // The check runs without an indicator, so the user may have left meanwhile: leaving drops the
+        // change, and the goods list has already read its goods again.
+        if (!this.life.alive) return;
+        // Edit mode asks about the barcode only, and its own unchanged barcode is no clash.
+        const clash = check?.codeId !== 1 && !(this.isEditing && record.barCode === this.originalBarCode);
+        if (clash) {
+          ProgressHUDZP.show(check?.message, 'error');
+          return;
+        }
+        if (this.isEditing) await this._updateAction(record);
+        else await this._addGoodsAction(record);
+      } catch (error) {
+        console.log('checkGoodsName', error);
       }
-      if (this.isEditing) await this._updateAction(record);
-      else await this._addGoodsAction(record);
-    } catch (error) {
-      console.log('checkGoodsName', error);
-    } finally {
-      this.saving = false;
-    }
+    });
   };
 
   _addGoodsAction = async (record: GoodsSaveRecord): Promise<void> => {
@@ -352,20 +337,18 @@ export class AddGoodsView extends Component<Props, State> {
   };
 
   _deleteGoods = async (): Promise<void> => {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
-      const answer = await bridge().deleteManyGoods({ goodsIds: String(this.state.form.goodsId) });
-      if (answer?.codeId !== 1) {
-        ProgressHUDZP.show(answer?.message || DELETE_FAILED, 'error');
-        return;
+    await this.deleting.run(async () => {
+      try {
+        const answer = await bridge().deleteManyGoods({ goodsIds: String(this.state.form.goodsId) });
+        if (answer?.codeId !== 1) {
+          ProgressHUDZP.show(answer?.message || DELETE_FAILED, 'error');
+          return;
+        }
+        void Navigation.pop(this.props.componentId);
+      } catch (error) {
+        console.log('deleteManyGoods', error);
       }
-      void Navigation.pop(this.props.componentId);
-    } catch (error) {
-      console.log('deleteManyGoods', error);
-    } finally {
-      this.deleting = false;
-    }
+    });
   };
 
   // ---- drawing ----

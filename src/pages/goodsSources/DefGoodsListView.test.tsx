@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SCREENS } from '@/app/screens';
+import { SCREENS } from '@/state/screens';
 import { Navigation } from '@/platform/navigation';
 import type { PhoneOS } from '@/platform/os';
 import { settle } from '../../../test/render';
 import { arrangeLibrary, DefGoodsListView } from './DefGoodsListView';
-import { holdAnswers } from './heldAnswers';
-import { openFromHost, stackNames } from './testHost';
+import { holdAnswers } from '../../../test/heldAnswers';
+import { openFromHost, stackNames } from '../../../test/testHost';
 
 Navigation.registerComponent(SCREENS.DefGoodsListView, () => DefGoodsListView);
 
@@ -104,33 +104,55 @@ describe('picking', () => {
     expect(stackNames()).toEqual(['GoodsTestHost']);
   });
 
-  it("refuses a sample the shop already has with the check's own message, staying open for another pick", async () => {
-    const { standin, sim, getItem } = await openLibrary({
-      os: 'ios',
-      languages: ['en-US'],
-      prepare: (s) => {
-        s.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
-        s.sim.seedGoods([{ goodsName: 'Kiwi' }, { goodsName: 'Nashi', barCode: '2100010000002' }]);
-      },
-    });
-    fireEvent.click(screen.getByText('Fruit'));
-    fireEvent.click(screen.getByText('Kiwi'));
-    await settle(standin);
-    expect(screen.getByTestId('hud.error').textContent).toBe('商品名称已存在');
-    // A barcode clash is told apart from a name clash.
-    fireEvent.click(screen.getByText('Pear'));
-    await settle(standin);
-    expect(screen.getByTestId('hud.error').textContent).toBe('商品条码已存在');
-    // An answer without a message falls back to the app's own text.
-    sim.failNext('checkGoodsName', { message: '' });
-    fireEvent.click(screen.getByText('Mango'));
-    await settle(standin);
-    expect(screen.getByTestId('hud.error').textContent).toBe('Name repetition');
-    expect(getItem).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('Mango'));
-    await settle(standin);
-    expect(getItem).toHaveBeenCalledTimes(1);
-  });
+  // The shop holds the first sample by name and another goods with the second sample's barcode; the
+  // third pick meets a refusal with no words.
+  it.each([
+    {
+      os: 'ios' as const,
+      language: 'en-US',
+      fruit: 'Fruit',
+      picks: ['Kiwi', 'Pear', 'Mango'],
+      pearCode: '2100010000002',
+      shown: 'Name repetition',
+    },
+    {
+      os: 'android' as const,
+      language: 'zh-CN',
+      fruit: '水果',
+      picks: ['猕猴桃', '梨', '芒果'],
+      pearCode: '2000010000005',
+      shown: '商品名称重复',
+    },
+  ])(
+    'refuses a sample the shop already has with "$shown" whatever the check says, staying open for another pick',
+    async ({ os, language, fruit, picks, pearCode, shown }) => {
+      const [named, , other] = picks;
+      const { standin, sim, getItem } = await openLibrary({
+        os,
+        languages: [language],
+        prepare: (s) => {
+          s.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
+          s.sim.seedGoods([{ goodsName: named }, { goodsName: 'Nashi', barCode: pearCode }]);
+        },
+      });
+      fireEvent.click(screen.getByText(fruit));
+      for (const pick of picks) {
+        if (pick === other) sim.failNext('checkGoodsName', { message: '' });
+        fireEvent.click(screen.getByText(pick));
+        await settle(standin);
+        expect(screen.getByTestId('hud.error').textContent).toBe(shown);
+      }
+      expect(sim.callsOf('checkGoodsName')).toEqual([
+        { goodsName: named, barCode: expect.any(String) },
+        { goodsName: picks[1], barCode: pearCode },
+        { goodsName: other, barCode: expect.any(String) },
+      ]);
+      expect(getItem).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByText(other));
+      await settle(standin);
+      expect(getItem).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('hands back one pick however fast the rows are tapped', async () => {
     const { standin, getItem } = await openLibrary({ languages: ['zh-CN'] });

@@ -1,22 +1,20 @@
 import { Component } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import { pictureSource } from '@/platform/imagePicker';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { defGoodsPictureUrl, type DefGoodsItem, type DefGoodsLibrary } from '@/records/goods';
+import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
+import { ScreenLife } from '../componetSources/requestGuard';
+import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts } from '../componetSources/theme';
 import { containsText } from './goodsListModel';
 import { icon_goods_def, icon_goods_search } from './images';
 
-/** What the goods form takes from a picked sample. */
-export type DefGoodsPick = (goodsName: string, barCode: string, goodsUrl: string, keywords: string) => void;
-
-interface Props extends NavigationProps {
-  getItem?: DefGoodsPick;
-}
+type Props = ScreenProps['DefGoodsListView'] & NavigationProps;
 
 /** A sample goods together with the title of the category that lists it. */
 export interface DefGoodsRow {
@@ -72,17 +70,17 @@ export class DefGoodsListView extends Component<Props, State> {
 
   state: State = { categories: [], selected: 0, searchList: [], searchText: '', url: '' };
   private loaded = false;
-  private mounted = false;
+  private life = new ScreenLife();
   // getItem is handed one pick at most, however quickly the rows are tapped.
-  private picking = false;
+  private picking = this.life.guard();
   private picked = false;
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
   }
 
   componentDidAppear(): void {
@@ -101,33 +99,32 @@ export class DefGoodsListView extends Component<Props, State> {
       }
       const library = answer.data;
       const { categories, searchList } = arrangeLibrary(library?.data ?? {}, t('goods_others'));
-      if (this.mounted) this.setState({ categories, searchList, selected: 0, url: library?.url ?? '' });
+      if (this.life.alive) this.setState({ categories, searchList, selected: 0, url: library?.url ?? '' });
     } catch (error) {
       console.log('getDefGoodsJson', error);
     }
   };
 
   _pickAction = async (row: DefGoodsRow): Promise<void> => {
-    if (this.picking || this.picked) return;
-    this.picking = true;
-    try {
-      const answer = await bridge().checkGoodsName({ goodsName: row.item.name, barCode: row.item.number });
-      // The user backed out while the check was out: leaving the library hands nothing to the form.
-      if (!this.mounted) return;
-      if (answer?.codeId !== 1) {
-        // The answer says which field clashes (name or barcode); the fixed text only when it says nothing.
-        ProgressHUDZP.show(answer?.message || t('message_goods_name_error'), 'error');
-        return;
+    if (this.picking.busy || this.picked) return;
+    await this.picking.run(async () => {
+      try {
+        const answer = await bridge().checkGoodsName({ goodsName: row.item.name, barCode: row.item.number });
+        // The user backed out while the check was out: leaving the library hands nothing to the form.
+        if (!this.life.alive) return;
+        if (answer?.codeId !== 1) {
+          // A clash of the name or of the barcode: the one fixed text, whatever words the module chose.
+          ProgressHUDZP.show(t('message_goods_name_error'), 'error');
+          return;
+        }
+        this.picked = true;
+        const url = defGoodsPictureUrl({ url: this.state.url }, row.item);
+        this.props.getItem?.(row.item.name, row.item.number, url, row.category);
+        void Navigation.pop(this.props.componentId);
+      } catch (error) {
+        console.log('checkGoodsName', error);
       }
-      this.picked = true;
-      const url = defGoodsPictureUrl({ url: this.state.url }, row.item);
-      this.props.getItem?.(row.item.name, row.item.number, url, row.category);
-      void Navigation.pop(this.props.componentId);
-    } catch (error) {
-      console.log('checkGoodsName', error);
-    } finally {
-      this.picking = false;
-    }
+    });
   };
 
   _searchResults(): DefGoodsRow[] {
@@ -138,15 +135,15 @@ export class DefGoodsListView extends Component<Props, State> {
   _renderGoods = ({ item, index }: { item: DefGoodsRow; index: number }) => {
     const url = defGoodsPictureUrl({ url: this.state.url }, item.item);
     return (
-      <Pressable
-        accessibilityRole="button"
+      <KitButton
+        variant="plain"
         style={styles.goodsRow}
         onPress={() => void this._pickAction(item)}
         testID={`defGoods.goods.${index}`}
       >
         <Image source={pictureSource(url)} defaultSource={icon_goods_def} style={styles.picture} />
         <Text style={styles.goodsName}>{item.item.name}</Text>
-      </Pressable>
+      </KitButton>
     );
   };
 
@@ -156,10 +153,11 @@ export class DefGoodsListView extends Component<Props, State> {
         {this.state.categories.map((category, index) => {
           const on = index === this.state.selected;
           return (
-            <Pressable
+            <KitButton
               key={`${index}.${category.title}`}
-              accessibilityRole="tab"
-              aria-selected={on}
+              variant="plain"
+              role="tab"
+              selected={on}
               style={[styles.categoryRow, on && styles.categoryOn]}
               onPress={() => this.setState({ selected: index })}
               testID={`defGoods.category.${index}`}
@@ -168,7 +166,7 @@ export class DefGoodsListView extends Component<Props, State> {
               <Text style={styles.categoryText} numberOfLines={2}>
                 {category.title}
               </Text>
-            </Pressable>
+            </KitButton>
           );
         })}
       </View>
@@ -236,12 +234,10 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: colors.accent,
   },
-  categoryText: { fontSize: 14, fontFamily: fonts.text, color: colors.black },
+  categoryText: { flex: 1, fontSize: 14, fontFamily: fonts.text, color: colors.black },
   goodsList: { flex: 1 },
   goodsRow: {
     height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,

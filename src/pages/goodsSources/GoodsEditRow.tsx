@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { pictureSource } from '@/platform/imagePicker';
 import { goodsPriceText, goodsStockText, isSoldByPiece, isWebAddress, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
+import { KitButton } from '../componetSources/KitButton';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_check_off, icon_goods_check_on, icon_goods_def } from './images';
 
@@ -19,9 +20,10 @@ interface Props {
 export const GoodsEditRow = memo(function GoodsEditRow({ goods, index, selected, onToggle }: Props) {
   const unit = isSoldByPiece(goods.pricingType) ? t('goods_price_piece') : t('goods_price_kg');
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      aria-checked={selected}
+    <KitButton
+      variant="plain"
+      role="checkbox"
+      checked={selected}
       style={styles.row}
       onPress={() => onToggle(index)}
       testID={`goods.edit.row.${index}`}
@@ -48,15 +50,13 @@ export const GoodsEditRow = memo(function GoodsEditRow({ goods, index, selected,
           <Text style={styles.priceLabel}>{`  ${t('goods_price')}`}</Text>
         </Text>
       </View>
-    </Pressable>
+    </KitButton>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
     height: EDIT_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 12,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SCREENS } from '@/app/screens';
+import { SCREENS } from '@/state/screens';
 import { Navigation } from '@/platform/navigation';
 import type { GoodsInfo } from '@/records/goods';
 import { settle } from '../../../test/render';
 import { GoodsEditView } from './GoodsEditView';
-import { openFromHost, OWNER, stackNames } from './testHost';
+import { openFromHost, OWNER, stackNames } from '../../../test/testHost';
 
 Navigation.registerComponent(SCREENS.GoodsEditView, () => GoodsEditView);
 

@@ -1,9 +1,12 @@
 import { Component, createRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import type { GoodsInfo } from '@/records/goods';
+import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
+import { ScreenLife } from '../componetSources/requestGuard';
+import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts } from '../componetSources/theme';
@@ -11,10 +14,7 @@ import { EDIT_ROW_HEIGHT, GoodsEditRow } from './GoodsEditRow';
 import { DELETE_FAILED } from './goodsRules';
 import { icon_goods_check_off, icon_goods_check_on, icon_goods_delete } from './images';
 
-interface Props extends NavigationProps {
-  /** All goods of the shop as the goods list last read them, in its order. */
-  goodsList?: GoodsInfo[];
-}
+type Props = ScreenProps['GoodsEditView'] & NavigationProps;
 
 interface State {
   list: GoodsInfo[];
@@ -34,15 +34,16 @@ export class GoodsEditView extends Component<Props, State> {
 
   state: State = { list: this.props.goodsList ?? [], selected: new Set(), page: 1 };
   private alert = createRef<RNAlertView_ZP>();
-  private mounted = false;
-  private deleting = false;
+  private life = new ScreenLife();
+  // A double tap on OK must not send the delete twice.
+  private deleting = this.life.guard();
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
   }
 
   _allSelected(): boolean {
@@ -69,7 +70,7 @@ export class GoodsEditView extends Component<Props, State> {
   };
 
   _deleteAction = (): void => {
-    if (this.deleting) return;
+    if (this.deleting.busy) return;
     if (this.state.selected.size === 0) {
       ProgressHUDZP.show(NOTHING_SELECTED, 'error');
       return;
@@ -92,36 +93,34 @@ export class GoodsEditView extends Component<Props, State> {
   }
 
   _deleteGoods = async (): Promise<void> => {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
-      const { list, selected } = this.state;
-      if (selected.size === list.length && (await this._holdsOnlyListedGoods())) {
-        const answer = await bridge().deleteAllGoods();
-        if (answer?.codeId === 1) void Navigation.pop(this.props.componentId);
-        else this._deleteRefused(answer?.message);
-        return;
+    await this.deleting.run(async () => {
+      try {
+        const { list, selected } = this.state;
+        if (selected.size === list.length && (await this._holdsOnlyListedGoods())) {
+          const answer = await bridge().deleteAllGoods();
+          if (answer?.codeId === 1) void Navigation.pop(this.props.componentId);
+          else this._deleteRefused(answer?.message);
+          return;
+        }
+        const goodsIds = list
+          .filter((_, i) => selected.has(i))
+          .map((g) => g.goodsId)
+          .join(',');
+        const answer = await bridge().deleteManyGoods({ goodsIds });
+        if (answer?.codeId !== 1) {
+          this._deleteRefused(answer?.message);
+          return;
+        }
+        const rest = list.filter((_, i) => !selected.has(i));
+        if (rest.length === 0) {
+          void Navigation.pop(this.props.componentId);
+          return;
+        }
+        if (this.life.alive) this.setState({ list: rest, selected: new Set() });
+      } catch (error) {
+        console.log('deleteGoods', error);
       }
-      const goodsIds = list
-        .filter((_, i) => selected.has(i))
-        .map((g) => g.goodsId)
-        .join(',');
-      const answer = await bridge().deleteManyGoods({ goodsIds });
-      if (answer?.codeId !== 1) {
-        this._deleteRefused(answer?.message);
-        return;
-      }
-      const rest = list.filter((_, i) => !selected.has(i));
-      if (rest.length === 0) {
-        void Navigation.pop(this.props.componentId);
-        return;
-      }
-      if (this.mounted) this.setState({ list: rest, selected: new Set() });
-    } catch (error) {
-      console.log('deleteGoods', error);
-    } finally {
-      this.deleting = false;
-    }
+    });
   };
 
   // The rows and the selection stay as they were, so the user can try again.
@@ -160,25 +159,27 @@ export class GoodsEditView extends Component<Props, State> {
           testID="goods.edit.list"
         />
         <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="checkbox"
-            aria-checked={all}
+          <KitButton
+            variant="plain"
+            role="checkbox"
+            checked={all}
+            icon={all ? icon_goods_check_on : icon_goods_check_off}
+            iconStyle={styles.mark}
+            title={t('btn_allSelect')}
+            textStyle={styles.allText}
             style={styles.allSelect}
             onPress={this._allSelectAction}
             testID="goods.edit.all"
-          >
-            <Image source={all ? icon_goods_check_on : icon_goods_check_off} style={styles.mark} />
-            <Text style={styles.allText}>{t('btn_allSelect')}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <KitButton
+            icon={icon_goods_delete}
+            iconStyle={styles.deleteIcon}
+            title={t('nav_btn_delete')}
+            textStyle={styles.deleteText}
             style={styles.delete}
             onPress={this._deleteAction}
             testID="goods.edit.delete"
-          >
-            <Image source={icon_goods_delete} style={styles.deleteIcon} />
-            <Text style={styles.deleteText}>{t('nav_btn_delete')}</Text>
-          </Pressable>
+          />
         </View>
         <RNAlertView_ZP ref={this.alert} />
       </View>
@@ -199,17 +200,16 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  allSelect: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  allSelect: { height: 44 },
   mark: { width: 20, height: 20, marginRight: 8 },
   allText: { fontSize: 15, color: colors.black, fontFamily: fonts.text },
   delete: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    minHeight: 40,
     height: 40,
     paddingHorizontal: 20,
     borderRadius: 20,
     backgroundColor: colors.danger,
   },
   deleteIcon: { width: 18, height: 18, marginRight: 6 },
-  deleteText: { fontSize: 15, color: colors.white, fontFamily: fonts.text },
+  deleteText: { fontSize: 15 },
 });

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SCREENS } from '@/app/screens';
+import { SCREENS } from '@/state/screens';
 import { Navigation } from '@/platform/navigation';
 import type { PhoneOS } from '@/platform/os';
 import { renderApp, settle } from '../../../test/render';
-import { EMPLOYEE, OWNER } from './testHost';
+import { EMPLOYEE, OWNER } from '../../../test/testHost';
 import './GoodsHomeView';
 
 // The card only opens these; they are tested on their own.

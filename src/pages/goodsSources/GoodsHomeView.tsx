@@ -1,13 +1,14 @@
 import { Component, createRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { SCREENS } from '@/state/screens';
+import type { ItemActionRecord } from '@/state/navigate';
 import { bridge } from '@/platform/bridge';
-import { Navigation, type Options } from '@/platform/navigation';
+import type { Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { t } from '@/texts';
-import type { ItemActionRecord } from '../homeSources/HomeView';
+import { KitButton } from '../componetSources/KitButton';
 import { LIBRARY_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
@@ -19,15 +20,6 @@ import {
   icon_home_insert,
   icon_home_shop,
 } from './catalogImages';
-import { AddGoodsView } from './AddGoodsView';
-import { GoodsListView } from './GoodsListView';
-import { ShareGoodsView } from './ShareGoodsView';
-import { StoreQuantityView } from './StoreQuantityView';
-
-Navigation.registerComponent(SCREENS.GoodsListView, () => GoodsListView);
-Navigation.registerComponent(SCREENS.ShareGoodsView, () => ShareGoodsView);
-Navigation.registerComponent(SCREENS.StoreQuantityView, () => StoreQuantityView);
-Navigation.registerComponent(SCREENS.AddGoodsView, () => AddGoodsView);
 
 interface Props {
   /** The home tab's push function. */
@@ -155,8 +147,8 @@ export class GoodsHomeView extends Component<Props> {
         <Svg style={styles.gradient} width="100%" height={50}>
           <Defs>
             <LinearGradient id="goodsHomeGradient" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#FFE6CC" />
-              <Stop offset="1" stopColor="#FFFFFF" />
+              <Stop offset="0" stopColor={colors.cardTint} />
+              <Stop offset="1" stopColor={colors.white} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="50" rx="12" ry="12" fill="url(#goodsHomeGradient)" />
@@ -167,18 +159,18 @@ export class GoodsHomeView extends Component<Props> {
         <Image source={icon_home_shop} style={styles.corner} />
         <View style={styles.tiles}>
           {this._tiles().map((tile) => (
-            <Pressable
+            <KitButton
               key={tile.id}
-              accessibilityRole="button"
-              testID={`goods.home.${tile.id}`}
+              variant="plain"
+              icon={tile.icon}
+              iconStyle={styles.tileIcon}
+              title={tile.title}
+              textStyle={styles.tileText}
+              numberOfLines={1}
               style={styles.tile}
               onPress={tile.onPress}
-            >
-              <Image source={tile.icon} style={styles.tileIcon} />
-              <Text style={styles.tileText} numberOfLines={1}>
-                {tile.title}
-              </Text>
-            </Pressable>
+              testID={`goods.home.${tile.id}`}
+            />
           ))}
         </View>
         <RNAlertView_ZP ref={this.alert} testID="goods.home.alert" />
@@ -201,7 +193,7 @@ const styles = StyleSheet.create({
   },
   corner: { position: 'absolute', right: 12, top: 8, width: 32, height: 32 },
   tiles: { flex: 1, flexDirection: 'row', marginTop: 44, paddingHorizontal: 4 },
-  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  tile: { flex: 1, flexDirection: 'column', justifyContent: 'center', gap: 6 },
   tileIcon: { width: 30, height: 30 },
-  tileText: { fontSize: 12, fontFamily: fonts.text, color: colors.black },
+  tileText: { fontSize: 12 },
 });

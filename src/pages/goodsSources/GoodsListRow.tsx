@@ -1,9 +1,10 @@
 import { pictureSource } from '@/platform/imagePicker';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { goodsPriceText, goodsStockText, isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
 import { icon_right } from '../images';
+import { KitButton } from '../componetSources/KitButton';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_alert, icon_goods_count } from './catalogImages';
 import { icon_goods_def } from './images';
@@ -21,8 +22,8 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
   const unit = byPiece ? t('goods_price_piece') : t('goods_price_kg');
   const picture = item.goodsUrl ? pictureSource(item.goodsUrl) : icon_goods_def;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <KitButton
+      variant="plain"
       testID={`goods.list.row.${item.orderNo}`}
       style={styles.row}
       onPress={() => onPress(item)}
@@ -61,14 +62,12 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
         </View>
       </View>
       <Image source={icon_right} style={styles.arrow} />
-    </Pressable>
+    </KitButton>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.white,
     paddingHorizontal: 10,
     paddingVertical: 10,
@@ -95,7 +94,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: 'bold', fontFamily: fonts.text, color: colors.black },
   line: { flexDirection: 'row', alignItems: 'center' },
   stock: { fontSize: 12, fontFamily: fonts.text, color: colors.grey },
-  stockLow: { color: '#FF0000' },
+  stockLow: { color: colors.alert },
   mark: { width: 14, height: 14 },
   money: { fontSize: 12, color: colors.accent, fontFamily: fonts.text },
   price: { fontSize: 20, color: colors.accent, fontFamily: fonts.digits },

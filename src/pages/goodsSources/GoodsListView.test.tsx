@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { SCREENS } from '@/state/screens';
 import { Navigation } from '@/platform/navigation';
 import type { GoodsInfo } from '@/records/goods';
 import { settle } from '../../../test/render';
 import { GoodsListView } from './GoodsListView';
-import { holdAnswers } from './heldAnswers';
-import { scrollList } from './listScroll';
-import { EMPLOYEE, OWNER, openFromHost, stackNames } from './testHost';
+import { holdAnswers } from '../../../test/heldAnswers';
+import { scrollList } from '../../../test/listScroll';
+import { EMPLOYEE, OWNER, openFromHost, stackNames } from '../../../test/testHost';
 
 Navigation.registerComponent(SCREENS.GoodsListView, () => GoodsListView);
 // The list only opens these screens; what they do is tested with them.

@@ -1,23 +1,21 @@
 import { Component } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { flags } from '@/state/flags';
+import { push } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
-import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import type { NavigationProps, Options } from '@/platform/navigation';
 import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { freeGoodsNumber, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
 import { icon_search } from '../images';
+import { ScreenLife } from '../componetSources/requestGuard';
+import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts } from '../componetSources/theme';
-import { AddGoodsView } from './AddGoodsView';
 import { icon_goods_add, icon_goods_empty } from './catalogImages';
-import { GoodsEditView } from './GoodsEditView';
 import { GoodsListRow } from './GoodsListRow';
 import { goodsOfCategory, PAGE_SIZE, searchGoods, shownGoods } from './goodsListModel';
-
-Navigation.registerComponent(SCREENS.GoodsEditView, () => GoodsEditView);
-Navigation.registerComponent(SCREENS.AddGoodsView, () => AddGoodsView);
 
 const SYNC_FIRST_MS = 5000;
 const LOAD_AFTER_SYNC_MS = 1000;
@@ -56,7 +54,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
     isLoad: true,
   };
 
-  private mounted = false;
+  private life = new ScreenLife();
   private syncTimer: ReturnType<typeof setTimeout> | null = null;
   private loadTimers = new Set<ReturnType<typeof setTimeout>>();
   // Loads overlap (creation, each appearance, both timers). Each is numbered when it starts, and an
@@ -66,13 +64,13 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
   private loadTaken = 0;
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
     void this._loadDatabase();
     this.syncTimer = setTimeout(() => void this._syncDatabase(), SYNC_FIRST_MS);
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
     if (this.syncTimer) clearTimeout(this.syncTimer);
     for (const timer of this.loadTimers) clearTimeout(timer);
     this.loadTimers.clear();
@@ -90,7 +88,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
     } else if (!this.state.goodsList.length) {
       ProgressHUDZP.show(t('goods_empty'), 'error');
     } else {
-      void Navigation.push(this.props.componentId, {
+      void push(this.props.componentId, {
         name: SCREENS.GoodsEditView,
         passProps: { goodsList: this.state.goodsList },
         options: { topBar: { title: { text: t('nav_title_editGoods') } }, bottomTabs: hideTabs },
@@ -108,7 +106,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
         for (const item of categories.list) entries.push(String(item?.keywords ?? ''));
       }
       const answer = await module.getGoodsArray();
-      if (!this.mounted || ticket < this.loadTaken) return;
+      if (!this.life.alive || ticket < this.loadTaken) return;
       this.loadTaken = ticket;
       if (answer?.codeId !== 1) {
         this.setState({
@@ -134,7 +132,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
     } catch (error) {
       console.log('goods list load', error);
       // A pull waits for this load; after a throw nothing else would turn its indicator off.
-      if (this.mounted && ticket >= this.loadTaken) this.setState({ isRefreshing: false });
+      if (this.life.alive && ticket >= this.loadTaken) this.setState({ isRefreshing: false });
     }
   };
 
@@ -143,10 +141,10 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
       await bridge().reloadGoodsWithService();
     } catch (error) {
       console.log('reloadGoodsWithService', error);
-      if (this.mounted) this.setState({ isRefreshing: false });
+      if (this.life.alive) this.setState({ isRefreshing: false });
       return;
     }
-    if (!this.mounted) return;
+    if (!this.life.alive) return;
     const timer = setTimeout(() => {
       this.loadTimers.delete(timer);
       void this._loadDatabase();
@@ -182,7 +180,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
   };
 
   _itemAction = (item: GoodsInfo): void => {
-    void Navigation.push(this.props.componentId, {
+    void push(this.props.componentId, {
       name: SCREENS.AddGoodsView,
       passProps: { item, isEditing: true },
       options: {
@@ -196,7 +194,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
   };
 
   _addAction = (): void => {
-    void Navigation.push(this.props.componentId, {
+    void push(this.props.componentId, {
       name: SCREENS.AddGoodsView,
       passProps: { newNumber: this.state.newNumber },
       options: {
@@ -240,10 +238,10 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
         {this.state.goodsKeywords.map((entry, i) => {
           const selected = i === this.state.leftSelectedIndex;
           return (
-            <Pressable
+            <KitButton
               key={`${i}:${entry}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              variant="plain"
+              selected={selected}
               testID={`goods.list.category.${i}`}
               style={[styles.entry, selected && styles.entrySelected]}
               onPress={() => this._filterAction(i)}
@@ -252,7 +250,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
               <Text style={styles.entryText} numberOfLines={2}>
                 {entry}
               </Text>
-            </Pressable>
+            </KitButton>
           );
         })}
       </View>
@@ -299,15 +297,14 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
           />
         </View>
         {flags.isEmp ? null : (
-          <Pressable
-            accessibilityRole="button"
-            testID="goods.list.add"
+          <KitButton
+            icon={icon_goods_add}
+            iconStyle={styles.addIcon}
+            title={t('nav_title_addGoods')}
             style={styles.add}
             onPress={this._addAction}
-          >
-            <Image source={icon_goods_add} style={styles.addIcon} />
-            <Text style={styles.addText}>{t('nav_title_addGoods')}</Text>
-          </Pressable>
+            testID="goods.list.add"
+          />
         )}
       </View>
     );
@@ -328,23 +325,15 @@ const styles = StyleSheet.create({
   searchIcon: { width: 16, height: 16, marginRight: 6 },
   searchInput: { flex: 1, fontSize: 14, fontFamily: fonts.text, color: colors.black },
   body: { flex: 1, flexDirection: 'row' },
-  column: { width: 84, backgroundColor: '#F0F0F0' },
+  column: { width: 84, backgroundColor: colors.column },
   entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
   entrySelected: { backgroundColor: colors.white },
   entryBar: { position: 'absolute', left: 0, top: 16, bottom: 16, width: 3, backgroundColor: colors.accent },
-  entryText: { fontSize: 13, fontFamily: fonts.text, color: colors.black },
+  entryText: { flex: 1, fontSize: 13, fontFamily: fonts.text, color: colors.black },
   list: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: 80, gap: 10 },
   emptyPicture: { width: 100, height: 100 },
   emptyText: { fontSize: 14, color: colors.grey, fontFamily: fonts.text },
-  add: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    height: 48,
-    backgroundColor: colors.accent,
-  },
+  add: { gap: 6, height: 48, borderRadius: 0 },
   addIcon: { width: 18, height: 18 },
-  addText: { color: colors.white, fontSize: 16, fontFamily: fonts.text },
 });

@@ -1,16 +1,8 @@
-import {
-  Dimensions,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { pictureSource } from '@/platform/imagePicker';
 import { goodsPriceText, type GoodsInfo, type GoodsPickerLists } from '@/records/goods';
 import { t } from '@/texts';
+import { KitButton } from '../componetSources/KitButton';
 import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
 import { KitModal } from '../componetSources/KitModal';
 import { colors, fonts } from '../componetSources/theme';
@@ -67,9 +59,9 @@ export class RNGoodsSelect_ZP extends KitDialog<Props, State> {
   _renderCell(goods: GoodsInfo, index: number, cellWidth: number) {
     const id = this.props.testID ?? 'goodsSelect';
     return (
-      <Pressable
+      <KitButton
         key={index}
-        accessibilityRole="button"
+        variant="plain"
         style={[styles.cell, { width: cellWidth }]}
         onPress={() => this.props.actionsheetItemClick(goods)}
         testID={`${id}.cell.${index}`}
@@ -81,7 +73,7 @@ export class RNGoodsSelect_ZP extends KitDialog<Props, State> {
         />
         <Text style={[styles.name, { width: cellWidth }]}>{goods.goodsName}</Text>
         <Text style={styles.price}>{`${t('goods_price_money')}${goodsPriceText(goods.costPrice)}`}</Text>
-      </Pressable>
+      </KitButton>
     );
   }
 
@@ -96,16 +88,17 @@ export class RNGoodsSelect_ZP extends KitDialog<Props, State> {
         {tabs.map(([tab, title]) => {
           const on = this.state.tab === tab;
           return (
-            <Pressable
+            <KitButton
               key={tab}
-              accessibilityRole="tab"
-              aria-selected={on}
+              variant="plain"
+              role="tab"
+              selected={on}
+              title={title}
+              textStyle={[styles.tabText, on && styles.tabTextOn]}
               style={[styles.tab, on && styles.tabOn]}
               onPress={() => this.setState({ tab })}
               testID={`${id}.tab.${tab}`}
-            >
-              <Text style={[styles.tabText, on && styles.tabTextOn]}>{title}</Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -141,15 +134,15 @@ export class RNGoodsSelect_ZP extends KitDialog<Props, State> {
               ))}
             </ScrollView>
           </View>
-          <Pressable
-            accessibilityRole="button"
+          <KitButton
+            variant="plain"
             accessibilityLabel={t('btn_cancel')}
+            icon={icon_goods_close}
+            iconStyle={styles.closeIcon}
             style={styles.close}
             onPress={() => this.cancelModal()}
             testID={`${id}.close`}
-          >
-            <Image source={icon_goods_close} style={styles.closeIcon} />
-          </Pressable>
+          />
         </View>
       </KitModal>
     );
@@ -168,7 +161,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     overflow: 'hidden',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  tab: { flex: 1, justifyContent: 'center', backgroundColor: colors.white },
   tabOn: { backgroundColor: colors.accent },
   tabText: { fontSize: 15, color: colors.black, fontFamily: fonts.text },
   tabTextOn: { color: colors.white },
@@ -180,7 +173,7 @@ const styles = StyleSheet.create({
     alignContent: 'flex-start',
     paddingHorizontal: 15,
   },
-  cell: { height: ROW_HEIGHT, alignItems: 'center', paddingTop: 8 },
+  cell: { height: ROW_HEIGHT, flexDirection: 'column', alignItems: 'center', paddingTop: 8 },
   picture: { width: 66, height: 66, borderRadius: 6 },
   name: { fontSize: 13, color: colors.black, textAlign: 'center', fontFamily: fonts.text, marginTop: 4 },
   price: { fontSize: 13, color: colors.accent, fontFamily: fonts.text },

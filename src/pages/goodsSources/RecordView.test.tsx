@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SCREENS } from '@/app/screens';
+import { SCREENS } from '@/state/screens';
 import { Navigation } from '@/platform/navigation';
 import type { NewGoodsStoreInfo } from '@/records/stock';
 import { settle } from '../../../test/render';
-import { holdAnswers } from './heldAnswers';
-import { scrollList } from './listScroll';
+import { holdAnswers } from '../../../test/heldAnswers';
+import { scrollList } from '../../../test/listScroll';
 import { RecordView } from './RecordView';
-import { openFromHost } from './testHost';
+import { openFromHost } from '../../../test/testHost';
 
 Navigation.registerComponent(SCREENS.RecordView, () => RecordView);
 

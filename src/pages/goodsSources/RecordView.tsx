@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { Component, createRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { fenToYuanText, gramsToKgText } from '@/lib/money';
 import { bridge } from '@/platform/bridge';
 import type { NavigationProps, Options } from '@/platform/navigation';
@@ -8,16 +8,16 @@ import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { isSoldByPiece } from '@/records/goods';
 import type { GoodsStoreInfo } from '@/records/stock';
 import { t } from '@/texts';
+import { ScreenLife } from '../componetSources/requestGuard';
+import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_in, icon_goods_out, icon_record_delete, icon_record_empty } from './catalogImages';
+import { DELETE_FAILED } from './goodsRules';
 
 const PAGE_SIZE = 10;
 const END_THRESHOLD = 0.3;
-
-/** Fixed text: a delete was refused. */
-export const DELETE_FAILED = '删除失败';
 
 interface State {
   page: number;
@@ -56,19 +56,19 @@ export class RecordView extends Component<NavigationProps, State> {
 
   state: State = { page: 1, pageTotal: 1, dataList: [], isRefreshing: false, isLoad: true };
   private alert = createRef<RNAlertView_ZP>();
-  private mounted = false;
+  private life = new ScreenLife();
   // A pull or a delete starts the list again; answers to pages asked for before that are dropped, so
   // that pages of the old list never mix into the new one.
   private generation = 0;
   private pageInFlight = false;
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
     void this._loadDatabase(1);
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
   }
 
   _loadDatabase = async (page: number): Promise<void> => {
@@ -76,7 +76,7 @@ export class RecordView extends Component<NavigationProps, State> {
     this.pageInFlight = true;
     try {
       const answer = await bridge().getGoodsStoreInfo({ page, size: PAGE_SIZE });
-      if (!this.mounted || generation !== this.generation) return;
+      if (!this.life.alive || generation !== this.generation) return;
       if (answer?.codeId !== 1 || !answer.dataObject) {
         this.setState({ isRefreshing: false });
         return;
@@ -92,7 +92,7 @@ export class RecordView extends Component<NavigationProps, State> {
       }));
     } catch (error) {
       console.log('getGoodsStoreInfo', error);
-      if (this.mounted && generation === this.generation) this.setState({ isRefreshing: false });
+      if (this.life.alive && generation === this.generation) this.setState({ isRefreshing: false });
     } finally {
       if (generation === this.generation) this.pageInFlight = false;
     }
@@ -119,7 +119,7 @@ export class RecordView extends Component<NavigationProps, State> {
       const answer = await bridge().deleteGoodsStoreInfo({ id: record.id });
       if (answer?.codeId === 1) {
         ProgressHUDZP.show(t('message_delete_success'), 'success');
-        if (this.mounted) this._handleRefresh();
+        if (this.life.alive) this._handleRefresh();
       } else {
         ProgressHUDZP.show(DELETE_FAILED, 'error');
       }
@@ -148,15 +148,16 @@ export class RecordView extends Component<NavigationProps, State> {
             {`${t('client_comment')}:  ${item.comment ? item.comment : t('shopInfo_empty')}`}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          testID={`record.delete.${item.id}`}
+        <KitButton
+          variant="plain"
+          icon={icon_record_delete}
+          iconStyle={styles.deleteIcon}
+          title={t('nav_btn_delete')}
+          textStyle={styles.deleteText}
           style={styles.delete}
           onPress={() => this._deleteAction(item)}
-        >
-          <Image source={icon_record_delete} style={styles.deleteIcon} />
-          <Text style={styles.deleteText}>{t('nav_btn_delete')}</Text>
-        </Pressable>
+          testID={`record.delete.${item.id}`}
+        />
       </View>
     );
   };
@@ -214,9 +215,9 @@ const styles = StyleSheet.create({
   icon: { width: 16, height: 16 },
   lineText: { fontSize: 13, fontFamily: fonts.text, color: colors.black },
   comment: { fontSize: 12, fontFamily: fonts.text, color: colors.grey },
-  delete: { alignItems: 'center', paddingLeft: 10, gap: 2 },
+  delete: { flexDirection: 'column', paddingLeft: 10, gap: 2 },
   deleteIcon: { width: 20, height: 20 },
-  deleteText: { fontSize: 12, color: '#FF0000', fontFamily: fonts.text },
+  deleteText: { fontSize: 12, color: colors.alert },
   empty: { alignItems: 'center', paddingTop: 80, gap: 10 },
   emptyPicture: { width: 100, height: 100 },
   emptyText: { fontSize: 14, color: colors.grey, fontFamily: fonts.text },

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { flags } from '@/app/flags';
-import { SCREENS } from '@/app/screens';
+import { flags } from '@/state/flags';
+import { SCREENS } from '@/state/screens';
 import { Navigation } from '@/platform/navigation';
 import type { PhoneOS } from '@/platform/os';
 import { installFileSource, resetShares, sharedFiles } from '@/platform/share';
 import { settle } from '../../../test/render';
 import { ShareGoodsView } from './ShareGoodsView';
-import { EMPLOYEE, OWNER, openFromHost } from './testHost';
+import { EMPLOYEE, OWNER, openFromHost } from '../../../test/testHost';
 
 Navigation.registerComponent(SCREENS.ShareGoodsView, () => ShareGoodsView);
 

@@ -1,6 +1,6 @@
 import { Component, createRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { flags } from '@/app/flags';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { flags } from '@/state/flags';
 import { bridge } from '@/platform/bridge';
 import type { NavigationProps } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
@@ -9,6 +9,8 @@ import { Share } from '@/platform/share';
 import type { GoodsInfo } from '@/records/goods';
 import { GOODS_FILE_TYPE, type ExportedFile, type GoodsFileInfo } from '@/records/stock';
 import { t } from '@/texts';
+import { ScreenLife } from '../componetSources/requestGuard';
+import { KitButton } from '../componetSources/KitButton';
 import { LIBRARY_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
@@ -39,15 +41,15 @@ export class ShareGoodsView extends Component<NavigationProps, State> {
   state: State = { flieData: [], selectedPath: null, isRefreshing: false, path: null };
   private alert = createRef<RNAlertView_ZP>();
   private prompt = createRef<ShareGoodsMessage>();
-  private mounted = false;
+  private life = new ScreenLife();
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
     void this._getFileList();
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
   }
 
   /** The file section and the import are the owner's, on Android only. */
@@ -68,7 +70,7 @@ export class ShareGoodsView extends Component<NavigationProps, State> {
       const module = bridge();
       const list = await module.getGoodFileList();
       const dir = await module.getExcelDirPath();
-      if (!this.mounted) return;
+      if (!this.life.alive) return;
       this.setState({
         path: dir?.codeId === 1 && typeof dir.path === 'string' ? dir.path : null,
         flieData: list?.codeId === 1 && Array.isArray(list.data) ? list.data : [],
@@ -77,7 +79,7 @@ export class ShareGoodsView extends Component<NavigationProps, State> {
       console.log('goods files', error);
     } finally {
       // Also after a throw: nothing else would turn the pull indicator off.
-      if (this.mounted) this.setState({ isRefreshing: false });
+      if (this.life.alive) this.setState({ isRefreshing: false });
     }
   };
 
@@ -176,18 +178,19 @@ export class ShareGoodsView extends Component<NavigationProps, State> {
   _renderFile = ({ item, index }: { item: GoodsFileInfo; index: number }) => {
     const selected = index === this.selectIndex;
     return (
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityState={{ selected }}
-        testID={`share.file.${index}`}
+      <KitButton
+        variant="plain"
+        role="radio"
+        checked={selected}
+        icon={selected ? icon_file_check : icon_file_uncheck}
+        iconStyle={styles.check}
+        title={item.name}
+        textStyle={styles.fileName}
+        numberOfLines={2}
         style={styles.file}
         onPress={() => this.setState({ selectedPath: item.path })}
-      >
-        <Image source={selected ? icon_file_check : icon_file_uncheck} style={styles.check} />
-        <Text style={styles.fileName} numberOfLines={2}>
-          {item.name}
-        </Text>
-      </Pressable>
+        testID={`share.file.${index}`}
+      />
     );
   };
 
@@ -228,35 +231,33 @@ export class ShareGoodsView extends Component<NavigationProps, State> {
     return (
       <View style={styles.page} testID="share">
         <View style={styles.tiles}>
-          <Pressable
-            accessibilityRole="button"
-            testID="share.export"
+          <KitButton
+            variant="plain"
+            icon={icon_share_export}
+            iconStyle={styles.tileIcon}
+            title={t('goods_export')}
             style={styles.tile}
             onPress={() => void this._shareGoods()}
-          >
-            <Image source={icon_share_export} style={styles.tileIcon} />
-            <Text style={styles.tileText}>{t('goods_export')}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            testID="share.template"
+            testID="share.export"
+          />
+          <KitButton
+            variant="plain"
+            icon={icon_share_template}
+            iconStyle={styles.tileIcon}
+            title={t('goods_templates')}
             style={styles.tile}
             onPress={() => void this._shareEmpty()}
-          >
-            <Image source={icon_share_template} style={styles.tileIcon} />
-            <Text style={styles.tileText}>{t('goods_templates')}</Text>
-          </Pressable>
+            testID="share.template"
+          />
         </View>
         {owner ? this._getFileSection() : null}
         {owner ? (
-          <Pressable
-            accessibilityRole="button"
-            testID="share.import"
+          <KitButton
+            title={t('goods_export_insert')}
             style={styles.import}
             onPress={this._importAction}
-          >
-            <Text style={styles.importText}>{t('goods_export_insert')}</Text>
-          </Pressable>
+            testID="share.import"
+          />
         ) : null}
         <RNAlertView_ZP ref={this.alert} testID="share.alert" />
         <ShareGoodsMessage ref={this.prompt} />
@@ -270,15 +271,14 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 10, padding: 10 },
   tile: {
     flex: 1,
+    flexDirection: 'column',
     height: 96,
     borderRadius: 10,
     backgroundColor: colors.white,
-    alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   tileIcon: { width: 32, height: 32 },
-  tileText: { fontSize: 14, fontFamily: fonts.text, color: colors.black },
   files: { flex: 1, paddingHorizontal: 10 },
   folder: { fontSize: 13, fontFamily: fonts.text, color: colors.grey, marginVertical: 6 },
   listTitle: {
@@ -289,8 +289,6 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   file: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.white,
     padding: 12,
     borderRadius: 8,
@@ -302,6 +300,5 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 40, gap: 10 },
   emptyPicture: { width: 80, height: 80 },
   emptyText: { fontSize: 14, color: colors.grey, fontFamily: fonts.text },
-  import: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
-  importText: { color: colors.white, fontSize: 16, fontFamily: fonts.text },
+  import: { height: 48, borderRadius: 0 },
 });

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SCREENS } from '@/app/screens';
+import { SCREENS } from '@/state/screens';
 import { Navigation } from '@/platform/navigation';
 import type { GoodsInfo } from '@/records/goods';
 import { settle } from '../../../test/render';
-import { holdAnswers } from './heldAnswers';
+import { holdAnswers } from '../../../test/heldAnswers';
 import { StoreQuantityView } from './StoreQuantityView';
-import { openFromHost, stackNames } from './testHost';
+import { openFromHost, stackNames } from '../../../test/testHost';
 
 Navigation.registerComponent(SCREENS.StoreQuantityView, () => StoreQuantityView);
 

@@ -2,7 +2,8 @@ import { pictureSource } from '@/platform/imagePicker';
 import dayjs from 'dayjs';
 import { Component, createRef, type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SCREENS } from '@/app/screens';
+import { push } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
@@ -16,7 +17,6 @@ import { ScreenLife } from '../componetSources/requestGuard';
 import { RNCalendar_WK, type DatePeriod } from '../componetSources/RNCalendar_WK';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_calendar, icon_store_choose, icon_store_nopic } from './catalogImages';
-import { RecordView } from './RecordView';
 import { RNGoodsSelect_ZP } from './RNGoodsSelect_ZP';
 import {
   amountAccepts,
@@ -26,8 +26,6 @@ import {
   priceAccepts,
   type StockEntry,
 } from './stockRules';
-
-Navigation.registerComponent(SCREENS.RecordView, () => RecordView);
 
 const MAX_COMMENT = 20;
 
@@ -77,7 +75,7 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
   }
 
   navigationButtonPressed({ buttonId }: { buttonId: string }): void {
-    if (buttonId === 'recodeBtn') void Navigation.push(this.props.componentId, { name: SCREENS.RecordView });
+    if (buttonId === 'recodeBtn') void push(this.props.componentId, { name: SCREENS.RecordView });
   }
 
   _loadDatabase = async (): Promise<void> => {

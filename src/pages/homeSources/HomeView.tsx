@@ -1,20 +1,15 @@
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { flags } from '@/app/flags';
-import { refreshIsEmp } from '@/app/session';
-import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import { flags } from '@/state/flags';
+import { push, type ItemActionRecord, type ScreenLayout } from '@/state/navigate';
+import { refreshIsEmp } from '@/state/session';
+import type { NavigationProps, Options } from '@/platform/navigation';
 import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
+import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts } from '../componetSources/theme';
 import { GoodsHomeView } from '../goodsSources/GoodsHomeView';
 import { icon_table_home_def, icon_table_home_sel } from './images';
-
-/** What a card hands the home tab to push one of its screens. */
-export interface ItemActionRecord {
-  id: string;
-  options?: Options;
-  passProps?: Record<string, unknown>;
-}
 
 const USER_SYNC_MS = 5000;
 
@@ -38,16 +33,16 @@ export class HomeView extends Component<NavigationProps, State> {
 
   state: State = { isEmp: flags.isEmp, refreshing: false };
   private syncTimer: ReturnType<typeof setTimeout> | null = null;
-  private mounted = false;
+  private life = new ScreenLife();
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
     void this._loadUser();
     this.syncTimer = setTimeout(() => void this._loadUser(), USER_SYNC_MS);
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
     if (this.syncTimer) clearTimeout(this.syncTimer);
   }
 
@@ -58,17 +53,14 @@ export class HomeView extends Component<NavigationProps, State> {
   /** Re-reads who is signed in, so the cards follow the owner-only rules. */
   _loadUser = async (): Promise<void> => {
     const isEmp = await refreshIsEmp();
-    if (this.mounted) this.setState({ isEmp });
+    if (this.life.alive) this.setState({ isEmp });
   };
 
   /** Pushes a card's screen onto the home tab's stack. */
   itemAction = (record: ItemActionRecord): void => {
     console.log('itemAction', record.id);
-    void Navigation.push(this.props.componentId, {
-      name: record.id,
-      options: record.options,
-      passProps: record.passProps,
-    });
+    const { id, ...rest } = record;
+    void push(this.props.componentId, { name: id, ...rest } as ScreenLayout);
   };
 
   _refreshAction = async (): Promise<void> => {
@@ -76,7 +68,7 @@ export class HomeView extends Component<NavigationProps, State> {
     try {
       await this._loadUser();
     } finally {
-      if (this.mounted) this.setState({ refreshing: false });
+      if (this.life.alive) this.setState({ refreshing: false });
     }
   };
 

@@ -8,7 +8,7 @@ import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors } from '../componetSources/theme';
 import { PasswordRow, SubmitButton } from './FormRows';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { RequestGuard } from '../componetSources/requestGuard';
+import { ScreenLife } from '../componetSources/requestGuard';
 import { PASSWORD_PATTERN } from './rules';
 
 // Sign-in takes any password of 6 to 20 characters, so the old one is held to that rule, not to
@@ -41,16 +41,16 @@ export class ChangePassView extends Component<NavigationProps, State> {
   }
 
   state: State = { oldPass: '', newPass: '', checkPass: '', oldSer: true, newSer: true, checkSer: true };
-  private mounted = false;
+  private life = new ScreenLife();
   // A double tap must not send the change twice.
-  private saving = new RequestGuard(() => this.mounted);
+  private saving = this.life.guard();
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
   }
 
   /** The first failed check's message, or null when the change can be sent. */

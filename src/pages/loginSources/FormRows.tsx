@@ -1,22 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ImageSourcePropType,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native';
 import { t } from '@/texts';
+import { FormInput, FormRow } from '../componetSources/FormRow';
+import { KitButton } from '../componetSources/KitButton';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_pass, icon_phone, icon_secure_clear, icon_secure_def } from './images';
-
-/** The orange of the sign-in screen's tabs. */
-export const TAB_ORANGE = '#FF8E2D';
-/** The orange of the sign-in screen's agreement link. */
-export const LINK_ORANGE = '#FF8A00';
 
 interface FieldProps {
   icon: ImageSourcePropType;
@@ -45,14 +33,12 @@ export function FieldRow({
   testID,
 }: FieldProps) {
   return (
-    <View style={styles.row}>
-      <Image source={icon} style={styles.icon} />
-      <TextInput
+    <FormRow icon={icon} style={styles.row}>
+      <FormInput
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.grey}
         maxLength={maxLength}
         keyboardType={keyboardType ?? 'default'}
         secureTextEntry={secure}
@@ -61,7 +47,7 @@ export function FieldRow({
         testID={testID}
       />
       {right}
-    </View>
+    </FormRow>
   );
 }
 
@@ -110,26 +96,29 @@ export function PasswordRow({ secure, onToggleSecure, eyeTestID, ...field }: Pas
 /** The eye at the end of a password row: shows whether the text is hidden and flips it. */
 function EyeButton({ secure, onPress, testID }: { secure: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ checked: !secure }}
+    <KitButton
+      variant="plain"
+      checked={!secure}
+      icon={secure ? icon_secure_def : icon_secure_clear}
       style={styles.eye}
       onPress={onPress}
       testID={testID}
-    >
-      <Image source={secure ? icon_secure_def : icon_secure_clear} style={styles.icon} />
-    </Pressable>
+    />
   );
 }
 
 /** The SMS-code button at the end of the code row. */
 export function SmsButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.sms} onPress={onPress} testID={testID}>
-      <Text style={styles.smsText} numberOfLines={1}>
-        {text}
-      </Text>
-    </Pressable>
+    <KitButton
+      variant="outlined"
+      title={text}
+      numberOfLines={1}
+      style={styles.sms}
+      textStyle={styles.smsText}
+      onPress={onPress}
+      testID={testID}
+    />
   );
 }
 
@@ -147,9 +136,10 @@ interface AgreementProps {
 export function AgreementRow({ ticked, onToggle, onPrivacy, tick, linkColor, testID }: AgreementProps) {
   return (
     <View style={styles.agreement}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
+      <KitButton
+        variant="plain"
+        role="checkbox"
+        checked={ticked}
         onPress={onToggle}
         hitSlop={8}
         testID={`${testID}.tick`}
@@ -157,7 +147,7 @@ export function AgreementRow({ ticked, onToggle, onPrivacy, tick, linkColor, tes
         <View style={[styles.ring, ticked && tick === 'fill' && styles.ringFilled]}>
           {ticked && tick === 'dot' ? <View style={styles.dot} /> : null}
         </View>
-      </Pressable>
+      </KitButton>
       <Text style={styles.agreeText} onPress={onToggle} testID={`${testID}.agree`}>
         {`  ${t('login_agree')}`}
       </Text>
@@ -184,40 +174,22 @@ export function SubmitButton({
   testID: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.submit} onPress={onPress} testID={testID}>
-      <Text style={styles.submitText}>{title}</Text>
-    </Pressable>
+    <KitButton
+      title={title}
+      style={styles.submit}
+      textStyle={styles.submitText}
+      onPress={onPress}
+      testID={testID}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  icon: { width: 22, height: 22, resizeMode: 'contain' },
-  input: {
-    flex: 1,
-    height: 50,
-    marginLeft: 10,
-    fontSize: 15,
-    color: colors.black,
-    fontFamily: fonts.text,
-  },
-  eye: { width: 40, height: 50, alignItems: 'center', justifyContent: 'center' },
-  sms: {
-    width: 90,
-    height: 35,
-    borderRadius: 17.5,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  smsText: { fontSize: 13, color: colors.accent, fontFamily: fonts.text },
+  row: { height: 52, paddingHorizontal: 0 },
+  input: { height: 50 },
+  eye: { width: 40, height: 50, justifyContent: 'center' },
+  sms: { width: 90, minHeight: 35, height: 35, borderRadius: 17.5, paddingHorizontal: 0 },
+  smsText: { fontSize: 13 },
   agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18 },
   ring: {
     width: 16,
@@ -231,13 +203,6 @@ const styles = StyleSheet.create({
   ringFilled: { backgroundColor: colors.accent },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
   agreeText: { fontSize: 13, color: colors.black, fontFamily: fonts.text },
-  submit: {
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 30,
-  },
-  submitText: { fontSize: 17, color: colors.white, fontFamily: fonts.text },
+  submit: { height: 48, borderRadius: 24, marginTop: 30 },
+  submitText: { fontSize: 17 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { flags } from '@/app/flags';
+import { flags } from '@/state/flags';
 import { Navigation } from '@/platform/navigation';
 import { reportNativePageClosed } from '@/platform/webview';
 import { settings } from '@/records/settings';

@@ -1,34 +1,24 @@
 import { Component } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getloginFun } from '@/app/login';
-import { SCREENS } from '@/app/screens';
+import { push } from '@/state/navigate';
+import { requestLoginCheck } from '@/state/session';
+import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { addNativePageClosedListener } from '@/platform/webview';
 import { t } from '@/texts';
+import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts } from '../componetSources/theme';
-import {
-  AgreementRow,
-  FieldRow,
-  LINK_ORANGE,
-  PasswordRow,
-  PhoneRow,
-  SubmitButton,
-  TAB_ORANGE,
-} from './FormRows';
+import { AgreementRow, FieldRow, PasswordRow, PhoneRow, SubmitButton } from './FormRows';
 import { app_icon, icon_account, local_icon, login_back } from './images';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { openPrivacyPage } from './privacyPage';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
-import { RegisterView } from './RegisterView';
-import { ResetPassView } from './ResetPassView';
 import { RequestGuard } from '../componetSources/requestGuard';
 import { phoneError } from './rules';
-
-Navigation.registerComponent(SCREENS.register, () => RegisterView);
-Navigation.registerComponent(SCREENS.resetPass, () => ResetPassView);
 
 const PAGE_MIN_HEIGHT = 896;
 const MIN_PASSWORD = 6;
@@ -58,18 +48,18 @@ export class LoginView extends Component<NavigationProps, State> {
     secureSelect: false,
     modalVisible: false,
   };
-  private mounted = false;
+  private life = new ScreenLife();
   // A successful sign-in must still run the login check if this screen has gone meanwhile.
-  private signIn = new RequestGuard(() => true);
+  private signIn = new RequestGuard();
   private pageClosed?: { remove(): void };
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
     this.pageClosed = addNativePageClosedListener(this._nativePageClosed);
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
     this.pageClosed?.remove();
   }
 
@@ -87,7 +77,7 @@ export class LoginView extends Component<NavigationProps, State> {
     if (isIOS()) return;
     try {
       const answer = await bridge().getPrivacyStatues();
-      if (answer?.codeId === 1 && answer.statues === false && this.mounted) {
+      if (answer?.codeId === 1 && answer.statues === false && this.life.alive) {
         this.setState({ modalVisible: true });
       }
     } catch (error) {
@@ -124,15 +114,15 @@ export class LoginView extends Component<NavigationProps, State> {
     void bridge()
       .openLocalMode()
       .catch((error: unknown) => console.log('openLocalMode', error));
-    void getloginFun();
+    void requestLoginCheck();
   };
 
   _registerAction = (): void => {
-    void Navigation.push(this.props.componentId, { name: SCREENS.register });
+    void push(this.props.componentId, { name: SCREENS.register });
   };
 
   _fogetPassAction = (): void => {
-    void Navigation.push(this.props.componentId, { name: SCREENS.resetPass });
+    void push(this.props.componentId, { name: SCREENS.resetPass });
   };
 
   /** The first failed check's message, or null when the sign-in can be sent. */
@@ -168,7 +158,7 @@ export class LoginView extends Component<NavigationProps, State> {
           : bridge().loginUserWithPhoneNo({ phoneNo, password }),
       () => {
         ProgressHUDZP.dismiss();
-        void getloginFun();
+        void requestLoginCheck();
       },
     );
   };
@@ -177,16 +167,17 @@ export class LoginView extends Component<NavigationProps, State> {
     const tab = (empLogin: boolean, title: string, testID: string) => {
       const on = this.state.empLogin === empLogin;
       return (
-        <Pressable
-          accessibilityRole="tab"
-          aria-selected={on}
+        <KitButton
+          variant="plain"
+          role="tab"
+          selected={on}
           style={styles.tab}
           onPress={() => this.setState({ empLogin })}
           testID={testID}
         >
           <Text style={[styles.tabText, on && styles.tabTextOn]}>{title}</Text>
           <View style={[styles.tabBar, on && styles.tabBarOn]} />
-        </Pressable>
+        </KitButton>
       );
     };
     return (
@@ -234,13 +225,23 @@ export class LoginView extends Component<NavigationProps, State> {
     if (this.state.empLogin) return null;
     return (
       <View style={styles.links}>
-        <Pressable accessibilityRole="link" onPress={this._registerAction} testID="login.register">
-          <Text style={styles.linkText}>{t('login_regist')}</Text>
-        </Pressable>
+        <KitButton
+          variant="plain"
+          role="link"
+          title={t('login_regist')}
+          textStyle={styles.linkText}
+          onPress={this._registerAction}
+          testID="login.register"
+        />
         <View style={styles.divider} />
-        <Pressable accessibilityRole="link" onPress={this._fogetPassAction} testID="login.forget">
-          <Text style={styles.linkText}>{t('login_foget')}</Text>
-        </Pressable>
+        <KitButton
+          variant="plain"
+          role="link"
+          title={t('login_foget')}
+          textStyle={styles.linkText}
+          onPress={this._fogetPassAction}
+          testID="login.forget"
+        />
       </View>
     );
   }
@@ -261,21 +262,22 @@ export class LoginView extends Component<NavigationProps, State> {
                 onToggle={() => this.setState({ secureSelect: !this.state.secureSelect })}
                 onPrivacy={this._pushToPrivacy}
                 tick="fill"
-                linkColor={LINK_ORANGE}
+                linkColor={colors.link}
                 testID="login"
               />
               <SubmitButton title={t('login_text')} onPress={this.loginAction} testID="login.submit" />
               {this._getLinks()}
               {isIOS() ? (
-                <Pressable
-                  accessibilityRole="button"
+                <KitButton
+                  variant="plain"
+                  icon={local_icon}
+                  iconStyle={styles.localIcon}
+                  title={t('login_loacal')}
+                  textStyle={styles.localText}
                   style={styles.local}
                   onPress={this._loaclAction}
                   testID="login.local"
-                >
-                  <Image source={local_icon} style={styles.localIcon} />
-                  <Text style={styles.localText}>{t('login_loacal')}</Text>
-                </Pressable>
+                />
               ) : null}
             </View>
           </Pressable>
@@ -306,15 +308,15 @@ const styles = StyleSheet.create({
   },
   form: { paddingHorizontal: 30 },
   tabs: { flexDirection: 'row', justifyContent: 'center', gap: 48, marginBottom: 16 },
-  tab: { alignItems: 'center', paddingVertical: 6 },
+  tab: { flexDirection: 'column', paddingVertical: 6 },
   tabText: { fontSize: 17, color: colors.black, fontFamily: fonts.text },
-  tabTextOn: { color: TAB_ORANGE },
-  tabBar: { width: 20, height: 3, borderRadius: 1.5, marginTop: 6, backgroundColor: 'transparent' },
-  tabBarOn: { backgroundColor: TAB_ORANGE },
+  tabTextOn: { color: colors.accent },
+  tabBar: { width: 20, height: 3, borderRadius: 1.5, marginTop: 6, backgroundColor: colors.transparent },
+  tabBarOn: { backgroundColor: colors.accent },
   links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20, gap: 16 },
-  linkText: { fontSize: 14, color: '#666', fontFamily: fonts.text },
+  linkText: { color: colors.muted },
   divider: { width: 1, height: 12, backgroundColor: colors.grey },
-  local: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 40, gap: 6 },
+  local: { justifyContent: 'center', marginTop: 40, gap: 6 },
   localIcon: { width: 20, height: 20 },
   localText: { fontSize: 14, color: colors.accent, fontFamily: fonts.text },
 });

@@ -1,5 +1,6 @@
 import { Component } from 'react';
-import { StyleSheet, Text, Pressable, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { KitButton } from '../componetSources/KitButton';
 import { BackCloser, KitModal } from '../componetSources/KitModal';
 import { colors, fonts } from '../componetSources/theme';
 
@@ -36,7 +37,7 @@ export class PrivacyConsentDialog extends Component<Props> {
   render() {
     const { visible, onPrivacy, onQuit, onAgree } = this.props;
     return (
-      <KitModal visible={visible} dim="rgba(0,0,0,0.4)" placement="center" testID="consent">
+      <KitModal visible={visible} dim={colors.dim40} placement="center" testID="consent">
         <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.title}>隐私政策</Text>
           <Text style={styles.body}>
@@ -47,22 +48,21 @@ export class PrivacyConsentDialog extends Component<Props> {
             详细内容。
           </Text>
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
+            <KitButton
+              variant="outlined"
+              title="不同意并退出"
               style={[styles.button, styles.quit]}
+              textStyle={styles.quitText}
               onPress={onQuit}
               testID="consent.quit"
-            >
-              <Text style={styles.quitText}>不同意并退出</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.agree]}
+            />
+            <KitButton
+              title="同意"
+              style={styles.button}
+              textStyle={styles.buttonText}
               onPress={onAgree}
               testID="consent.agree"
-            >
-              <Text style={styles.agreeText}>同意</Text>
-            </Pressable>
+            />
           </View>
         </View>
       </KitModal>
@@ -73,12 +73,11 @@ export class PrivacyConsentDialog extends Component<Props> {
 const styles = StyleSheet.create({
   card: { width: 300, backgroundColor: colors.white, borderRadius: 12, padding: 20, gap: 16 },
   title: { fontSize: 18, color: colors.black, textAlign: 'center', fontFamily: fonts.text },
-  body: { fontSize: 14, lineHeight: 22, color: '#333', fontFamily: fonts.text },
+  body: { fontSize: 14, lineHeight: 22, color: colors.body, fontFamily: fonts.text },
   link: { color: colors.accent },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  quit: { borderWidth: 1, borderColor: colors.line },
-  agree: { backgroundColor: colors.accent },
-  quitText: { fontSize: 15, color: '#666', fontFamily: fonts.text },
-  agreeText: { fontSize: 15, color: colors.white, fontFamily: fonts.text },
+  button: { flex: 1, minHeight: 42, height: 42, borderRadius: 21, paddingHorizontal: 0 },
+  quit: { borderColor: colors.line },
+  buttonText: { fontSize: 15 },
+  quitText: { fontSize: 15, color: colors.muted },
 });

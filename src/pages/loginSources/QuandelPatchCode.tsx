@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { t } from '@/texts';
+import { KitButton } from '../componetSources/KitButton';
 import { BackCloser, KitModal } from '../componetSources/KitModal';
 import { colors, fonts } from '../componetSources/theme';
 import { dismissKeyboard } from '@/platform/keyboard';
@@ -96,7 +97,7 @@ export class QuandelPatchCode extends Component<Props, State> {
     return (
       <KitModal
         visible={visible}
-        dim="rgba(0,0,0,0.2)"
+        dim={colors.dim20}
         placement="center"
         onDimPress={dismissKeyboard}
         onHidden={this._hidden}
@@ -104,12 +105,7 @@ export class QuandelPatchCode extends Component<Props, State> {
       >
         <Pressable accessible={false} style={styles.panel} onPress={dismissKeyboard}>
           <Text style={styles.title}>请输入下面的图形验证码</Text>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.picture}
-            onPress={this._refresh}
-            testID={`${id}.picture`}
-          >
+          <KitButton variant="plain" style={styles.picture} onPress={this._refresh} testID={`${id}.picture`}>
             <Svg style={StyleSheet.absoluteFill} width={PICTURE.width} height={PICTURE.height}>
               <Defs>
                 <LinearGradient id={this.gradientId} x1="0" y1="0" x2="1" y2="0">
@@ -131,7 +127,7 @@ export class QuandelPatchCode extends Component<Props, State> {
                 {digit}
               </Text>
             ))}
-          </Pressable>
+          </KitButton>
           {mismatch ? (
             <Text style={styles.mismatch} testID={`${id}.mismatch`}>
               图片验证码不匹配
@@ -149,22 +145,19 @@ export class QuandelPatchCode extends Component<Props, State> {
             testID={`${id}.input`}
           />
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.cancel]}
+            <KitButton
+              variant="outlined"
+              title={t('btn_cancel')}
+              style={styles.button}
               onPress={this._cancelAction}
               testID={`${id}.cancel`}
-            >
-              <Text style={styles.cancelText}>{t('btn_cancel')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.ok]}
+            />
+            <KitButton
+              title={t('btn_ok')}
+              style={styles.button}
               onPress={this._okAction}
               testID={`${id}.ok`}
-            >
-              <Text style={styles.okText}>{t('btn_ok')}</Text>
-            </Pressable>
+            />
           </View>
         </Pressable>
       </KitModal>
@@ -191,7 +184,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   digit: { fontSize: 20, marginHorizontal: 2, fontFamily: fonts.text },
-  mismatch: { fontSize: 14, color: 'red', fontFamily: fonts.text },
+  mismatch: { fontSize: 14, color: colors.alert, fontFamily: fonts.text },
   input: {
     alignSelf: 'stretch',
     height: 44,
@@ -204,9 +197,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.text,
   },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: colors.accent },
-  ok: { backgroundColor: colors.accent },
-  cancelText: { color: colors.accent, fontSize: 16, fontFamily: fonts.text },
-  okText: { color: colors.white, fontSize: 16, fontFamily: fonts.text },
+  button: { flex: 1 },
 });

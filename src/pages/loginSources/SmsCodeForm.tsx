@@ -11,7 +11,7 @@ import { FieldRow, PasswordRow, PhoneRow, SmsButton, SubmitButton } from './Form
 import { icon_code } from './images';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { QuandelPatchCode } from './QuandelPatchCode';
-import { RequestGuard } from '../componetSources/requestGuard';
+import { ScreenLife } from '../componetSources/requestGuard';
 import { PASSWORD_PATTERN, SMS_CODE_PATTERN, SMS_SECONDS, countDownStep, phoneError } from './rules';
 
 /** What the form sends once every check has passed. */
@@ -67,16 +67,16 @@ export class SmsCodeForm extends Component<Props, State> {
   };
   private QuandelPatchCode: QuandelPatchCode | null = null;
   private countDownTimer: ReturnType<typeof setInterval> | null = null;
-  private mounted = false;
-  private codeRequest = new RequestGuard(() => this.mounted);
-  private submitRequest = new RequestGuard(() => this.mounted);
+  private life = new ScreenLife();
+  private codeRequest = this.life.guard();
+  private submitRequest = this.life.guard();
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
     this._stopCountDownTimer();
   }
 
@@ -118,7 +118,7 @@ export class SmsCodeForm extends Component<Props, State> {
 
   _startCountDownTimer = (): void => {
     this._stopCountDownTimer();
-    if (!this.mounted) return;
+    if (!this.life.alive) return;
     this.countDownTimer = setInterval(this._countDownTick, 1000);
   };
 

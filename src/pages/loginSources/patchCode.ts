@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+import { patchCodeBackground } from '../componetSources/theme';
 
 /** The transforms a drawn digit may get; each is picked with the same chance. */
 export const DIGIT_TRANSFORMS: NonNullable<TextStyle['transform']>[] = [
@@ -38,6 +39,6 @@ export const patchCodeDrawing = {
 
   /** The background gradient's three colours. */
   createContainerStyle(_colourful: false): string[] {
-    return ['#AAA', '#999', '#777'];
+    return [...patchCodeBackground];
   },
 };

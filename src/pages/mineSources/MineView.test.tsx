@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { flags } from '@/app/flags';
+import { flags } from '@/state/flags';
 import { renderApp, rootShape, settle } from '../../../test/render';
 
 const OWNER = { kind: 'owner', ownerPhone: '13800000000' } as const;

@@ -1,17 +1,15 @@
 import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { flags } from '@/app/flags';
-import { refreshIsEmp } from '@/app/session';
-import { SCREENS } from '@/app/screens';
-import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { flags } from '@/state/flags';
+import { refreshIsEmp } from '@/state/session';
+import { push } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
+import type { NavigationProps, Options } from '@/platform/navigation';
 import { t } from '@/texts';
-import { ChangePassView } from '../loginSources/ChangePassView';
+import { KitButton } from '../componetSources/KitButton';
+import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_table_mine_def, icon_table_mine_sel } from './images';
-import { UserInfoCtlView } from './UserInfoCtlView';
-
-Navigation.registerComponent(SCREENS.ChangePassView, () => ChangePassView);
-Navigation.registerComponent(SCREENS.UserInfoCtlView, () => UserInfoCtlView);
 
 interface MenuRow {
   id: string;
@@ -37,15 +35,15 @@ export class MineView extends Component<NavigationProps, State> {
   }
 
   state: State = { isEmp: flags.isEmp };
-  private mounted = false;
+  private life = new ScreenLife();
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
     void this._loadDatabase();
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
   }
 
   componentDidAppear(): void {
@@ -54,7 +52,7 @@ export class MineView extends Component<NavigationProps, State> {
 
   _loadDatabase = async (): Promise<void> => {
     const isEmp = await refreshIsEmp();
-    if (this.mounted) this.setState({ isEmp });
+    if (this.life.alive) this.setState({ isEmp });
   };
 
   _menuRows(): MenuRow[] {
@@ -62,11 +60,11 @@ export class MineView extends Component<NavigationProps, State> {
   }
 
   _infoAction = (): void => {
-    void Navigation.push(this.props.componentId, { name: SCREENS.UserInfoCtlView });
+    void push(this.props.componentId, { name: SCREENS.UserInfoCtlView });
   };
 
   _itemAction = (row: MenuRow): void => {
-    if (row.id === '3') void Navigation.push(this.props.componentId, { name: SCREENS.ChangePassView });
+    if (row.id === '3') void push(this.props.componentId, { name: SCREENS.ChangePassView });
   };
 
   render() {
@@ -76,21 +74,25 @@ export class MineView extends Component<NavigationProps, State> {
           <Text style={styles.title} role="heading">
             {t('main_bottom_mine')}
           </Text>
-          <Pressable accessibilityRole="button" testID="mine.info" onPress={this._infoAction}>
-            <Text style={styles.link}>{t('mine_edit')}</Text>
-          </Pressable>
+          <KitButton
+            variant="plain"
+            title={t('mine_edit')}
+            textStyle={styles.link}
+            onPress={this._infoAction}
+            testID="mine.info"
+          />
         </View>
         {this._menuRows().map((row) => (
-          <Pressable
+          <KitButton
             key={row.id}
-            accessibilityRole="button"
+            variant="plain"
             testID={`mine.row.${row.id}`}
             style={styles.row}
             onPress={() => this._itemAction(row)}
           >
             <Text style={styles.rowText}>{row.title}</Text>
             <Text style={styles.chevron}>›</Text>
-          </Pressable>
+          </KitButton>
         ))}
       </ScrollView>
     );
@@ -107,10 +109,8 @@ const styles = StyleSheet.create({
     marginTop: 40,
   },
   title: { fontSize: 20, fontFamily: fonts.text, color: colors.black },
-  link: { fontSize: 14, fontFamily: fonts.text, color: colors.accent },
+  link: { color: colors.accent },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.white,
     paddingHorizontal: 16,

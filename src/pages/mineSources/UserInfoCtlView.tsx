@@ -1,12 +1,15 @@
 import { Component, createRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { flags } from '@/app/flags';
-import { refreshIsEmp } from '@/app/session';
-import { SCREENS } from '@/app/screens';
+import { StyleSheet, View } from 'react-native';
+import { flags } from '@/state/flags';
+import { refreshIsEmp } from '@/state/session';
+import { setRoot } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
-import { Navigation, type NavigationProps } from '@/platform/navigation';
+import type { NavigationProps } from '@/platform/navigation';
 import { t } from '@/texts';
+import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { ScreenLife } from '../componetSources/requestGuard';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts } from '../componetSources/theme';
 
@@ -18,21 +21,21 @@ interface State {
 export class UserInfoCtlView extends Component<NavigationProps, State> {
   state: State = { isEmp: flags.isEmp };
   private alert = createRef<RNAlertView_ZP>();
-  private mounted = false;
+  private life = new ScreenLife();
 
   componentDidMount(): void {
-    this.mounted = true;
+    this.life.mount();
     void refreshIsEmp().then((isEmp) => {
-      if (this.mounted) this.setState({ isEmp });
+      if (this.life.alive) this.setState({ isEmp });
     });
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.unmount();
   }
 
   _changeRootAction(): void {
-    void Navigation.setRoot({ stack: { children: [{ name: SCREENS.LoginView }] } });
+    void setRoot({ stack: { children: [{ name: SCREENS.LoginView }] } });
   }
 
   _logoutAction = (): void => {
@@ -71,23 +74,23 @@ export class UserInfoCtlView extends Component<NavigationProps, State> {
     return (
       <View style={styles.page}>
         {canCancel ? (
-          <Pressable
-            accessibilityRole="button"
-            testID="user.cancel"
+          <KitButton
+            variant="plain"
+            title={t('login_cancel')}
             style={styles.row}
+            textStyle={styles.rowText}
             onPress={this._removeAction}
-          >
-            <Text style={styles.rowText}>{t('login_cancel')}</Text>
-          </Pressable>
+            testID="user.cancel"
+          />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          testID="user.logout"
+        <KitButton
+          variant="plain"
+          title={t('login_out')}
           style={styles.row}
+          textStyle={[styles.rowText, styles.red]}
           onPress={this._logoutAction}
-        >
-          <Text style={[styles.rowText, styles.red]}>{t('login_out')}</Text>
-        </Pressable>
+          testID="user.logout"
+        />
         <RNAlertView_ZP ref={this.alert} />
       </View>
     );
@@ -99,10 +102,9 @@ const styles = StyleSheet.create({
   row: {
     backgroundColor: colors.white,
     height: 52,
-    alignItems: 'center',
     justifyContent: 'center',
     marginTop: 12,
   },
   rowText: { fontSize: 16, fontFamily: fonts.text, color: colors.black },
-  red: { color: '#E5484D' },
+  red: { color: colors.danger },
 });

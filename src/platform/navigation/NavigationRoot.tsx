@@ -8,7 +8,16 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { prefersReducedMotion } from '../motion';
 import { isIOS } from '../os';
 import { SystemAlertHost } from '../alert';
@@ -17,6 +26,8 @@ import { PortalHost } from './portal';
 import type { Options, ScreenEntry, ScreenInstance, StackState, TopBarButton } from './types';
 
 const SLIDE_MS = 300;
+// A screen whose module comes within this time just appears; a slower one gets a spinner meanwhile.
+const SLOW_LOAD_MS = 300;
 
 // Start-up is measured up to the first root on screen (`npm run bench` reads this mark).
 let firstRootMarked = false;
@@ -24,6 +35,7 @@ let firstRootMarked = false;
 /** The app's window: the current root, the top layer of dialogs, the overlays and system alerts. */
 export function NavigationRoot() {
   const state = useSyncExternalStore(Navigation.subscribe, Navigation.getState);
+  const waiting = useSyncExternalStore(Navigation.subscribeWaiting, Navigation.isWaiting);
   const [width, setWidth] = useState(0);
 
   useEffect(() => {
@@ -69,7 +81,22 @@ export function NavigationRoot() {
           <ScreenHost entry={o} />
         </View>
       ))}
+      {waiting ? <WaitingVeil /> : null}
       <SystemAlertHost />
+    </View>
+  );
+}
+
+/** While a screen's module loads the window takes no taps; a slow load shows a spinner. */
+function WaitingVeil() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_LOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={[styles.layer, styles.veil]} testID="nav.loading">
+      {slow ? <ActivityIndicator size="large" color="#999" testID="nav.loading.spinner" /> : null}
     </View>
   );
 }
@@ -339,6 +366,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
+  veil: { alignItems: 'center', justifyContent: 'center' },
   topBar: { height: 48, flexDirection: 'row', alignItems: 'center' },
   topSide: { width: 96, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },

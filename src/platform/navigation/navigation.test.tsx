@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation, mergeOptionObjects } from './navigation';
 import { NavigationRoot } from './NavigationRoot';
 import { Portal } from './portal';
-import type { NavigationProps, Options } from './types';
+import type { NavigationProps, Options, ScreenComponent } from './types';
 
 const seen: string[] = [];
 
@@ -185,5 +185,161 @@ describe('navigation layer', () => {
       { topBar: { title: { text: 'b' }, rightButtons: [{ id: 'y' }] } },
     );
     expect(merged).toEqual({ topBar: { title: { text: 'b', color: '#000' }, rightButtons: [{ id: 'y' }] } });
+  });
+});
+
+/** A loader whose module arrives when the test says so. */
+function heldModule(screenComponent: ScreenComponent = Plain) {
+  let release!: () => void;
+  let fail!: (error: Error) => void;
+  const loader = vi.fn(
+    () =>
+      new Promise<ScreenComponent>((resolve, reject) => {
+        release = () => resolve(screenComponent);
+        fail = reject;
+      }),
+  );
+  return { loader, release: () => release(), fail: (e: Error) => fail(e) };
+}
+
+let lazyCount = 0;
+/** A fresh name for each case: a loaded screen stays loaded. */
+const lazyName = () => `Lazy${++lazyCount}`;
+
+async function firstRoot(): Promise<string> {
+  await act(() => Navigation.setRoot({ stack: { children: [{ name: 'First' }] } }));
+  return Navigation.visibleScreens()[0].componentId;
+}
+
+describe('screens loaded on demand', () => {
+  it('keeps the pushing screen on show while the module loads, with a spinner only for a slow load', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = await firstRoot();
+      const lazy = lazyName();
+      const held = heldModule();
+      Navigation.registerScreen(lazy, held.loader);
+      let pushed: Promise<string> | undefined;
+      act(() => void (pushed = Navigation.push(first, { name: lazy })));
+      expect(names()).toEqual([['First']]);
+      expect(screen.getByText(/^first/)).toBeTruthy();
+      expect(screen.getByTestId('nav.loading')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(250));
+      expect(screen.queryByTestId('nav.loading.spinner')).toBeNull();
+      act(() => vi.advanceTimersByTime(100));
+      expect(screen.getByTestId('nav.loading.spinner')).toBeTruthy();
+      await act(async () => {
+        held.release();
+        await pushed;
+      });
+      expect(names()).toEqual([['First', lazy]]);
+      expect(screen.getByText('plain')).toBeTruthy();
+      expect(screen.queryByTestId('nav.loading')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reports a failed load, leaves the stack as it was and tries again on the next push', async () => {
+    const first = await firstRoot();
+    const lazy = lazyName();
+    const failed = vi.fn();
+    Navigation.setLoadErrorHandler(failed);
+    const held = heldModule();
+    Navigation.registerScreen(lazy, held.loader);
+    const push = Navigation.push(first, { name: lazy });
+    await act(async () => {
+      held.fail(new Error('offline'));
+      await expect(push).rejects.toThrow('offline');
+    });
+    expect(failed).toHaveBeenCalledWith(lazy, expect.objectContaining({ message: 'offline' }));
+    expect(names()).toEqual([['First']]);
+    expect(screen.getByText(/^first/)).toBeTruthy();
+    expect(screen.queryByTestId('nav.loading')).toBeNull();
+
+    const again = Navigation.push(first, { name: lazy });
+    await act(async () => {
+      held.release();
+      await again;
+    });
+    expect(held.loader).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual([['First', lazy]]);
+  });
+
+  it('keeps the order of commands and drops a push whose screen has gone meanwhile', async () => {
+    const first = await firstRoot();
+    const slow = lazyName();
+    const held = heldModule();
+    Navigation.registerScreen(slow, held.loader);
+    const pushes = [Navigation.push(first, { name: slow }), Navigation.push(first, { name: 'Second' })];
+    // Loaded already, yet it waits behind the slow one.
+    expect(names()).toEqual([['First']]);
+    await act(async () => {
+      held.release();
+      await Promise.all(pushes);
+    });
+    expect(names()).toEqual([['First', slow, 'Second']]);
+
+    const late = lazyName();
+    const lateHeld = heldModule();
+    Navigation.registerScreen(late, lateHeld.loader);
+    const top = Navigation.visibleScreens()[0].componentId;
+    const dropped = Navigation.push(top, { name: late });
+    await act(() => Navigation.pop(top));
+    await act(async () => {
+      lateHeld.release();
+      await expect(dropped).rejects.toThrow(/No stack/);
+    });
+    expect(names()).toEqual([['First', slow]]);
+  });
+
+  it('shows an overlay asked for while loading with its latest props, unless it was dismissed first', async () => {
+    const overlay = lazyName();
+    const held = heldModule(Second);
+    Navigation.registerScreen(overlay, held.loader);
+    const shown = Navigation.showOverlay({ name: overlay, id: 'hud', passProps: { value: 1 } });
+    act(() => Navigation.updateProps('hud', { value: 3 }));
+    await act(async () => {
+      held.release();
+      await shown;
+    });
+    expect(screen.getByText('second 3')).toBeTruthy();
+    await act(() => Navigation.dismissAllOverlays());
+
+    const other = lazyName();
+    const otherHeld = heldModule(Second);
+    Navigation.registerScreen(other, otherHeld.loader);
+    const cancelled = Navigation.showOverlay({ name: other, id: 'hud2', passProps: { value: 9 } });
+    await act(() => Navigation.dismissOverlay('hud2'));
+    await act(async () => {
+      otherHeld.release();
+      await cancelled;
+    });
+    expect(Navigation.getState().overlays).toEqual([]);
+  });
+
+  it('warms a screen once, and a push after it does not load it again', async () => {
+    const first = await firstRoot();
+    const lazy = lazyName();
+    const held = heldModule();
+    Navigation.registerScreen(lazy, held.loader);
+    Navigation.warm([lazy, lazy, 'First']);
+    expect(Navigation.isLoaded(lazy)).toBe(false);
+    await act(async () => {
+      held.release();
+      await Navigation.load(lazy);
+    });
+    expect(Navigation.isLoaded(lazy)).toBe(true);
+    await act(() => Navigation.push(first, { name: lazy }));
+    expect(held.loader).toHaveBeenCalledOnce();
+    expect(names()).toEqual([['First', lazy]]);
+  });
+
+  it('puts a screen registered at hand in front of a loader of the same name', async () => {
+    const lazy = lazyName();
+    Navigation.registerScreen(lazy, heldModule().loader);
+    Navigation.registerComponent(lazy, () => Plain);
+    await act(() => Navigation.setRoot({ stack: { children: [{ name: lazy }] } }));
+    expect(screen.getByText('plain')).toBeTruthy();
   });
 });

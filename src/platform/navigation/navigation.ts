@@ -30,6 +30,22 @@ export interface TabSelectedEvent {
 
 type BackListener = () => boolean;
 
+/** Loads a screen's module and answers the screen; called once, again only after a failure. */
+export type ScreenLoader = () => Promise<ScreenComponent>;
+
+/** Told when a screen's module could not be loaded; the stack stays as it was. */
+export type LoadErrorHandler = (name: string, error: unknown) => void;
+
+// A promise handed to callers that may drop it (`void Navigation.push(...)`): a failure is reported
+// through the load-error handler, so the rejection is marked handled here and still reaches an `await`.
+function handled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+const defaultLoadError: LoadErrorHandler = (name, error) =>
+  console.error(`Screen "${name}" failed to load`, error);
+
 /** Deep merge of options: objects merge key by key, anything else (arrays included) is replaced. */
 export function mergeOptionObjects(base: Options, over: Options | undefined): Options {
   if (!over) return base;
@@ -53,6 +69,18 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 class NavigationStore {
   private registry = new Map<string, () => ScreenComponent>();
+  private loaders = new Map<string, ScreenLoader>();
+  private loaded = new Map<string, ScreenComponent>();
+  private loading = new Map<string, Promise<ScreenComponent>>();
+  // Commands that wait for a module run in the order they were made; later ones queue behind them.
+  private tail: Promise<unknown> = Promise.resolve();
+  private waiting = 0;
+  private waitingListeners = new Set<() => void>();
+  private loadError: LoadErrorHandler = defaultLoadError;
+  // Bumped by `reset`: commands still waiting from before it are dropped.
+  private epoch = 0;
+  // Overlays asked for while their module loads, by id; a dismissal before the load cancels them.
+  private pendingOverlays = new Map<string, Record<string, unknown>>();
   private state: NavigationState = { root: null, overlays: [] };
   private changeListeners = new Set<() => void>();
   private defaults: Options = {};
@@ -71,19 +99,125 @@ class NavigationStore {
 
   // ---- registry ----
 
-  /** Registers a screen under its name; a later registration of the same name replaces it. */
+  /**
+   * Binds a name to a screen at hand; it wins over a loader of the same name (tests put stand-ins
+   * in front of the app's screens this way).
+   */
   registerComponent(name: string, provider: () => ScreenComponent): void {
     this.registry.set(name, provider);
   }
 
+  /** Binds a name to a loader: the screen's module is loaded when the name is first shown or warmed. */
+  registerScreen(name: string, loader: ScreenLoader): void {
+    this.loaders.set(name, loader);
+  }
+
   isRegistered(name: string): boolean {
-    return this.registry.has(name);
+    return this.registry.has(name) || this.loaders.has(name);
+  }
+
+  /** Whether the screen can be drawn now, without waiting for its module. */
+  isLoaded(name: string): boolean {
+    return this.registry.has(name) || this.loaded.has(name);
   }
 
   getComponent(name: string): ScreenComponent {
     const provider = this.registry.get(name);
-    if (!provider) throw new Error(`Screen "${name}" is not registered`);
-    return provider();
+    if (provider) return provider();
+    const screen = this.loaded.get(name);
+    if (screen) return screen;
+    if (this.loaders.has(name)) throw new Error(`Screen "${name}" is not loaded yet`);
+    throw new Error(`Screen "${name}" is not registered`);
+  }
+
+  /** Loads the screen's module once; a failed load is tried again by the next call. */
+  load(name: string): Promise<ScreenComponent> {
+    if (this.isLoaded(name)) return Promise.resolve(this.getComponent(name));
+    const running = this.loading.get(name);
+    if (running) return running;
+    const loader = this.loaders.get(name);
+    if (!loader) return Promise.reject(new Error(`Screen "${name}" is not registered`));
+    let started: Promise<ScreenComponent>;
+    try {
+      started = Promise.resolve(loader());
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    const promise = started
+      .then((screen) => {
+        if (typeof screen !== 'function') throw new Error(`Screen "${name}" loaded no component`);
+        this.loaded.set(name, screen);
+        return screen;
+      })
+      .finally(() => this.loading.delete(name));
+    this.loading.set(name, promise);
+    return promise;
+  }
+
+  /** Loads screens ahead of their first showing; a failure here is only logged (the showing reports it). */
+  warm(names: readonly string[]): void {
+    for (const name of names) {
+      if (this.loaders.has(name) && !this.isLoaded(name)) {
+        this.load(name).catch((error: unknown) => console.log('warm', name, error));
+      }
+    }
+  }
+
+  setLoadErrorHandler(handler: LoadErrorHandler | null): void {
+    this.loadError = handler ?? defaultLoadError;
+  }
+
+  /** Whether a command waits for a screen's module. */
+  isWaiting = (): boolean => this.waiting > 0;
+
+  subscribeWaiting = (listener: () => void): (() => void) => {
+    this.waitingListeners.add(listener);
+    return () => this.waitingListeners.delete(listener);
+  };
+
+  private setWaiting(delta: number): void {
+    this.waiting += delta;
+    for (const l of [...this.waitingListeners]) l();
+  }
+
+  /**
+   * Runs `commit` once every named screen is loaded: at once when they are and nothing waits before
+   * it, else after the loads and every earlier waiting command. A failed load skips the commit,
+   * reports the failure and rejects.
+   */
+  private whenLoaded<T>(names: readonly string[], commit: () => T): Promise<T> {
+    for (const name of names) {
+      if (!this.isRegistered(name)) throw new Error(`Screen "${name}" is not registered`);
+    }
+    const missing = [...new Set(names)].filter((n) => !this.isLoaded(n));
+    if (missing.length === 0 && this.waiting === 0) {
+      try {
+        return Promise.resolve(commit());
+      } catch (error) {
+        return handled(Promise.reject(error));
+      }
+    }
+    this.setWaiting(1);
+    const epoch = this.epoch;
+    const loads = Promise.all(
+      missing.map((name) =>
+        this.load(name).catch((error: unknown) => {
+          this.loadError(name, error);
+          throw error;
+        }),
+      ),
+    );
+    const run = this.tail
+      .then(() => loads)
+      .then(() => {
+        if (epoch !== this.epoch) throw new Error('Navigation was reset');
+        return commit();
+      });
+    const done = () => {
+      if (epoch === this.epoch) this.setWaiting(-1);
+    };
+    this.tail = run.then(done, done);
+    return handled(run);
   }
 
   // ---- state ----
@@ -110,7 +244,7 @@ class NavigationStore {
 
   /** The options a screen is drawn with: defaults, its static options, then what was pushed or merged. */
   resolveOptions(entry: { name: string; passProps: Record<string, unknown>; options: Options }): Options {
-    const component = this.registry.has(entry.name) ? this.getComponent(entry.name) : undefined;
+    const component = this.isLoaded(entry.name) ? this.getComponent(entry.name) : undefined;
     const stat = component?.options;
     const staticOptions = typeof stat === 'function' ? stat(entry.passProps) : stat;
     return mergeOptionObjects(mergeOptionObjects(this.defaults, staticOptions), entry.options);
@@ -130,20 +264,26 @@ class NavigationStore {
     return { id: `stack#${++this.idCounter}`, screens: layout.children.map((c) => this.entry(c)) };
   }
 
-  /** Replaces the whole root: every screen of the previous root closes. */
+  /**
+   * Replaces the whole root: every screen of the previous root closes. The current root stays on show
+   * until the new root's screens are loaded.
+   */
   setRoot(layout: RootLayout): Promise<void> {
-    const generation = ++this.generation;
-    const root =
-      'stack' in layout
-        ? { kind: 'stack' as const, generation, stacks: [this.stack(layout.stack)], selectedTab: 0 }
-        : {
-            kind: 'tabs' as const,
-            generation,
-            stacks: layout.bottomTabs.children.map((c) => this.stack(c.stack)),
-            selectedTab: 0,
-          };
-    this.setState({ ...this.state, root });
-    return Promise.resolve();
+    const stacks = 'stack' in layout ? [layout.stack] : layout.bottomTabs.children.map((c) => c.stack);
+    const names = stacks.flatMap((s) => s.children.map((c) => c.name));
+    return this.whenLoaded(names, () => {
+      const generation = ++this.generation;
+      const root =
+        'stack' in layout
+          ? { kind: 'stack' as const, generation, stacks: [this.stack(layout.stack)], selectedTab: 0 }
+          : {
+              kind: 'tabs' as const,
+              generation,
+              stacks: layout.bottomTabs.children.map((c) => this.stack(c.stack)),
+              selectedTab: 0,
+            };
+      this.setState({ ...this.state, root });
+    });
   }
 
   private findStack(componentId: string): number {
@@ -158,13 +298,22 @@ class NavigationStore {
     this.setState({ ...this.state, root: { ...root, stacks } });
   }
 
-  /** Pushes a screen onto the stack that holds `componentId`; resolves to the new screen's id. */
+  /**
+   * Pushes a screen onto the stack that holds `componentId`; resolves to the new screen's id. The
+   * pushing screen stays on show while the new screen's module loads; a push whose stack has gone by
+   * then is dropped.
+   */
   push(componentId: string, layout: ComponentLayout): Promise<string> {
-    const index = this.findStack(componentId);
-    if (index < 0) return Promise.reject(new Error(`No stack holds ${componentId}`));
-    const entry = this.entry(layout);
-    this.replaceStack(index, [...this.state.root!.stacks[index].screens, entry]);
-    return Promise.resolve(entry.componentId);
+    if (this.findStack(componentId) < 0) {
+      return handled(Promise.reject(new Error(`No stack holds ${componentId}`)));
+    }
+    return this.whenLoaded([layout.name], () => {
+      const index = this.findStack(componentId);
+      if (index < 0) throw new Error(`No stack holds ${componentId}`);
+      const entry = this.entry(layout);
+      this.replaceStack(index, [...this.state.root!.stacks[index].screens, entry]);
+      return entry.componentId;
+    });
   }
 
   /** Pops the top screen of the stack that holds `componentId`; the root screen stays. */
@@ -212,15 +361,43 @@ class NavigationStore {
 
   // ---- overlays ----
 
+  /**
+   * Shows an overlay above everything. One asked for by id while its module loads shows once it has
+   * loaded, with the props given to it meanwhile, unless it was dismissed before.
+   */
   showOverlay(layout: ComponentLayout): Promise<string> {
-    const entry = this.entry(layout);
-    const overlays = this.state.overlays.filter((o) => o.componentId !== entry.componentId);
-    this.setState({ ...this.state, overlays: [...overlays, entry] });
-    return Promise.resolve(entry.componentId);
+    const id = layout.id;
+    const props = { ...layout.passProps };
+    if (id !== undefined) this.pendingOverlays.set(id, props);
+    const forget = () => {
+      if (id !== undefined && this.pendingOverlays.get(id) === props) this.pendingOverlays.delete(id);
+    };
+    try {
+      const shown = this.whenLoaded([layout.name], () => {
+        let passProps = layout.passProps;
+        if (id !== undefined) {
+          const pending = this.pendingOverlays.get(id);
+          if (!pending) return id;
+          passProps = pending;
+          this.pendingOverlays.delete(id);
+        }
+        const entry = this.entry({ ...layout, passProps });
+        const overlays = this.state.overlays.filter((o) => o.componentId !== entry.componentId);
+        this.setState({ ...this.state, overlays: [...overlays, entry] });
+        return entry.componentId;
+      });
+      shown.catch(forget);
+      return shown;
+    } catch (error) {
+      forget();
+      throw error;
+    }
   }
 
   /** Replaces props of an open overlay or screen in place. */
   updateProps(componentId: string, props: Record<string, unknown>): void {
+    const pending = this.pendingOverlays.get(componentId);
+    if (pending) Object.assign(pending, props);
     if (this.state.overlays.some((o) => o.componentId === componentId)) {
       const overlays = this.state.overlays.map((o) =>
         o.componentId === componentId ? { ...o, passProps: { ...o.passProps, ...props } } : o,
@@ -237,6 +414,7 @@ class NavigationStore {
   }
 
   dismissOverlay(componentId: string): Promise<void> {
+    this.pendingOverlays.delete(componentId);
     if (this.state.overlays.some((o) => o.componentId === componentId)) {
       this.setState({
         ...this.state,
@@ -247,6 +425,7 @@ class NavigationStore {
   }
 
   dismissAllOverlays(): Promise<void> {
+    this.pendingOverlays.clear();
     if (this.state.overlays.length) this.setState({ ...this.state, overlays: [] });
     return Promise.resolve();
   }
@@ -352,8 +531,13 @@ class NavigationStore {
     return this.animationsOn;
   }
 
-  /** Forgets the root, overlays, listeners and defaults; keeps registered screens. */
+  /** Forgets the root, overlays, listeners, defaults and waiting commands; keeps registered and loaded screens. */
   reset(): void {
+    this.epoch++;
+    this.tail = Promise.resolve();
+    this.waiting = 0;
+    this.pendingOverlays.clear();
+    this.loadError = defaultLoadError;
     this.state = { root: null, overlays: [] };
     this.defaults = {};
     this.instances.clear();
@@ -361,6 +545,7 @@ class NavigationStore {
     this.backListeners = [];
     for (const set of [this.launched, this.appeared, this.disappeared, this.buttons, this.tabs]) set.clear();
     for (const l of [...this.changeListeners]) l();
+    for (const l of [...this.waitingListeners]) l();
   }
 }
 

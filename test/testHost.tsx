@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { View } from 'react-native';
 import { installPictureResolver } from '@/platform/imagePicker';
 import { Navigation, type ComponentLayout } from '@/platform/navigation';
-import { renderScreen, settle, type RenderOptions } from '../../../test/render';
+import { renderScreen, settle, type RenderOptions } from './render';
 
 // Screen tests of the goods area open their screen from a host screen, as the goods list and the
 // goods card do, so that a screen that pops itself has somewhere to go back to.

@@ -1,0 +1,53 @@
+import type { ComponentType } from 'react';
+import { runWhenIdle } from '@/platform/idle';
+import { Navigation, type NavigationProps, type ScreenComponent } from '@/platform/navigation';
+import { SCREENS, type ScreenName, type ScreenProps } from '@/state/screens';
+
+type Screen<N extends ScreenName> = ComponentType<ScreenProps[N] & NavigationProps> &
+  Pick<ScreenComponent, 'options'>;
+
+/**
+ * The screen registry: the one place where a name is bound to its screen. Each screen's module (and
+ * what only it uses) loads when the screen is first shown or warmed. A new screen is a name with its
+ * props in src/state/screens.ts and one line here.
+ */
+export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
+  LoginView: () => import('@/pages/loginSources/LoginView').then((m) => m.LoginView),
+  HomeView: () => import('@/pages/homeSources/HomeView').then((m) => m.HomeView),
+  ScaleHomeView: () => import('@/pages/scaleSources/ScaleHomeView').then((m) => m.ScaleHomeView),
+  MineView: () => import('@/pages/mineSources/MineView').then((m) => m.MineView),
+  RNNProgressHUD: () => import('@/pages/componetSources/ProgressHUDZP').then((m) => m.HudOverlay),
+  ChangePassView: () => import('@/pages/loginSources/ChangePassView').then((m) => m.ChangePassView),
+  UserInfoCtlView: () => import('@/pages/mineSources/UserInfoCtlView').then((m) => m.UserInfoCtlView),
+  register: () => import('@/pages/loginSources/RegisterView').then((m) => m.RegisterView),
+  resetPass: () => import('@/pages/loginSources/ResetPassView').then((m) => m.ResetPassView),
+  ScannerScreen: () => import('@/pages/componetSources/ScannerScreen').then((m) => m.ScannerScreen),
+  GoodsListView: () => import('@/pages/goodsSources/GoodsListView').then((m) => m.GoodsListView),
+  ShareGoodsView: () => import('@/pages/goodsSources/ShareGoodsView').then((m) => m.ShareGoodsView),
+  AddGoodsView: () => import('@/pages/goodsSources/AddGoodsView').then((m) => m.AddGoodsView),
+  GoodsEditView: () => import('@/pages/goodsSources/GoodsEditView').then((m) => m.GoodsEditView),
+  DefGoodsListView: () => import('@/pages/goodsSources/DefGoodsListView').then((m) => m.DefGoodsListView),
+  StoreQuantityView: () => import('@/pages/goodsSources/StoreQuantityView').then((m) => m.StoreQuantityView),
+  RecordView: () => import('@/pages/goodsSources/RecordView').then((m) => m.RecordView),
+};
+
+/** The screens a user is likely to open next from each screen: loaded while the page is idle. */
+export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
+  LoginView: [SCREENS.HomeView, SCREENS.ScaleHomeView, SCREENS.MineView, SCREENS.register, SCREENS.resetPass],
+  HomeView: [SCREENS.GoodsListView, SCREENS.AddGoodsView, SCREENS.StoreQuantityView, SCREENS.ShareGoodsView],
+  MineView: [SCREENS.UserInfoCtlView, SCREENS.ChangePassView],
+  GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
+  AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
+  StoreQuantityView: [SCREENS.RecordView],
+};
+
+/** Registers every screen with the navigation layer and warms the likely next ones as screens show. */
+export function registerScreens(): void {
+  for (const name of Object.keys(SCREEN_LOADERS) as ScreenName[]) {
+    Navigation.registerScreen(name, SCREEN_LOADERS[name] as () => Promise<ScreenComponent>);
+  }
+  Navigation.events().registerComponentDidAppearListener(({ componentName }) => {
+    const next = LIKELY_NEXT[componentName as ScreenName]?.filter((name) => !Navigation.isLoaded(name));
+    if (next?.length) runWhenIdle(() => Navigation.warm(next));
+  });
+}

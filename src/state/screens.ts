@@ -1,0 +1,82 @@
+import type { GoodsInfo } from '@/records/goods';
+
+/** Every screen name the app opens, as a root, a pushed screen or an overlay. */
+export const SCREENS = {
+  LoginView: 'LoginView',
+  HomeView: 'HomeView',
+  ScaleHomeView: 'ScaleHomeView',
+  MineView: 'MineView',
+  RNNProgressHUD: 'RNNProgressHUD',
+  ChangePassView: 'ChangePassView',
+  UserInfoCtlView: 'UserInfoCtlView',
+  register: 'register',
+  resetPass: 'resetPass',
+  ScannerScreen: 'ScannerScreen',
+  GoodsListView: 'GoodsListView',
+  ShareGoodsView: 'ShareGoodsView',
+  AddGoodsView: 'AddGoodsView',
+  GoodsEditView: 'GoodsEditView',
+  DefGoodsListView: 'DefGoodsListView',
+  StoreQuantityView: 'StoreQuantityView',
+  RecordView: 'RecordView',
+} as const;
+
+export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
+
+declare const noProps: unique symbol;
+/** The props of a screen that takes none: any prop given to it is refused by the compiler. */
+export interface NoProps {
+  readonly [noProps]?: never;
+}
+
+/** What the goods form takes from a picked sample. */
+export type DefGoodsPick = (goodsName: string, barCode: string, goodsUrl: string, keywords: string) => void;
+
+/**
+ * The props each screen is opened with (besides `componentId`). `push`, `showOverlay` and `setRoot`
+ * of ./navigate check them, and the registry checks each screen against them.
+ */
+export interface ScreenProps {
+  LoginView: NoProps;
+  HomeView: NoProps;
+  ScaleHomeView: NoProps;
+  MineView: NoProps;
+  RNNProgressHUD: {
+    /** Absent or empty: no text. */
+    message?: string;
+    /** "success", "error", "info": a toast; anything else a spinner. */
+    type?: string;
+  };
+  ChangePassView: NoProps;
+  UserInfoCtlView: NoProps;
+  register: NoProps;
+  resetPass: NoProps;
+  ScannerScreen: {
+    /** "qrcode" reads QR codes; anything else EAN-13 barcodes. */
+    type?: string;
+    callback?: (code: string) => void;
+  };
+  GoodsListView: NoProps;
+  ShareGoodsView: NoProps;
+  AddGoodsView: {
+    /** True: edit mode, showing `item`; anything else: add mode. */
+    isEditing?: boolean;
+    item?: GoodsInfo;
+    /** Add mode: the number to propose; absent or null lets the form find a free one. */
+    newNumber?: number | string | null;
+    /** Set by the goods card: an add ends with a success toast. */
+    isHome?: boolean;
+  };
+  GoodsEditView: {
+    /** All goods of the shop as the goods list last read them, in its order. */
+    goodsList?: GoodsInfo[];
+  };
+  DefGoodsListView: { getItem?: DefGoodsPick };
+  StoreQuantityView: NoProps;
+  RecordView: NoProps;
+}
+
+// Each name has its props and each props entry its name.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const everyNameHasProps: Same<ScreenName, keyof ScreenProps> = true;
+void everyNameHasProps;
