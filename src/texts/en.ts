@@ -549,9 +549,6 @@ export const en = {
   change_price: 'Change Price',
   on_account: 'Unpaid',
   avatar_title: 'Update your profile picture',
-  // Cashier: refusals of its order keys.
-  shop_amount_negative: 'The amount must be above zero',
-  order_upload_failed: 'The order was not saved',
 } as const;
 
 export type EnKey = keyof typeof en;

@@ -546,7 +546,4 @@ export const zh = {
   change_price: '改价',
   on_account: '未结款',
   avatar_title: '更新头像获得更多关注和生意',
-  // Cashier: refusals of its order keys.
-  shop_amount_negative: '金额必须大于0',
-  order_upload_failed: '订单保存失败',
 } as const satisfies ZhTable;

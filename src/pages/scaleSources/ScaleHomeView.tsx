@@ -1,15 +1,17 @@
 import { Component, createRef } from 'react';
 import { Dimensions, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { flags } from '@/app/flags';
 import { bridge } from '@/platform/bridge';
 import { DeviceEvents } from '@/platform/deviceEvents';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import type { NavigationProps, Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { goodsPickerLists, type GoodsInfo } from '@/records/goods';
 import { readStatue, type ScaleBtValueInfo, type ScaleInfo } from '@/records/devices';
 import { orderAmountYuan, type OrderClient, type ShopCarItem } from '@/records/orders';
 import type { UserInfo } from '@/records/user';
+import { flags } from '@/state/flags';
+import { push } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
 import { t, type TextKey } from '@/texts';
 import { NETWORK_ERROR } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
@@ -64,6 +66,11 @@ interface State extends WeightState, Omit<PricingState, 'weight'> {
   clientInfo: OrderClient | null;
   clientInfo2: OrderClient | null;
 }
+
+/** Fixed text: a line whose amount is below zero (a negative weight) is not added. */
+export const AMOUNT_NOT_POSITIVE = '金额必须大于0';
+/** Fixed text: the module refused the order without saying why. */
+export const ORDER_NOT_SAVED = '订单保存失败';
 
 /** Where an added line goes: the cart with its total spoken, the pending cart, or the cart silently. */
 type LineTarget = 'addUp' | 'pending' | 'silent';
@@ -330,7 +337,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   _addGoodsToShopCar(target: LineTarget): ShopCarItem[] | null {
     const outcome = buildCartLine(this.pricing(), t('goods_others'));
     if (outcome.kind === 'negative') {
-      ProgressHUDZP.show(t('shop_amount_negative'), 'error');
+      ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
       return null;
     }
     if (outcome.kind === 'nothing') return null;
@@ -367,8 +374,8 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   }
 
   _clientAction = () => {
-    void Navigation.push(this.props.componentId, {
-      name: 'ClientCtlView',
+    void push(this.props.componentId, {
+      name: SCREENS.ClientCtlView,
       passProps: { getItem: (client: OrderClient) => this.setState({ clientInfo: client }) },
     });
   };
@@ -397,7 +404,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       if (!this.life.alive) return;
       if (!outcome.ok) {
         ProgressHUDZP.show(
-          outcome.message === null ? NETWORK_ERROR : outcome.message || t('order_upload_failed'),
+          outcome.message === null ? NETWORK_ERROR : outcome.message || ORDER_NOT_SAVED,
           'error',
         );
         return;
@@ -458,7 +465,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
             scaleName={s.scaleInfo?.nike_name ?? null}
             showSettings={t('language') === 'CN'}
             onDevicePress={this._deviceAction}
-            onSettingsPress={() => void Navigation.push(this.props.componentId, { name: 'HomeSetView' })}
+            onSettingsPress={() => void push(this.props.componentId, { name: SCREENS.HomeSetView })}
           />
           <PriceView
             goods={s.goods}
