@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
 import { signedInEmployee } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
+import { printOnBoundPrinter } from './devices';
 import { shopGoods } from './goods';
 import { session, shopKey, shopSlice } from './session';
 
@@ -98,6 +99,8 @@ const MESSAGES = {
   name: '订单名称与商品不符',
   client: '挂账订单须选择客户',
   refundUnpaid: '退款订单不能挂账',
+  print: '打印数据无效',
+  unknownOrder: '订单不存在',
 } as const;
 
 const ORDER_FIELDS = new Set([
@@ -279,6 +282,26 @@ export function checkOrder(raw: unknown): Checked<OrderFields> {
   };
 }
 
+/** The print record's fields the printer reads; null when it is not a print record of an order. */
+function checkPrint(raw: unknown): { orderNo: string; employeeId?: string | number } | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const p = raw as Record<string, unknown>;
+  if (typeof p.orderNo !== 'string' && typeof p.orderNo !== 'number') return null;
+  if (typeof p.updateTime !== 'string' || !/^\d{1,12}$/.test(p.updateTime)) return null;
+  if (typeof p.orderDetails !== 'string') return null;
+  try {
+    if (!Array.isArray(JSON.parse(p.orderDetails))) return null;
+  } catch {
+    return null;
+  }
+  const employeeId = p.employeeId;
+  if (employeeId !== undefined && employeeId !== null && wholeNumber(employeeId) === null) return null;
+  return {
+    orderNo: String(p.orderNo),
+    ...(employeeId === undefined || employeeId === null ? {} : { employeeId: employeeId as number | string }),
+  };
+}
+
 /**
  * Money less cost, fen: each line's cost is the goods' `cost` (fen per kilogram or per piece) times the
  * quantity; goods sold at a typed price, and goods no longer in the catalogue, have no cost.
@@ -331,6 +354,30 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       day(dayOf(order.localTime)).orders.push(stored);
       return ok();
     },
+
+    sendPrintDataWithOrder: (args: unknown) => {
+      if (!signedIn()) return fail(MESSAGES.signedOut);
+      const print = checkPrint(args);
+      if (!print) return fail(MESSAGES.print);
+      const order = findOrder(print.orderNo);
+      if (!order) return fail(MESSAGES.unknownOrder);
+      const employee = signedInEmployee(ctx);
+      const seller =
+        print.employeeId === undefined
+          ? null
+          : employee && String(employee.employeeId) === String(print.employeeId)
+            ? employee.nickname
+            : String(print.employeeId);
+      return printOnBoundPrinter(ctx, { text: receiptText(order, seller), record: args });
+    },
+  };
+
+  const findOrder = (orderNo: string): StoredOrder | undefined => {
+    for (const d of days()) {
+      const found = d.orders.find((o) => o.orderNo === orderNo);
+      if (found) return found;
+    }
+    return undefined;
   };
 
   /** The stored days of the signed-in shop, oldest first, read without touching them. */
