@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { formatAmount } from '@/lib/amount';
 import { t, type TextKey } from '@/texts';
@@ -95,9 +96,11 @@ export const KEY_ICONS = {
 const KEY_MARGIN = 6;
 
 export function KeyGrid({ keys }: { keys: readonly GridKey[] }) {
-  const width = Math.floor(Dimensions.get('window').width / 4) - KEY_MARGIN * 2;
+  // A quarter of the screen's width less the margins, measured once the grid is laid out.
+  const [gridWidth, setGridWidth] = useState(() => Dimensions.get('window').width);
+  const width = Math.floor(gridWidth / 4) - KEY_MARGIN * 2;
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
       {keys.map((key) => (
         <KitButton
           key={key.id}
