@@ -38,5 +38,19 @@ export default defineConfig([
       ],
     },
   },
+  {
+    // Screens take their colours from the kit's theme, so one change there reaches every screen.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/pages/componetSources/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Name the colour in src/pages/componetSources/theme.ts.',
+        },
+      ],
+    },
+  },
   prettier,
 ]);

@@ -13,7 +13,12 @@ export default defineConfig({
   define: { __DEV__: 'true', global: 'globalThis' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'standin/**/*.test.{ts,tsx}',
+      'web/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.{ts,mjs}',
+    ],
     setupFiles: [here('./test/setup.ts')],
     server: { deps: { inline: [/react-native/] } },
     restoreMocks: true,

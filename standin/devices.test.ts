@@ -679,6 +679,29 @@ describe('bound devices', () => {
   });
 });
 
+describe('the control API', () => {
+  it('reads without telling the panel of a change, so the panel can read while it draws', () => {
+    const w = world();
+    const d = w.sim.addDevice({ kind: 'netScale' });
+    let told = 0;
+    w.sim.subscribe(() => told++);
+    w.sim.devices();
+    w.sim.device(d.address);
+    w.sim.qrText(d.address);
+    w.sim.pace();
+    w.sim.boundDevices();
+    w.sim.selectedScale();
+    w.sim.paperRoll();
+    w.sim.links();
+    w.sim.spokenTexts();
+    w.sim.screenKeptOn();
+    w.sim.cashierSettings();
+    expect(told).toBe(0);
+    w.sim.putWeight(d.address, { kg: 1 });
+    expect(told).toBeGreaterThan(0);
+  });
+});
+
 describe('the printer', () => {
   it('prints on the bound, linked, switched-on printer only; twice for double receipts', async () => {
     const w = world();

@@ -162,6 +162,8 @@ export interface DevicesSim {
   dropLink(address: string): void;
   /** The text of a 4G scale's binding QR label. */
   qrText(address: string): string;
+  /** The pace of the world: frames per second, sync step, whether the network is down. */
+  pace(): { framesPerSecond: number; syncStepMs: number; networkDown: boolean };
   /** Milliseconds between the steps of a sync. */
   setSyncStep(ms: number): void;
   /** Weight frames per second, 1 to 50. */
@@ -695,6 +697,10 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       ctx.notify();
     },
     qrText: (address) => scaleQrText(device(address)),
+    pace: () => {
+      const { framesPerSecond, syncStepMs, networkDown } = worldSlice(ctx);
+      return { framesPerSecond, syncStepMs, networkDown };
+    },
     setSyncStep: (ms) => {
       worldSlice(ctx).syncStepMs = Math.max(0, ms);
       changed();
@@ -786,11 +792,13 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
     }),
   };
 
-  // Every change of the control API goes through the store, so it is kept like a call's.
+  // Every change of the control API goes through the store, so it is kept like a call's; the reads
+  // (which the panel makes while it draws) neither go through it nor tell the panel anything.
   const READS = new Set([
     'devices',
     'device',
     'qrText',
+    'pace',
     'boundDevices',
     'selectedScale',
     'paperRoll',

@@ -6,6 +6,7 @@ import { AccountSection } from './AccountSection';
 import { FilesSection } from './FilesSection';
 import { PermissionsSection } from './PermissionsSection';
 import { StorageSection } from './StorageSection';
+import { DevicesSection } from './DevicesSection';
 
 /** The panel's sections, top to bottom. */
 export const sections: { id: string; Component: ComponentType<{ standin: Standin }> }[] = [
@@ -15,4 +16,6 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   { id: 'files', Component: FilesSection },
   { id: 'permissions', Component: PermissionsSection },
   { id: 'storage', Component: StorageSection },
+  // Devices: the simulated scales and printer.
+  { id: 'devices', Component: DevicesSection },
 ];

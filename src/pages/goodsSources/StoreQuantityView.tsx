@@ -313,7 +313,12 @@ export class StoreQuantityView extends Component<NavigationProps, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.window },
   form: { padding: 12, gap: 1 },
-  pictureRow: { alignItems: 'center', paddingVertical: 16, backgroundColor: colors.white, borderRadius: 8 },
+  pictureRow: {
+    justifyContent: 'center',
+    paddingVertical: 16,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+  },
   picture: { width: 96, height: 96, borderRadius: 8 },
   pictureBox: {
     borderWidth: 1,

@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import { describe, expect, it } from 'vitest';
+import { byId, openApp, sharedBrowser } from './browser';
+
+const browser = sharedBrowser();
+
+/** Runs a few lines against the page's control API (`sim`) and module (`module`), answering their value. */
+function onPage<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => { const { sim, module } = window.standin; ${body} })()`) as Promise<T>;
+}
+
+/** The QR label as the page paints it, read with a QR reader as a webcam's picture would be. */
+async function readLabel(page: Page, id: string): Promise<string> {
+  const shot = await byId(page, id).screenshot({ type: 'png' });
+  const { width, height, grey } = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const c = canvas.getContext('2d')!;
+    c.drawImage(img, 0, 0);
+    const rgba = c.getImageData(0, 0, img.width, img.height).data;
+    const out: number[] = [];
+    for (let i = 0; i < rgba.length; i += 4) out.push((rgba[i] + 2 * rgba[i + 1] + rgba[i + 2]) >> 2);
+    return { width: img.width, height: img.height, grey: out };
+  }, shot.toString('base64'));
+  const source = new RGBLuminanceSource(Uint8ClampedArray.from(grey), width, height);
+  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
+}
+
+describe('the device panel', () => {
+  it('adds devices, weighs on a scale, draws a 4G label that scans, prints, and keeps them over a reload', async () => {
+    const { page, errors } = await openApp(browser(), '?os=ios&lang=en-US');
+    await page.getByTestId('tab.0').waitFor();
+
+    await byId(page, 'panel.devices.kind').selectOption('btScale');
+    await byId(page, 'panel.devices.name').fill('QUANDEL-Front');
+    await byId(page, 'panel.devices.add').click();
+    const scale = await onPage<string>(
+      page,
+      `return sim.devices().find((d) => d.name === 'QUANDEL-Front').address;`,
+    );
+    await byId(page, `panel.device.${scale}.weight`).fill('1.25');
+    await byId(page, `panel.device.${scale}.stable`).uncheck();
+    await expect.poll(() => byId(page, `panel.display.${scale}.weight`).textContent()).toBe('1.250 kg');
+    await byId(page, `panel.device.${scale}.tare`).click();
+    await expect.poll(() => byId(page, `panel.display.${scale}.weight`).textContent()).toBe('0.000 kg');
+
+    await byId(page, 'panel.devices.kind').selectOption('netScale');
+    await byId(page, 'panel.devices.add').click();
+    const net = await onPage<{ address: string; text: string }>(
+      page,
+      `const d = sim.devices().find((x) => x.kind === 'netScale'); return { address: d.address, text: sim.qrText(d.address) };`,
+    );
+    expect(net.text).toMatch(/^8C1F64A0[0-9A-F]{4}_[0-9a-f]+_netScale$/);
+    await expect(readLabel(page, `panel.device.${net.address}.qr`)).resolves.toBe(net.text);
+
+    await byId(page, 'panel.devices.kind').selectOption('btPrint');
+    await byId(page, 'panel.devices.add').click();
+    const printed = await onPage<number>(
+      page,
+      `const p = sim.devices().find((x) => x.kind === 'btPrint');
+       const r = sim.bindDirectly(p.address);
+       await module.connectPrint({ def_name: r.def_name, scaleMac: r.scaleMac });
+       await new Promise((done) => setTimeout(done, 600));
+       return sim.print('Receipt 0001\\nApple 1.250 kg').codeId;`,
+    );
+    expect(printed).toBe(1);
+    await expect
+      .poll(() => page.locator('[data-testid^="panel.roll."]').textContent())
+      .toContain('Receipt 0001');
+
+    await page.reload();
+    await page.getByTestId('tab.0').waitFor();
+    await byId(page, `panel.device.${scale}`).waitFor();
+    await expect(byId(page, 'panel.devices.list').locator('> li').count()).resolves.toBe(3);
+    await expect
+      .poll(() => page.locator('[data-testid^="panel.roll."]').textContent())
+      .toContain('Receipt 0001');
+    expect(errors).toEqual([]);
+  });
+});
