@@ -69,11 +69,11 @@ describe('account journeys', () => {
     await byId(page, 'register.password').fill(PASSWORD);
     await byId(page, 'register.submit').click();
     await byId(page, 'register').waitFor({ state: 'detached' });
-    await expect(byId(page, 'panel.accounts').textContent()).resolves.toContain(OWNER);
+    await expect.poll(() => byId(page, 'panel.accounts').textContent()).toContain(OWNER);
 
     await signIn(page, OWNER, PASSWORD);
     await tabRoot(page);
-    await expect(session(page)).resolves.toBe('shop owner');
+    await expect.poll(() => session(page)).toBe('shop owner');
     await signOut(page);
     await signIn(page, OWNER, PASSWORD);
     await tabRoot(page);
@@ -129,10 +129,10 @@ describe('account journeys', () => {
       `await sim.createOwner('${OWNER}', '${PASSWORD}');
        await sim.createEmployee('${OWNER}', 'li01', { password: 'emp.pass1' });`,
     );
-    await expect(byId(page, 'panel.accounts').textContent()).resolves.toContain('li01');
+    await expect.poll(() => byId(page, 'panel.accounts').textContent()).toContain('li01');
     await signIn(page, OWNER, 'emp.pass1', 'li01');
     await tabRoot(page);
-    await expect(session(page)).resolves.toBe('employee');
+    await expect.poll(() => session(page)).toBe('employee');
     expect(errors).toEqual([]);
   });
 
@@ -140,11 +140,11 @@ describe('account journeys', () => {
     const { page, errors } = await openApp(browser(), '?os=ios&lang=en-US');
     await tabRoot(page);
     await signOut(page);
-    await expect(session(page)).resolves.toBe('signed out');
+    await expect.poll(() => session(page)).toBe('signed out');
     await expect(byId(page, 'login.local').textContent()).resolves.toBe('Local mode');
     await byId(page, 'login.local').click();
     await tabRoot(page);
-    await expect(session(page)).resolves.toBe('local mode');
+    await expect.poll(() => session(page)).toBe('local mode');
     expect(errors).toEqual([]);
   });
 
@@ -163,8 +163,8 @@ describe('account journeys', () => {
     await byId(page, 'consent').waitFor();
     await byId(page, 'consent.quit').click();
     await byId(page, 'app.closed').waitFor();
-    await expect(byId(page, 'panel.app').textContent()).resolves.toBe('closed');
-    await expect(byId(page, 'panel.privacy').textContent()).resolves.toBe('not agreed');
+    await expect.poll(() => byId(page, 'panel.app').textContent()).toBe('closed');
+    await expect.poll(() => byId(page, 'panel.privacy').textContent()).toBe('not agreed');
     expect(errors).toEqual([]);
   });
 });

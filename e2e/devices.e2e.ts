@@ -69,17 +69,17 @@ describe('the device panel', () => {
        return sim.print('Receipt 0001\\nApple 1.250 kg').codeId;`,
     );
     expect(printed).toBe(1);
-    await expect(page.locator('[data-testid^="panel.roll."]').textContent()).resolves.toContain(
-      'Receipt 0001',
-    );
+    await expect
+      .poll(() => page.locator('[data-testid^="panel.roll."]').textContent())
+      .toContain('Receipt 0001');
 
     await page.reload();
     await page.getByTestId('tab.0').waitFor();
     await byId(page, `panel.device.${scale}`).waitFor();
     await expect(byId(page, 'panel.devices.list').locator('> li').count()).resolves.toBe(3);
-    await expect(page.locator('[data-testid^="panel.roll."]').textContent()).resolves.toContain(
-      'Receipt 0001',
-    );
+    await expect
+      .poll(() => page.locator('[data-testid^="panel.roll."]').textContent())
+      .toContain('Receipt 0001');
     expect(errors).toEqual([]);
   });
 });

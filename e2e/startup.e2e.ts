@@ -7,8 +7,8 @@ describe('start-up', () => {
   it('Android flavour shows the sign-in root, with the device panel beside the phone', async () => {
     const { page, errors } = await openApp(browser(), '?lang=en-US');
     await page.getByTestId('login').waitFor();
-    await expect(page.getByTestId('panel.flavour').textContent()).resolves.toBe('Android');
-    await expect(page.getByTestId('panel.session').textContent()).resolves.toBe('signed out');
+    await expect.poll(() => page.getByTestId('panel.flavour').textContent()).toBe('Android');
+    await expect.poll(() => page.getByTestId('panel.session').textContent()).toBe('signed out');
     expect(errors).toEqual([]);
   });
 
@@ -17,14 +17,14 @@ describe('start-up', () => {
     await page.getByTestId('tab.2').waitFor();
     const tabs = await Promise.all([0, 1, 2].map((i) => page.getByTestId(`tab.${i}`).textContent()));
     expect(tabs).toEqual(['Home', 'Scale', 'Mine']);
-    await expect(page.getByTestId('panel.session').textContent()).resolves.toBe('local mode');
+    await expect.poll(() => page.getByTestId('panel.session').textContent()).toBe('local mode');
     expect(errors).toEqual([]);
   });
 
   it('iOS flavour in Chinese shows the sign-in root', async () => {
     const { page, errors } = await openApp(browser(), '?os=ios&lang=zh', 'zh-CN');
     await page.getByTestId('login').waitFor();
-    await expect(page.getByTestId('panel.language').textContent()).resolves.toContain('CN');
+    await expect.poll(() => page.getByTestId('panel.language').textContent()).toContain('CN');
     expect(errors).toEqual([]);
   });
 
@@ -66,7 +66,7 @@ describe('the page keeps the stand-in', () => {
         .map((g) => g.goodsName),
     );
     expect(names).toEqual(['Kept apple']);
-    await expect(page.getByTestId('panel.session').textContent()).resolves.toBe('local mode');
+    await expect.poll(() => page.getByTestId('panel.session').textContent()).toBe('local mode');
     expect(errors).toEqual([]);
   });
 });

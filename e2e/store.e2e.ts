@@ -101,7 +101,7 @@ describe('the store in the browser', () => {
     await page.reload();
     await byId(page, 'page.storeFailed').waitFor();
     await expect(page.getByText('无法读取已保存的数据').count()).resolves.toBe(1);
-    await expect(byId(page, 'panel.storage.state').textContent()).resolves.toBe('could not be read');
+    await expect.poll(() => byId(page, 'panel.storage.state').textContent()).toBe('could not be read');
     // The next ordinary write (agreeing to the privacy terms) is refused, not stored over the real data.
     await expect(call(page, 'setPrivacyStatues', { statues: true })).resolves.toMatchObject({ codeId: 0 });
     await byId(page, 'page.storeRetry').click();
@@ -120,7 +120,7 @@ describe('the store in the browser', () => {
     await page.goto(`${process.env.E2E_BASE_URL}/?lang=zh`);
     await byId(page, 'page.storeMemory').waitFor();
     await page.getByTestId('login').waitFor();
-    await expect(byId(page, 'panel.storage.state').textContent()).resolves.toMatch(/no IndexedDB/);
+    await expect.poll(() => byId(page, 'panel.storage.state').textContent()).toMatch(/no IndexedDB/);
     await context.close();
   });
 
@@ -141,7 +141,7 @@ describe('the store in the browser', () => {
     await page.locator('#phone').getByText(STORAGE_FULL).waitFor();
     // Still on the form: nothing was half stored, and the user can try again once there is room.
     expect(await goodsNames(page)).toEqual(['苹果']);
-    await expect(byId(page, 'panel.storage.failure').textContent()).resolves.toContain(STORAGE_FULL);
+    await expect.poll(() => byId(page, 'panel.storage.failure').textContent()).toContain(STORAGE_FULL);
     await page.evaluate(() => {
       (window as unknown as { __storageFault?: string }).__storageFault = undefined;
     });
