@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import { orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
+import { localDateTimeText, orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
 import { signedInEmployee } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
 import { printOnBoundPrinter } from './devices';
@@ -417,7 +416,7 @@ export function receiptText(order: StoredOrder, seller: string | null): string {
   const rule = '-'.repeat(32);
   const lines = [
     `单号:${order.orderNo}`,
-    `时间:${dayjs.unix(order.updateTime).format('YYYY-MM-DD HH:mm:ss')}`,
+    `时间:${localDateTimeText(order.updateTime)}`,
     ...(seller ? [`收银员:${seller}`] : []),
     ...(order.guestId !== undefined ? [`客户:${order.name ?? order.guestId}`] : []),
     rule,

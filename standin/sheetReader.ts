@@ -1,4 +1,4 @@
-import { readGoodsSheet, type SheetReadResult } from './goodsSheet';
+import type { SheetReadResult } from './goodsSheet';
 
 /** Longest a read may take before the file is refused; a real goods file takes well under a second. */
 const READ_TIMEOUT_MS = 20_000;
@@ -9,7 +9,7 @@ const UNREADABLE: SheetReadResult = { ok: false, message: '文件无法读取' }
  * (tests in Node). The bytes are handed over to the worker, not copied.
  */
 export function readGoodsSheetAside(bytes: Uint8Array): Promise<SheetReadResult> {
-  if (typeof Worker !== 'function') return readGoodsSheet(bytes);
+  if (typeof Worker !== 'function') return import('./goodsSheet').then((m) => m.readGoodsSheet(bytes));
   return new Promise((resolve) => {
     const worker = new Worker(new URL('./sheetWorker.ts', import.meta.url), { type: 'module' });
     const finish = (result: SheetReadResult) => {

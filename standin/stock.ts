@@ -2,7 +2,6 @@ import { isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import type { GoodsFileInfo, GoodsStoreInfo } from '@/records/stock';
 import { act, fail, ok, type Handlers, type StandinContext } from './core';
 import { base64Bytes, checkGoodsRecord, findGoods, GoodsRefusal, replaceAllGoods } from './goods';
-import { writeGoodsSheet } from './goodsSheet';
 import { readGoodsSheetAside } from './sheetReader';
 import { isEmployee, shopKey, shopSlice } from './session';
 
@@ -229,6 +228,8 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
         return fail(MESSAGES.exportData);
       }
       const goods = (all as Record<string, unknown>[] | undefined) ?? null;
+      // The spreadsheet writer loads with the first export, not with the page.
+      const { writeGoodsSheet } = await import('./goodsSheet');
       const bytes = await writeGoodsSheet(goods);
       const name = goods?.length ? exportName(`goods_${stamp(ctx.clock.now())}`) : 'goods_template.xlsx';
       const path = writeFile(name, bytes);

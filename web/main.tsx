@@ -1,3 +1,5 @@
+// First: the stand-in starts reading its store while the rest of the page is evaluated.
+import { standin } from './standinBoot';
 import { AppRegistry } from 'react-native-web';
 import { setupApp } from '@/app';
 import { installNativeModule } from '@/platform/bridge';
@@ -6,19 +8,13 @@ import { Navigation, NavigationRoot } from '@/platform/navigation';
 import { preferredLanguages } from '@/platform/locale';
 import { installFileSource } from '@/platform/share';
 import { loadTables } from '@/texts';
-import { createStandin } from '@standin/index';
-import { indexedDbPersistence } from '@standin/store';
 import { watchOrientation } from './orientation';
-import { showMemoryBanner, showReadFailure } from './storeNotice';
 
 // The page: the app inside a phone frame, with the stand-in's device panel beside it.
-const standin = createStandin({ persistence: indexedDbPersistence() });
 installNativeModule({ module: standin.module, createEmitter: standin.createEmitter });
 (window as unknown as { standin: typeof standin }).standin = standin;
 installPictureResolver((address) => standin.sim.pictureAt(address));
 installFileSource((path) => standin.sim.readExcelFile(path));
-// The stand-in has read its store (`npm run bench` reads this mark).
-void standin.ready.then(() => performance.mark('standin-ready'));
 
 // The app is set up once the texts of the phone's language are loaded (the only table the page loads).
 function start(): void {
@@ -51,12 +47,14 @@ const fallback = setTimeout(showPanel, PANEL_FALLBACK_MS);
 async function launchWhenRead(): Promise<void> {
   await standin.ready;
   let state = standin.sim.storage();
+  // The notices load only when the store has something to say.
+  const notice = () => import('./storeNotice');
   while (state.kind === 'failed') {
-    await showReadFailure(state.reason);
+    await (await notice()).showReadFailure(state.reason);
     await standin.sim.retryStorage();
     state = standin.sim.storage();
   }
-  if (state.kind === 'unavailable') showMemoryBanner();
+  if (state.kind === 'unavailable') (await notice()).showMemoryBanner();
   Navigation.launch();
 }
 

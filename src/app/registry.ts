@@ -44,6 +44,12 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   ScaleHomeView: [SCREENS.HomeSetView],
 };
 
+/**
+ * Loaded while the module reads its store at launch (which the launch waits for anyway): the sign-in
+ * screen, the first root of a phone with no session kept. The tab roots load when first shown.
+ */
+export const LAUNCH_WARM: readonly ScreenName[] = [SCREENS.LoginView];
+
 /** Registers every screen with the navigation layer and warms the likely next ones as screens show. */
 export function registerScreens(): void {
   for (const name of Object.keys(SCREEN_LOADERS) as ScreenName[]) {
