@@ -1,5 +1,5 @@
 import { pictureSource } from '@/platform/imagePicker';
-import { ListImage } from '@/platform/listImage';
+import { ListIcon, ListImage } from '@/platform/listImage';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { goodsPriceText, goodsStockText, isSoldByPiece, type GoodsInfo } from '@/records/goods';
@@ -47,7 +47,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
             {`${t('goods_inventory')}：${goodsStockText(item)}${unit}  `}
           </Text>
           {low ? (
-            <ListImage
+            <ListIcon
               source={icon_goods_alert}
               style={styles.mark}
               testID={`goods.list.low.${item.orderNo}`}
@@ -61,7 +61,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
           </Text>
           <Text style={styles.priceWord}>{`  ${t('goods_price')}`}</Text>
           {byPiece && t('language') !== 'EN' ? (
-            <ListImage
+            <ListIcon
               source={icon_goods_count}
               style={styles.mark}
               testID={`goods.list.piece.${item.orderNo}`}
@@ -69,7 +69,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
           ) : null}
         </View>
       </View>
-      <ListImage source={icon_right} style={styles.arrow} />
+      <ListIcon source={icon_right} style={styles.arrow} />
     </KitButton>
   );
 });

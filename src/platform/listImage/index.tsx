@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { unstable_createElement } from 'react-native';
-import type { ListImageProps } from './types';
+import { StyleSheet, unstable_createElement, View, type ViewStyle } from 'react-native';
+import type { ListIconProps, ListImageProps } from './types';
 
-export type { ListImageProps } from './types';
+export type { ListIconProps, ListImageProps } from './types';
 
 const uriOf = (source: ListImageProps['source'] | undefined) =>
   typeof source === 'object' ? source.uri : undefined;
@@ -24,4 +24,30 @@ export function ListImage({ source, defaultSource, style, testID }: ListImagePro
     testID,
     onError: () => setFailed(uri),
   });
+}
+
+// One style rule per icon, made on its first drawing and shared by every row that draws it.
+const iconLooks = new Map<string, ViewStyle>();
+function iconLook(uri: string): ViewStyle {
+  let look = iconLooks.get(uri);
+  if (!look) {
+    look = StyleSheet.create({
+      icon: {
+        backgroundImage: `url("${uri}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      } as ViewStyle,
+    }).icon;
+    iconLooks.set(uri, look);
+  }
+  return look;
+}
+
+/**
+ * One of the app's own pictures, the same in every row. Each img element costs the page a picture of
+ * its own to load and decode, so on the web the icon is the background of a shared style rule instead.
+ */
+export function ListIcon({ source, style, testID }: ListIconProps) {
+  const uri = uriOf(source);
+  return <View style={[uri ? iconLook(uri) : null, style as ViewStyle]} testID={testID} />;
 }

@@ -8,3 +8,10 @@ export interface ListImageProps {
   style: StyleProp<ImageStyle>;
   testID?: string;
 }
+
+/** One of the app's own pictures drawn the same in every row (an arrow, a mark): it never fails to load. */
+export interface ListIconProps {
+  source: { uri?: string } | number;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+}
