@@ -18,6 +18,7 @@ const PAGES = {
   app: { configFile: join(repo, 'vite.config.ts') },
   bare: { configFile: join(repo, 'bench/bare/vite.config.ts') },
   goods: { configFile: join(repo, 'bench/goods/vite.config.ts') },
+  weight: { configFile: join(repo, 'bench/weight/vite.config.ts') },
 };
 
 /**
@@ -40,7 +41,38 @@ const CASES = [
     floor: { page: 'goods', path: '/?n=0', label: 'the same list fed no goods' },
     measure: async (page) => (await markTime(page, 'goods-end')) - (await markTime(page, 'goods-start')),
   },
+  {
+    name: 'weight-frame',
+    what: 'a Wi-Fi weight frame sent to its weight painted, 30 s at 50 frames a second, p50 (p95 and long tasks below)',
+    app: { page: 'weight', path: '/', label: 'cashier tab' },
+    floor: { page: 'weight', path: '/?side=floor', label: 'bare Text fed the same frames' },
+    // Each run takes 30 s a side, so this case runs once, with no warm-up pair, unless --runs says more.
+    runs: 1,
+    warmUp: false,
+    measure: weightFrames,
+  },
 ];
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+
+/** Waits for the weight page's 30 s to end; the median latency, with p95, drops and long tasks noted. */
+async function weightFrames(page) {
+  const handle = await page.waitForFunction(() => window.weightBench, undefined, {
+    timeout: 90000,
+    polling: 1000,
+  });
+  const { latencies, longTasks, frames } = await handle.jsonValue();
+  const sorted = [...latencies].sort((a, b) => a - b);
+  const total = longTasks.reduce((sum, d) => sum + d, 0);
+  return {
+    ms: percentile(sorted, 50),
+    note:
+      `p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
+      `${latencies.length} of ${frames} frames painted, ${longTasks.length} long tasks (${total.toFixed(0)} ms)`,
+  };
+}
 
 /** When `name` was marked, in ms after navigation start; waits for the mark. */
 async function markTime(page, name) {
@@ -62,7 +94,11 @@ function parseArgs(argv) {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
   const unknown = names.filter((n) => !CASES.some((c) => c.name === n));
   if (unknown.length) throw new Error(`No such case: ${unknown.join(', ')}`);
-  return { runs, cases: names.length ? CASES.filter((c) => names.includes(c.name)) : CASES };
+  return {
+    runs,
+    runsGiven: argv.includes('--runs'),
+    cases: names.length ? CASES.filter((c) => names.includes(c.name)) : CASES,
+  };
 }
 
 async function buildPage(name) {
@@ -95,10 +131,12 @@ async function timeOnce(browser, served, side, measure) {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(served.url + side.path);
-    const ms = await measure(page);
+    const measured = await measure(page);
+    // A case may answer its time with a note of what else it saw.
+    const { ms, note } = typeof measured === 'number' ? { ms: measured, note: null } : measured;
     if (errors.length) throw new Error(`${side.label} failed: ${errors.join('; ')}`);
     if (typeof ms !== 'number' || !Number.isFinite(ms)) throw new Error(`${side.label} gave no time`);
-    return ms;
+    return { ms, note };
   } finally {
     await context.close();
   }
@@ -111,7 +149,7 @@ function median(values) {
 }
 
 async function main() {
-  const { runs, cases } = parseArgs(process.argv.slice(2));
+  const { runs, runsGiven, cases } = parseArgs(process.argv.slice(2));
   const nodeEnv = process.env.NODE_ENV;
   const { module: e2e } = await runnerImport(join(repo, 'e2e/browser.ts'), {
     configFile: false,
@@ -131,11 +169,14 @@ async function main() {
   try {
     for (const c of cases) {
       const times = { app: [], floor: [] };
+      const notes = { app: null, floor: null };
+      const caseRuns = runsGiven ? runs : (c.runs ?? runs);
       // One discarded pair first, so neither side pays for the server's and disk's first touch.
-      for (let i = -1; i < runs; i += 1) {
+      for (let i = c.warmUp === false ? 0 : -1; i < caseRuns; i += 1) {
         for (const key of ['app', 'floor']) {
-          const ms = await timeOnce(browser, served[c[key].page], c[key], c.measure);
+          const { ms, note } = await timeOnce(browser, served[c[key].page], c[key], c.measure);
           if (i >= 0) times[key].push(ms);
+          if (note) notes[key] = note;
         }
       }
       const a = median(times.app);
@@ -143,8 +184,10 @@ async function main() {
       console.log(`${c.name}: ${c.what}; ${c.app.label} against ${c.floor.label}`);
       console.log(
         `${c.name}: ${c.app.page} ${a.toFixed(1)} ms / ${c.floor.page} ${f.toFixed(1)} ms = ` +
-          `${(a / f).toFixed(2)}x (median of ${runs} runs each)`,
+          `${(a / f).toFixed(2)}x (median of ${caseRuns} runs each)`,
       );
+      for (const key of ['app', 'floor'])
+        if (notes[key]) console.log(`${c.name}: ${c[key].label}: ${notes[key]}`);
     }
   } finally {
     await browser.close();
