@@ -79,7 +79,8 @@ void standin.sim.settle().then(async () => {
     frames += 1;
     sent.set(weightText(frame.kilograms, 3), performance.now());
     grams += 1;
-    standin.sim.putWeight(scale.address, { kg: grams / 1000 });
+    // After the scale has sent this frame and set its next one going, as a load put on the pan would.
+    queueMicrotask(() => standin.sim.putWeight(scale.address, { kg: grams / 1000 }));
   });
 
   // A weight counts as painted in the first animation frame that finds it in the page.
