@@ -210,6 +210,13 @@ describe('the store in the browser', () => {
     await page.reload();
     await byId(page, 'goods.home').waitFor();
     expect(await goodsNames(page)).toEqual(['苹果']);
+    // The file itself is a record of its own in the browser's store, kept whole across the reload.
+    const kept = await page.evaluate(async () => {
+      const { sim } = (window as unknown as { standin: PageStandin }).standin;
+      const [file] = sim.excelFiles() as { path: string }[];
+      return Array.from(((await sim.readExcelFile(file.path)) as Uint8Array | null) ?? []);
+    });
+    expect(kept).toEqual(bomb);
     expect(errors).toEqual([]);
   });
 });

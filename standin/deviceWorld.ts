@@ -230,6 +230,13 @@ export function btFrame(device: SimDevice) {
 
 // ---- the links of this page ----
 
+/** How the module writes values that a screen must read in either form. */
+export interface ValueForms {
+  info: 'number' | 'text';
+  id: 'number' | 'text';
+  statue: 'boolean' | 'number' | 'text';
+}
+
 interface Link {
   address: string;
   up: boolean;
@@ -248,6 +255,8 @@ export class DeviceLinks {
   search: { isBtPrint: boolean; cancel: () => void } | null = null;
   /** Scales whose weight reporting is switched on, by address. */
   readonly reporting = new Set<string>();
+  /** The forms answers and events write `info`, `id` and `statue` in. */
+  readonly forms: ValueForms = { info: 'number', id: 'number', statue: 'boolean' };
   private ticker: (() => void) | null = null;
   private readonly timers = new Set<() => void>();
 
@@ -289,17 +298,17 @@ export class DeviceLinks {
 
   connectScale(scaleMac: string, isFind: boolean): void {
     if (this.bt && this.bt.address !== scaleMac) this.dropScale();
-    if (this.bt?.up) {
-      // Already linked: the module reports the link again.
+    const present = this.bt;
+    if (present?.up) {
+      // Already linked: the module reports the link again (and a search connect, the scale's answer).
+      const device = this.answering(scaleMac);
+      if (!device) return;
       this.emitOnline(scaleMac, true);
+      if (isFind) this.reportFound(device);
       return;
     }
-    this.bt?.cancel();
+    present?.cancel();
     const device = findDevice(this.ctx, scaleMac);
-    if (device?.faults.silent) {
-      this.bt = { address: scaleMac, up: false, cancel: () => {} };
-      return;
-    }
     const reachable =
       device && device.powered && device.kind !== 'wifiScale' && device.kind !== 'btPrint'
         ? device
@@ -308,6 +317,8 @@ export class DeviceLinks {
     this.bt = link;
     link.cancel = this.later(reachable ? LINK_MS : LINK_FAIL_MS, () => {
       if (this.bt !== link) return;
+      // A scale that stops answering leaves the phone waiting: no event at all.
+      if (findDevice(this.ctx, scaleMac)?.faults.silent) return;
       if (!reachable || !this.answering(scaleMac)) {
         this.bt = null;
         this.emitOnline(scaleMac, false);
@@ -315,13 +326,17 @@ export class DeviceLinks {
       }
       link.up = true;
       this.emitOnline(scaleMac, true);
-      if (isFind) {
-        // A scale found by a search reports its own address, then its capability bits.
-        this.emitScale({ CMD: 'bind', codeId: 1, data: reachable.address, scaleMac });
-        this.emitScale({ CMD: 'getBatteryStatus', codeId: 1, data: reachable.info, scaleMac });
-      }
+      if (isFind) this.reportFound(reachable);
       this.refreshStream();
     });
+  }
+
+  /** A scale found by a search reports its own address, then its capability bits. */
+  private reportFound(device: SimDevice): void {
+    const scaleMac = device.address;
+    this.emitScale({ CMD: 'bind', codeId: 1, data: scaleMac, scaleMac });
+    const info = this.forms.info === 'text' ? String(device.info) : device.info;
+    this.emitScale({ CMD: 'getBatteryStatus', codeId: 1, data: info, scaleMac });
   }
 
   dropScale(): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BridgeEvents } from '@/records/bridge';
 import { decodeWeightFrame, type ScaleInfo } from '@/records/devices';
 import { ManualClock } from './clock';
@@ -67,6 +67,12 @@ describe('links to the simulated devices', () => {
     const battery = w.scaleEvents.find((e) => e.CMD === 'getBatteryStatus');
     expect(battery).toMatchObject({ data: 512 | 16, scaleMac: d.address });
     expect(w.scaleEvents.find((e) => e.CMD === 'bind')?.data).toBe(d.address);
+    // The bits can come as text too.
+    w.sim.setValueForms({ info: 'text' });
+    void w.module.disConnectDevice();
+    void w.module.connectDevice({ name: d.name, scaleMac: d.address, isFind: true });
+    await w.run(1000);
+    expect(w.scaleEvents.filter((e) => e.CMD === 'getBatteryStatus').at(-1)?.data).toBe('528');
   });
 
   it('keeps one Bluetooth scale link: connecting another drops the first', async () => {
@@ -160,6 +166,23 @@ describe('links to the simulated devices', () => {
 });
 
 describe('weight frames', () => {
+  it("run on the page's timers, so a test's fake timers drive them", async () => {
+    vi.useFakeTimers();
+    try {
+      const standin = createStandin();
+      standin.sim.startSession({ kind: 'owner', ownerPhone: OWNER });
+      const frames: unknown[] = [];
+      standin.createEmitter().addListener('ScaleBtValue', (e) => frames.push(e.data));
+      const d = standin.sim.bindAndSelectWifiScale();
+      standin.sim.putWeight(d.address, { kg: 0.5 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(frames).toHaveLength(10);
+      expect(frames[0]).toMatchObject({ wight: 500, point: 3 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stream while reporting is on, at the frame rate, and decode to the weight put on the pan', async () => {
     const w = world();
     const { d } = await linkedScale(w);
@@ -533,6 +556,15 @@ describe('bound devices', () => {
     const d = w.sim.addDevice({ kind: 'btScale' });
     w.sim.setBoundElsewhere(d.address, true);
     expect((await bindFound(w, d.address)).codeId).toBe(0);
+  });
+
+  it('frees a scale whose account let go of it: a closed local shop', async () => {
+    const w = world();
+    w.sim.startSession({ kind: 'local' });
+    await bindFound(w, 'AA:01');
+    await w.module.quandelUserManageLoginOut();
+    w.sim.startSession({ kind: 'owner', ownerPhone: OWNER });
+    await expect(bindFound(w, 'AA:01')).resolves.toMatchObject({ codeId: 1 });
   });
 
   it('keeps at most one printer; the same printer is written whole again', async () => {

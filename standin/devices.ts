@@ -23,6 +23,7 @@ import {
   type PrintedJob,
   type SimDevice,
   type SimFaults,
+  type ValueForms,
 } from './deviceWorld';
 import { runSync } from './deviceSyncs';
 import { isEmployee, session, shopKey, shopSlice } from './session';
@@ -36,13 +37,6 @@ import { isEmployee, session, shopKey, shopSlice } from './session';
 export interface DeviceTable {
   nextId: number;
   devices: ScaleInfo[];
-}
-
-/** How the module writes values that a screen must read in either form. */
-export interface ValueForms {
-  info: 'number' | 'text';
-  id: 'number' | 'text';
-  statue: 'boolean' | 'number' | 'text';
 }
 
 class DeviceRefusal extends Error {}
@@ -208,7 +202,7 @@ export interface DevicesSim {
 
 export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: DevicesSim } {
   const links = deviceLinks(ctx);
-  const forms: ValueForms = { info: 'number', id: 'number', statue: 'boolean' };
+  const forms = links.forms;
   let phoneWifi: string | null = 'Shop-WiFi';
 
   const device = (address: string): SimDevice => {
@@ -301,8 +295,14 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       if (bluetooth && (typeof a.secretId !== 'string' || a.secretId === ''))
         refuse('参数错误，请重新扫描后添加');
       if (findBound(scaleMac)) refuse('该设备已绑定');
+      // Another account's binding counts while that account still holds the record (a deleted
+      // account or a closed local shop leaves the scale free).
       const owner = worldSlice(ctx).bindings[scaleMac];
-      if ((owner && owner !== shopKey(ctx)) || findDevice(ctx, scaleMac)?.boundElsewhere) {
+      const heldElsewhere =
+        owner !== undefined &&
+        owner !== shopKey(ctx) &&
+        (ctx.store.peek<DeviceTable>(`${owner}/devices`)?.devices ?? []).some((d) => d.scaleMac === scaleMac);
+      if (heldElsewhere || findDevice(ctx, scaleMac)?.boundElsewhere) {
         refuse('该设备已被其他账号绑定，请先解绑');
       }
       bindRecord({

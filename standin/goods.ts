@@ -247,13 +247,16 @@ interface PictureStore {
   byAddress: Record<string, { key: string }>;
 }
 
+type OldPicture = { key?: string; type?: string; base64?: string };
+
 const PICTURE_MAX_BASE64 = 2 * 1024 * 1024;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 const pictureBase = () => `https://${settings.contentHost}/pictures/`;
 const sampleBase = () => `https://${settings.contentHost}/samples/`;
 
-function base64Bytes(base64: string): Uint8Array {
+/** The bytes of a Base64 text (already checked to be one). */
+export function base64Bytes(base64: string): Uint8Array {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -322,7 +325,18 @@ export interface GoodsSim {
 }
 
 export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: GoodsSim } {
-  const pictures = () => ctx.store.slice<PictureStore>('pictures', () => ({ next: 1, byAddress: {} }));
+  const pictures = () => {
+    const store = ctx.store.slice<PictureStore>('pictures', () => ({ next: 1, byAddress: {} }));
+    // Pages before pictures were files of their own kept each one's Base64 in this slice.
+    for (const [address, entry] of Object.entries(store.byAddress) as [string, OldPicture][]) {
+      if (entry.key || typeof entry.base64 !== 'string') continue;
+      const name = address.slice(address.lastIndexOf('/') + 1);
+      const key = `picture:${name}`;
+      ctx.store.putFile(key, { name, type: entry.type ?? 'image/jpeg', time: 0 }, base64Bytes(entry.base64));
+      store.byAddress[address] = { key };
+    }
+    return store;
+  };
   // Pictures uploaded since the page opened are drawn from the text they came as; earlier ones from
   // their stored bytes.
   const drawn = new Map<string, string>();

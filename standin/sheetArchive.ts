@@ -98,33 +98,50 @@ function partData(bytes: Uint8Array, entry: Entry): Uint8Array | null {
   return stop <= bytes.length ? bytes.subarray(start, stop) : null;
 }
 
-const MARKS = ['<!doctype', '<!entity'];
+const MARKS = ['<!doctype', '<!entity'].map((m) => Array.from(m, (c) => c.charCodeAt(0)));
+const LONGEST_MARK = Math.max(...MARKS.map((m) => m.length));
+
+/** Whether `bytes` (ASCII-compatible XML) holds a DOCTYPE or ENTITY declaration, in any case. */
+function declares(bytes: Uint8Array): boolean {
+  for (let i = bytes.indexOf(0x3c); i >= 0; i = bytes.indexOf(0x3c, i + 1)) {
+    if (bytes[i + 1] !== 0x21) continue;
+    for (const mark of MARKS) {
+      let k = 2;
+      while (k < mark.length && i + k < bytes.length && (bytes[i + k] | 0x20) === mark[k]) k++;
+      if (k === mark.length) return true;
+    }
+  }
+  return false;
+}
 
 /** Inflates one part within `budget` bytes, looking for declarations; answers its size or a refusal. */
 function scanPart(entry: Entry, data: Uint8Array, budget: number): number | string {
   const limit = Math.min(ARCHIVE_LIMITS.partBytes, budget);
   const xml = /\.(xml|rels|vml)$/i.test(entry.name);
   let size = 0;
-  let tail = '';
+  // The end of the previous chunk, so a declaration split between two chunks is still seen.
+  let tail = new Uint8Array(0);
   let refusal: string | null = null;
   const take = (chunk: Uint8Array) => {
     if (refusal) return;
-    size += chunk.length;
-    if (size > limit) {
-      refusal = ARCHIVE_MESSAGES.tooLarge;
-      return;
-    }
-    if (!xml) return;
-    if (tail === '' && size === chunk.length && chunk.length >= 2) {
+    if (size === 0 && chunk.length >= 2 && xml) {
       // XML in UTF-16 would hide its declarations from this check; a spreadsheet writes UTF-8.
       if ((chunk[0] === 0xff && chunk[1] === 0xfe) || (chunk[0] === 0xfe && chunk[1] === 0xff)) {
         refusal = ARCHIVE_MESSAGES.broken;
         return;
       }
     }
-    const text = tail + latin1(chunk).toLowerCase();
-    if (MARKS.some((m) => text.includes(m))) refusal = ARCHIVE_MESSAGES.doctype;
-    tail = text.slice(-16);
+    size += chunk.length;
+    if (size > limit) {
+      refusal = ARCHIVE_MESSAGES.tooLarge;
+      return;
+    }
+    if (!xml) return;
+    const seam = new Uint8Array(tail.length + Math.min(chunk.length, LONGEST_MARK));
+    seam.set(tail);
+    seam.set(chunk.subarray(0, LONGEST_MARK), tail.length);
+    if (declares(seam) || declares(chunk)) refusal = ARCHIVE_MESSAGES.doctype;
+    tail = chunk.slice(Math.max(0, chunk.length - LONGEST_MARK));
   };
   if (entry.method === 0) {
     take(data);
@@ -143,12 +160,4 @@ function scanPart(entry: Entry, data: Uint8Array, budget: number): number | stri
   // The directory must tell the truth: the reader sizes its buffers from it.
   if (size !== entry.declared) return ARCHIVE_MESSAGES.broken;
   return size;
-}
-
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return out;
 }

@@ -1,7 +1,7 @@
 import { isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import type { GoodsFileInfo, GoodsStoreInfo } from '@/records/stock';
 import { act, fail, ok, type Handlers, type StandinContext } from './core';
-import { checkGoodsRecord, findGoods, GoodsRefusal, replaceAllGoods } from './goods';
+import { base64Bytes, checkGoodsRecord, findGoods, GoodsRefusal, replaceAllGoods } from './goods';
 import { writeGoodsSheet } from './goodsSheet';
 import { readGoodsSheetAside } from './sheetReader';
 import { isEmployee, shopKey, shopSlice } from './session';
@@ -57,6 +57,7 @@ export interface StockSim {
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 /** The folder's files are the store's file records under this key prefix, one a file name. */
 const FOLDER_KEY = 'excel:';
+const OLD_FOLDER = 'excelFolder';
 
 /** A whole number given as a number or a text of digits; null for anything else. */
 function wholeNumber(value: unknown): number | null {
@@ -86,7 +87,23 @@ function stamp(ms: number): string {
 
 export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: StockSim } {
   const book = () => shopSlice<StockBook>(ctx, 'stock', () => ({ nextId: 1, records: [] }));
-  const folder = () => ctx.store.fileList(FOLDER_KEY);
+  const folder = () => {
+    adoptOldFolder();
+    return ctx.store.fileList(FOLDER_KEY);
+  };
+
+  // Pages before files were records of their own kept the folder in a slice, as Base64.
+  function adoptOldFolder(): void {
+    const old = ctx.store.peek<{ files?: { name: string; data: string; time: number }[] }>(OLD_FOLDER);
+    if (!old) return;
+    for (const f of old.files ?? []) {
+      const safe = safeFileName(f.name);
+      if (safe && !ctx.store.fileInfo(keyOf(safe))) {
+        ctx.store.putFile(keyOf(safe), { name: safe, type: XLSX_TYPE, time: f.time }, base64Bytes(f.data));
+      }
+    }
+    ctx.store.dropPrefix(OLD_FOLDER);
+  }
   const keyOf = (name: string) => `${FOLDER_KEY}${name}`;
   const pathOf = (name: string) => `${EXCEL_DIR}/${name}`;
   const newestFirst = (a: GoodsStoreInfo, b: GoodsStoreInfo) =>

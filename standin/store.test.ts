@@ -120,6 +120,20 @@ describe('the store keeps what a call answered', () => {
     expect(store.names()).toEqual(['a']);
   });
 
+  it('a slice changed outside any call is stored in line; one only read before the store is read is not hidden', async () => {
+    const database = freshDatabase();
+    const first = new Store(database.persistence);
+    await first.ready;
+    first.slice('counter', () => ({ n: 0 })).n = 5;
+    await first.flush();
+    const second = new Store(database.persistence);
+    // Read while the store is still being read, as a panel drawing at start-up does.
+    expect(second.slice('counter', () => ({ n: 0 }))).toEqual({ n: 0 });
+    await second.ready;
+    await second.settle();
+    expect(second.peek('counter')).toEqual({ n: 5 });
+  });
+
   it('control API changes are stored before the next call answers', async () => {
     const database = freshDatabase();
     const page = await tab(database);
@@ -166,19 +180,35 @@ describe('start-up', () => {
     }
   });
 
-  it('reads the single snapshot of earlier pages into slices', async () => {
+  it('reads the single snapshot of earlier pages, and moves its files out into records of their own', async () => {
     const name = freshDatabase().name;
     const { openDB } = await import('idb');
     const old = await openDB(name, 1, { upgrade: (db) => void db.createObjectStore('state') });
+    const picture = 'https://content.example/pictures/1.jpg';
     await old.put(
       'state',
-      { session: OWNER, 'shop:13800000000/goods': { nextId: 2, goods: [] } },
+      {
+        session: OWNER,
+        'shop:13800000000/goods': { nextId: 2, goods: [] },
+        excelFolder: { files: [{ name: 'old.xlsx', data: btoa('PK-old'), time: 5 }] },
+        pictures: { next: 2, byAddress: { [picture]: { type: 'image/jpeg', base64: btoa('jpeg') } } },
+      },
       'snapshot',
     );
     old.close();
     const page = createStandin({ persistence: indexedDbPersistence(name) });
     await page.ready;
     expect(page.sim.sessionKind()).toBe('owner');
+    const [file] = page.sim.excelFiles();
+    expect(new TextDecoder().decode((await page.sim.readExcelFile(file.path))!)).toBe('PK-old');
+    expect(page.sim.pictureFiles()).toEqual([{ address: picture, size: 4 }]);
+    await page.sim.settle();
+    const slices = await storedSlices(name);
+    expect(slices).not.toHaveProperty('excelFolder');
+    expect(JSON.stringify(slices)).not.toContain(btoa('jpeg'));
+    const again = createStandin({ persistence: indexedDbPersistence(name) });
+    await again.ready;
+    expect(again.sim.excelFiles().map((f) => [f.name, f.size, f.time])).toEqual([['old.xlsx', 6, 5]]);
   });
 });
 
@@ -216,6 +246,7 @@ describe('two tabs of one browser', () => {
     const a = await tab(database);
     await a.sim.createOwner(OWNER.ownerPhone, 'abc123');
     a.sim.startSession(OWNER);
+    await a.sim.settle();
     const b = await tab(database);
     const heard: string[] = [];
     b.createEmitter().addListener('TokenTimeout', (p) => heard.push(p.message));
@@ -227,6 +258,22 @@ describe('two tabs of one browser', () => {
     expect(reloaded.sim.accountList().map((x) => x.phoneNo)).toEqual(
       _case === 'signed out' ? [OWNER.ownerPhone] : [],
     );
+  });
+
+  it('two tabs opening at once, each read by its panel before the store is, keep the session', async () => {
+    const database = freshDatabase();
+    const first = await tab(database);
+    first.sim.startSession(OWNER);
+    await first.sim.settle();
+    const tabs = [
+      createStandin({ persistence: database.persistence }),
+      createStandin({ persistence: database.persistence }),
+    ];
+    for (const t of tabs) expect(t.sim.sessionKind()).toBe('none');
+    await Promise.all(tabs.map((t) => t.ready));
+    await Promise.all(tabs.map((t) => t.sim.settle()));
+    expect(tabs.map((t) => t.sim.sessionKind())).toEqual(['owner', 'owner']);
+    expect((await storedSlices(database.name)).session).toEqual(OWNER);
   });
 
   it('the lock-out counts the wrong passwords of every tab', async () => {

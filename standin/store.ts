@@ -102,7 +102,8 @@ export class Store {
   private slices = new Map<string, unknown>();
   private files = new Map<string, MemoryFile>();
   private scope: Scope | null = null;
-  /** Control-API changes made but not yet committed: what they touched is not read over. */
+  private loose: Scope | null = null;
+  /** Changes made outside a call, not yet committed: what they changed is not read over. */
   private readonly pending = new Set<Scope>();
   private version = 0;
   private backend: Backend | null = null;
@@ -176,7 +177,8 @@ export class Store {
     if (!this.slices.has(name)) {
       const value = init();
       this.slices.set(name, value);
-      if (this.scope && !this.scope.created.has(name)) this.scope.created.set(name, structuredClone(value));
+      const scope = this.scope ?? this.loose;
+      if (scope && !scope.created.has(name)) scope.created.set(name, structuredClone(value));
     }
     return this.slices.get(name) as T;
   }
@@ -209,7 +211,7 @@ export class Store {
   changed(): void {}
 
   private note(name: string): void {
-    const scope = this.scope;
+    const scope = this.scope ?? this.looseScope();
     if (!scope || scope.slices.has(name)) return;
     scope.slices.set(name, this.slices.has(name) ? structuredClone(this.slices.get(name)) : ABSENT);
   }
@@ -261,7 +263,7 @@ export class Store {
   }
 
   private noteFile(key: string): void {
-    const scope = this.scope;
+    const scope = this.scope ?? this.looseScope();
     if (!scope || scope.files.has(key)) return;
     const f = this.files.get(key);
     scope.files.set(
@@ -300,23 +302,51 @@ export class Store {
       throw error;
     }
     this.close(scope);
+    this.queueCommit(scope);
+    return value;
+  }
+
+  /**
+   * Where a slice used outside any call is noted: area code that changes the store from a timer or
+   * the control API is stored too, in a commit that waits in line like a call.
+   */
+  private looseScope(): Scope | null {
+    if (this.loose) return this.loose;
+    const k = this.current.kind;
+    if (k === 'memory' || k === 'unavailable') return null;
+    const scope: Scope = { slices: new Map(), created: new Map(), files: new Map() };
+    this.loose = scope;
+    this.queueCommit(scope);
+    return scope;
+  }
+
+  private queueCommit(scope: Scope): void {
     this.pending.add(scope);
     const commit = () =>
       this.exclusive(async () => {
+        if (this.loose === scope) this.loose = null;
         try {
-          if (this.current.kind === 'failed') {
-            this.rollback(scope);
-            throw new StorageError(false);
-          }
-          await this.commit(scope);
+          if (this.current.kind === 'failed') throw new StorageError(false);
+          // Other tabs' commits first, so this one is made on top of them.
+          await this.pull();
         } catch (error) {
-          console.warn('A change of the control API was not stored:', error);
+          this.rollback(scope);
+          console.warn('A change made outside a call was not stored:', error);
+          return;
         } finally {
           this.pending.delete(scope);
         }
+        // A failed commit rolls back by itself; the panel shows its message.
+        await this.commit(scope).catch((error) =>
+          console.warn('A change made outside a call was not stored:', error),
+        );
       });
     this.queue = this.queue.then(commit, commit);
-    return value;
+  }
+
+  /** Kept for area code written before every change was stored by itself: waits until it is. */
+  flush(): Promise<void> {
+    return this.settle();
   }
 
   /** Waits until every call and change so far is answered and stored. */
@@ -377,15 +407,20 @@ export class Store {
   }
 
   private apply(loaded: Loaded): void {
-    const mine = (name: string, kind: 'slices' | 'files') =>
-      [...this.pending].some((scope) => scope[kind].has(name));
+    const pending = [...this.pending];
     for (const [name, value] of loaded.slices) {
-      if (mine(name, 'slices')) continue;
+      if (pending.some((scope) => this.sliceChanged(scope, name))) continue;
+      // A waiting change that only read this slice now reads what was loaded.
+      for (const scope of pending) {
+        scope.slices.delete(name);
+        scope.created.delete(name);
+      }
       if (value === undefined) this.slices.delete(name);
       else this.slices.set(name, value);
     }
     for (const [key, file] of loaded.files) {
-      if (mine(key, 'files')) continue;
+      if (pending.some((scope) => this.fileChanged(scope, key))) continue;
+      for (const scope of pending) scope.files.delete(key);
       this.revoke(key);
       if (file) this.files.set(key, file);
       else this.files.delete(key);
@@ -394,25 +429,37 @@ export class Store {
     if (this.current.kind === 'saved') this.current = { ...this.current, version: this.version };
   }
 
+  private sliceChanged(scope: Scope, name: string): boolean {
+    if (!scope.slices.has(name)) return false;
+    const before = scope.slices.get(name);
+    const now = this.slices.has(name) ? this.slices.get(name) : ABSENT;
+    if (now === ABSENT) return before !== ABSENT;
+    if (before === ABSENT) return !(scope.created.has(name) && same(scope.created.get(name), now));
+    return !same(before, now);
+  }
+
+  private fileChanged(scope: Scope, key: string): boolean {
+    if (!scope.files.has(key)) return false;
+    const before = scope.files.get(key);
+    const now = this.files.get(key);
+    return before === ABSENT ? now !== undefined : now?.blob !== before?.blob;
+  }
+
   private changes(scope: Scope): Changes {
     const slices = new Map<string, unknown>();
-    for (const [name, before] of scope.slices) {
-      const now = this.slices.has(name) ? this.slices.get(name) : ABSENT;
-      if (now === ABSENT) {
-        if (before !== ABSENT) slices.set(name, undefined);
-      } else if (before === ABSENT) {
-        if (!(scope.created.has(name) && same(scope.created.get(name), now))) slices.set(name, now);
-      } else if (!same(before, now)) slices.set(name, now);
+    for (const name of scope.slices.keys()) {
+      if (this.sliceChanged(scope, name)) slices.set(name, this.slices.get(name));
     }
     const files = new Map<string, StoredFile | null>();
-    for (const [key, before] of scope.files) {
+    for (const key of scope.files.keys()) {
+      if (!this.fileChanged(scope, key)) continue;
       const now = this.files.get(key);
-      if (!now) {
-        if (before !== ABSENT) files.set(key, null);
-      } else if (before === ABSENT || before.blob !== now.blob) {
-        const { url: _url, ...stored } = now;
-        files.set(key, stored);
-      }
+      files.set(
+        key,
+        now
+          ? { key: now.key, name: now.name, type: now.type, size: now.size, time: now.time, blob: now.blob }
+          : null,
+      );
     }
     return { slices, files };
   }

@@ -3,6 +3,7 @@ import {
   canUnbind,
   capabilityBits,
   decodeWeightFrame,
+  devicesOf,
   foundScaleKind,
   goodsTileShowsDot,
   goodsUpdateTime,
@@ -15,6 +16,7 @@ import {
   readInfo,
   readStatue,
   scaleTiles,
+  selectedOf,
   screenOfKind,
   showsBluetoothState,
   showsNetworkState,
@@ -217,5 +219,18 @@ describe('device events', () => {
     expect(decodeWeightFrame({ CMD: 'syncGoods', data: { wight: 1 } })).toBeNull();
     expect(decodeWeightFrame({ CMD: 'wightData', data: null })).toBeNull();
     expect(decodeWeightFrame({ CMD: 'wightData', data: { wight: 'x' } })).toBeNull();
+  });
+});
+
+describe('answers of the device reads', () => {
+  const scale = { scaleType: 'btScale', scaleMac: 'AA', def_name: 'Q', nike_name: 'Q' };
+  it.each([
+    [{ codeId: 1, data: [scale] }, [scale], { codeId: 1, data: scale }, scale],
+    [{ codeId: 0, data: [scale] }, [], { codeId: 0, data: scale }, null],
+    [{ codeId: 1 }, [], { codeId: 1, data: null }, null],
+    [null, [], { codeId: 1, data: 'AA' }, null],
+  ])('%j lists %j; %j selects %j', (list, devices, select, selected) => {
+    expect(devicesOf(list)).toEqual(devices);
+    expect(selectedOf(select)).toEqual(selected);
   });
 });

@@ -396,3 +396,18 @@ export function decodeWeightFrame(event: Pick<ScaleBtValueInfo, 'CMD' | 'data'>)
   }
   return null;
 }
+
+// ---- answers of the device reads ----
+
+/** The bound devices of a `getDevicesArray` answer; none when it failed or holds no list. */
+export function devicesOf(answer: { codeId?: number; data?: unknown } | null | undefined): ScaleInfo[] {
+  return answer?.codeId === 1 && Array.isArray(answer.data) ? (answer.data as ScaleInfo[]) : [];
+}
+
+/** The selected scale of a `getSelectDevice` answer; null when none is selected or the read failed. */
+export function selectedOf(answer: { codeId?: number; data?: unknown } | null | undefined): ScaleInfo | null {
+  const data = answer?.codeId === 1 ? answer.data : null;
+  return typeof data === 'object' && data !== null && typeof (data as ScaleInfo).scaleMac === 'string'
+    ? (data as ScaleInfo)
+    : null;
+}
