@@ -5,7 +5,7 @@ import { decodeWeightFrame } from '@/records/devices';
 import { installNativeModule } from '@/platform/bridge';
 import { Navigation, NavigationRoot } from '@/platform/navigation';
 import { SCREENS } from '@/state/screens';
-import { chooseTables } from '@/texts';
+import { chooseTables, loadTables } from '@/texts';
 import { ScaleHomeView } from '@/pages/scaleSources/ScaleHomeView';
 import { createStandin } from '@standin/index';
 
@@ -22,7 +22,6 @@ standin.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
 standin.sim.setCashierSettings({ voice: false });
 standin.sim.setFrameRate(FRAMES_PER_SECOND);
 installNativeModule({ module: standin.module, createEmitter: standin.createEmitter });
-chooseTables(['zh-CN']);
 
 /** The floor: react-native-web painting the weight of each frame in one Text. */
 class BareWeight extends Component<object, { text: string }> {
@@ -56,7 +55,8 @@ new PerformanceObserver((list) => {
   if (measuring) for (const entry of list.getEntries()) longTasks.push(entry.duration);
 }).observe({ type: 'longtask', buffered: false });
 
-void standin.sim.settle().then(async () => {
+void Promise.all([standin.sim.settle(), loadTables(['zh-CN'])]).then(async () => {
+  chooseTables(['zh-CN']);
   const scale = standin.sim.bindAndSelectWifiScale() as { address: string };
   standin.sim.putWeight(scale.address, { kg: grams / 1000 });
   await standin.sim.settle();

@@ -3,7 +3,7 @@ import { orderTimeText } from '@/lib/orderTime';
 import { pairingHex, type ScaleInfo } from '@/records/devices';
 import type { Standin } from '@standin/index';
 import type { SimDevice } from '@standin/deviceWorld';
-import { Section, useStandin } from './DevicePanel';
+import { Section, useStandin } from './panelParts';
 
 // What the cashier needs before the device list exists: a device of the world bound to the signed-in
 // shop, a scale selected and linked, the printer linked; and the orders the cashier booked today.
