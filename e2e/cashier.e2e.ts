@@ -40,8 +40,8 @@ async function addOnPanel(page: Page, kind: string, name: string, link: 'select'
  * An owner's shop with apples by weight; on the panel a Wi-Fi scale is bound, selected and linked and
  * the receipt printer bound and linked, as the device list and the home tab's cards will do it.
  */
-async function openShop() {
-  const opened = await openApp(browser(), '?lang=zh', 'zh-CN');
+async function openShop(query = '?lang=zh', languages = 'zh-CN') {
+  const opened = await openApp(browser(), query, languages);
   await opened.page.evaluate(async () => {
     const { sim } = window.standin;
     sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
@@ -116,6 +116,19 @@ describe('the cashier', () => {
     await byId(page, 'scale.key.client').click();
     await byId(page, 'client.list').waitFor();
 
+    expect(errors).toEqual([]);
+  });
+
+  it('sells in English on an iPhone: no settings button, nothing spoken, the receipt printed', async () => {
+    const { page, errors, scale } = await openShop('?os=ios&lang=en-US', 'en-US');
+    await expect(byId(page, 'scale.top.settings').count()).resolves.toBe(0);
+    await weighApples(page, scale, 2, '2.000');
+    await expect.poll(() => byId(page, 'scale.amount').textContent()).toBe('25.00');
+    await byId(page, 'scale.key.cash').click();
+    await expect.poll(async () => (await storedOrders(page)).length).toBe(1);
+    expect((await storedOrders(page))[0]).toMatchObject({ orderFee: 2500, orderType: 1 });
+    await expect.poll(() => receipts(page)).toHaveLength(1);
+    expect(await spoken(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

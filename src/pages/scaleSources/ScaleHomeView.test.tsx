@@ -315,11 +315,15 @@ describe('booking an order', () => {
     expect(spoken(w).at(-1)).toBe('退款6.25元');
   });
 
-  it('refuses a negative amount, so no sale books a negative line', async () => {
+  it('refuses a negative amount, so no sale books a negative line and the cart waits', async () => {
     const w = await openCashier();
+    await cartOfApples(w);
     await weigh(w, -0.3);
     await pickGoods(w, 0);
     expect(text('scale.amount')).toBe('-3.75');
+    await tap(w, 'scale.key.addUp');
+    expect(toast()).toBe(AMOUNT_NOT_POSITIVE);
+    expect(text('scale.cartBar.badge')).toBe('1');
     await tap(w, 'scale.key.cash');
     expect(toast()).toBe(AMOUNT_NOT_POSITIVE);
     expect(w.sim.callsOf('getOrderNo')).toEqual([]);

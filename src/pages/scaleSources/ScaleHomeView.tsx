@@ -365,6 +365,11 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   /** Books the cart: one order at a time; a second tap while one is booked does nothing. */
   _createCashOrder = (orderStatus: 2 | 3, refund: boolean): Promise<boolean> =>
     this.orders.run(async () => {
+      // A refused line under way stops the order, so the user sees why before anything is booked.
+      if (buildCartLine(this.pricing(), '').kind === 'negative') {
+        ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
+        return;
+      }
       const shopCar1 = this._addGoodsToShopCar('silent') ?? this.state.shopCar1;
       const { clientInfo, scaleInfo } = this.state;
       if (shopCar1.length === 0) return;
