@@ -1,7 +1,8 @@
 // First: the stand-in starts reading its store while the rest of the page is evaluated.
 import { standin } from './standinBoot';
 import { AppRegistry } from 'react-native-web';
-import { setupApp } from '@/app';
+import { LAUNCH_WARM, setupApp } from '@/app';
+import { runWhenIdle } from '@/platform/idle';
 import { installNativeModule } from '@/platform/bridge';
 import { installPictureResolver } from '@/platform/imagePicker';
 import { Navigation, NavigationRoot } from '@/platform/navigation';
@@ -19,6 +20,8 @@ installFileSource((path) => standin.sim.readExcelFile(path));
 // The app is set up once the texts of the phone's language are loaded (the only table the page loads).
 function start(): void {
   setupApp();
+  // The first screen's module loads while the stand-in reads its store, which the launch waits for.
+  runWhenIdle(() => Navigation.warm(LAUNCH_WARM));
   AppRegistry.registerComponent('corvalen', () => NavigationRoot);
   AppRegistry.runApplication('corvalen', { rootTag: document.getElementById('app')! });
   watchOrientation(document.getElementById('phone')!);

@@ -1,16 +1,17 @@
 import { createBridgeEmitter, bridge } from '@/platform/bridge';
 import { showSystemAlert } from '@/platform/alert';
 import { fetchPreferredLanguages, preferredLanguages } from '@/platform/locale';
-import { runWhenIdle } from '@/platform/idle';
 import { Navigation } from '@/platform/navigation';
 import { setLoginCheck } from '@/state/session';
 import { chooseTables, t } from '@/texts';
+import { ProgressHUDZP } from '@/pages/componetSources/ProgressHUDZP';
 import { icon_left } from '@/pages/images';
 import { colors, fonts } from '@/pages/componetSources/theme';
 import { firstCheck, getloginFun } from './login';
-import { LAUNCH_WARM, registerScreens } from './registry';
+import { registerScreens } from './registry';
 
 export { getloginFun, firstCheck, switchRoot } from './login';
+export { LAUNCH_WARM } from './registry';
 
 /** The navigation defaults every screen starts from. */
 export const DEFAULT_OPTIONS = {
@@ -60,7 +61,6 @@ export function setupApp(): void {
   chooseTables(preferredLanguages());
 
   registerScreens();
-  runWhenIdle(() => Navigation.warm(LAUNCH_WARM));
   setLoginCheck(getloginFun);
   Navigation.setLoadErrorHandler((name, error) => {
     console.log('screen load failed', name, error);
@@ -70,8 +70,7 @@ export function setupApp(): void {
   tokenListener?.remove();
   tokenListener = createBridgeEmitter().addListener('TokenTimeout', (payload) => {
     console.log('TokenTimeout', payload);
-    // The indicator's module is loaded by whatever showed it; when none did, there is nothing to hide.
-    void import('@/pages/componetSources/ProgressHUDZP').then(({ ProgressHUDZP }) => ProgressHUDZP.dismiss());
+    ProgressHUDZP.dismiss();
     showSystemAlert(String(payload?.message ?? ''));
     void getloginFun();
   });
