@@ -4,6 +4,9 @@
 //   npm run bench                      every case, 10 runs each side
 //   npm run bench -- --runs 20         more runs
 //   npm run bench -- startup           only the named cases
+//
+// A case prints each figure with its median and min-max spread, beside its floor, with the ratio and
+// its target; a missed target prints the detail figures that say where the time went.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,24 +25,56 @@ const PAGES = {
 };
 
 /**
- * Each case opens `app` and `floor` alternately, a fresh browser context per run, and times them with
- * `measure(page)` (milliseconds). A later case (the goods list, a weight frame) seeds the stand-in
- * through `page.evaluate` in its own `measure` and names its own floor page.
+ * Each case opens `app` and `floor` alternately, a fresh browser context per run, and measures them
+ * with `measure(page, tools)`: a number of milliseconds, or an object of named figures (a figure a side
+ * has not got is left out). `tools.cdp` is the page's DevTools session (heap, main-thread time),
+ * `tools.side` the side's settings. Figures print side by side with their min-max spread; `targets`
+ * name a figure and the ratio to the floor (`ratio`) or the app's own value (`max`) it should stay
+ * within; `detail` figures say where the time went.
  */
 const CASES = [
   {
     name: 'startup',
-    what: 'navigation start to the first root committed (performance mark "first-root")',
+    what: 'navigation start to the first root committed and painted (marks "first-root", "first-root-paint")',
     app: { page: 'app', path: '/?lang=en-US', label: 'app (Android flavour, sign-in root)' },
     floor: { page: 'bare', path: '/', label: 'bare (one View with a Text)' },
-    measure: (page) => markTime(page, 'first-root'),
+    measure: async (page, { cdp }) => {
+      const figures = {
+        'first root ms': await markTime(page, 'first-root'),
+        'first paint ms': await markTime(page, 'first-root-paint'),
+        'stand-in ready ms': await markTime(page, 'standin-ready', 0),
+      };
+      const work = await mainThread(cdp);
+      return {
+        ...figures,
+        'JS heap after start-up MiB': await heapMiB(cdp),
+        'detail: script ms': work.script,
+        'detail: style and layout ms': work.layout,
+        'detail: other main-thread ms': work.other,
+      };
+    },
+    targets: { 'first root ms': { ratio: 1.5 } },
   },
   {
     name: 'goods-list',
-    what: 'goods list mounted to its first page drawn and scrolled to the last row (marks "goods-start" to "goods-end")',
-    app: { page: 'goods', path: '/?n=255', label: 'goods list with 255 goods' },
+    what: 'goods list set as root to its first page painted, then scrolled to the end page by page',
+    app: { page: 'goods', path: '/?n=255', label: 'goods list with 255 goods', scroll: 255 },
     floor: { page: 'goods', path: '/?n=0', label: 'the same list fed no goods' },
-    measure: async (page) => (await markTime(page, 'goods-end')) - (await markTime(page, 'goods-start')),
+    measure: async (page, { cdp, side }) => {
+      const figures = {
+        'first page painted ms':
+          (await markTime(page, 'goods-first-page')) - (await markTime(page, 'goods-start')),
+      };
+      if (side.scroll) Object.assign(figures, await scrollByPages(page, cdp, side.scroll));
+      return figures;
+    },
+    targets: {
+      'first page painted ms': { ratio: 1.3 },
+      'appended page ms': { max: 16 },
+      'long tasks over 50 ms': { max: 0 },
+      'long frames over 50 ms': { max: 0 },
+      'heap growth over the scroll MiB': { max: 4 },
+    },
   },
   {
     name: 'store-goods',
@@ -118,12 +153,121 @@ async function timeImport(page) {
   return took;
 }
 
-/** When `name` was marked, in ms after navigation start; waits for the mark. */
-async function markTime(page, name) {
+/** Main-thread time since the page opened, in ms, as DevTools counts it. */
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value * 1000]));
+  const layout = m.LayoutDuration + m.RecalcStyleDuration;
+  return {
+    task: m.TaskDuration,
+    script: m.ScriptDuration,
+    layout,
+    other: m.TaskDuration - m.ScriptDuration - layout,
+  };
+}
+
+/** The JS heap in use after a full collection, in MiB. */
+async function heapMiB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((x) => x.name === 'JSHeapUsedSize').value / 1024 / 1024;
+}
+
+/** The highest goods number the list has drawn. */
+const lastDrawnRow = (page) =>
+  page.evaluate(() =>
+    Math.max(
+      0,
+      ...[...document.querySelectorAll('[data-testid^="goods.list.row."]')].map((r) =>
+        Number(r.getAttribute('data-testid').split('.').pop()),
+      ),
+    ),
+  );
+
+/**
+ * Scrolls the goods list to its end, one appended page at a time: the main-thread time each page
+ * took (from the scroll to its rows drawn), the long tasks and frames meanwhile, and the heap growth.
+ */
+async function scrollByPages(page, cdp, total) {
+  const heapBefore = await heapMiB(cdp);
+  await page.evaluate(() => window.__long.reset());
+  const pages = [];
+  const spent = { script: 0, layout: 0, other: 0 };
+  for (let guard = 0; guard < 40; guard += 1) {
+    const before = await lastDrawnRow(page);
+    if (before >= total) break;
+    const start = await mainThread(cdp);
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="goods.list.rows"]');
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForFunction(
+      (shown) =>
+        [...document.querySelectorAll('[data-testid^="goods.list.row."]')].some(
+          (r) => Number(r.getAttribute('data-testid').split('.').pop()) > shown,
+        ),
+      before,
+      { polling: 'raf', timeout: 10000 },
+    );
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const end = await mainThread(cdp);
+    pages.push(end.task - start.task);
+    for (const key of Object.keys(spent)) spent[key] += end[key] - start[key];
+  }
+  const long = await page.evaluate(() => window.__long.read());
+  return {
+    'appended page ms': median(pages),
+    'long tasks over 50 ms': long.tasks,
+    'long frames over 50 ms': long.frames,
+    'heap growth over the scroll MiB': (await heapMiB(cdp)) - heapBefore,
+    'detail: pages appended': pages.length,
+    'detail: script ms per page': spent.script / pages.length,
+    'detail: style and layout ms per page': spent.layout / pages.length,
+    'detail: other ms per page': spent.other / pages.length,
+    'detail: longest long frame ms': long.longestFrame,
+  };
+}
+
+// Counts long tasks and long animation frames from the page's start; `reset` starts the count anew.
+function watchLongWork() {
+  const seen = { tasks: [], frames: [] };
+  const watch = (type, into) => {
+    try {
+      new PerformanceObserver((list) => into.push(...list.getEntries().map((e) => e.duration))).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // An older browser without this entry type.
+    }
+  };
+  watch('longtask', seen.tasks);
+  watch('long-animation-frame', seen.frames);
+  window.__long = {
+    reset: () => {
+      seen.tasks.length = 0;
+      seen.frames.length = 0;
+    },
+    read: () => ({
+      tasks: seen.tasks.length,
+      frames: seen.frames.length,
+      longestFrame: Math.max(0, ...seen.frames),
+    }),
+  };
+}
+
+/**
+ * When `name` was marked, in ms after navigation start; waits for the mark (`timeout` 0: a mark the
+ * page may not have, answered as undefined at once).
+ */
+async function markTime(page, name, timeout = 30000) {
+  if (timeout === 0) {
+    return page.evaluate((mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime, name);
+  }
   const handle = await page.waitForFunction(
     (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime,
     name,
-    { timeout: 30000, polling: 'raf' },
+    { timeout, polling: 'raf' },
   );
   return handle.jsonValue();
 }
@@ -156,25 +300,44 @@ async function buildPage(name) {
   return { name, outDir, url, server };
 }
 
-/** Bytes of the build's scripts, each gzipped on its own as a server would send it. */
+const gzipBytes = (path) => gzipSync(readFileSync(path)).length;
+
+/**
+ * Bytes of the build's scripts, each gzipped on its own as a server would send it: the initial script
+ * (the entry and the modules the page preloads with it) and every script of the build.
+ */
 function scriptGzipBytes(outDir) {
   const assets = join(outDir, 'assets');
-  return readdirSync(assets)
+  const total = readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0);
+    .reduce((sum, f) => sum + gzipBytes(join(assets, f)), 0);
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const initialFiles = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g),
+  ].map((m) => m[1]);
+  const initial = [...new Set(initialFiles)].reduce((sum, f) => sum + gzipBytes(join(outDir, f)), 0);
+  return { initial, total };
 }
 
 async function timeOnce(browser, served, side, measure) {
   const context = await browser.newContext({ viewport: { width: 1000, height: 860 } });
   try {
     const page = await context.newPage();
+    await page.addInitScript(watchLongWork);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(served.url + side.path);
-    const ms = await measure(page);
+    const measured = await measure(page, { cdp, side });
     if (errors.length) throw new Error(`${side.label} failed: ${errors.join('; ')}`);
-    if (typeof ms !== 'number' || !Number.isFinite(ms)) throw new Error(`${side.label} gave no time`);
-    return ms;
+    const figures = typeof measured === 'number' ? { ms: measured } : measured;
+    for (const [name, value] of Object.entries(figures)) {
+      if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) {
+        throw new Error(`${side.label} gave no ${name}`);
+      }
+    }
+    return figures;
   } finally {
     await context.close();
   }
@@ -225,21 +388,18 @@ async function main() {
   const browser = await e2e.launchBrowser();
   try {
     for (const c of cases) {
-      const times = { app: [], floor: [] };
+      const runsOf = { app: [], floor: [] };
       // One discarded pair first, so neither side pays for the server's and disk's first touch.
       for (let i = -1; i < runs; i += 1) {
         for (const key of ['app', 'floor']) {
-          const ms = await timeOnce(browser, served[c[key].page], c[key], c.measure);
-          if (i >= 0) times[key].push(ms);
+          const figures = await timeOnce(browser, served[c[key].page], c[key], c.measure);
+          if (i >= 0) runsOf[key].push(figures);
         }
       }
-      const a = median(times.app);
-      const f = median(times.floor);
-      console.log(`${c.name}: ${c.what}; ${c.app.label} against ${c.floor.label}`);
       console.log(
-        `${c.name}: ${c.app.page} ${a.toFixed(1)} ms / ${c.floor.page} ${f.toFixed(1)} ms = ` +
-          `${(a / f).toFixed(2)}x (median of ${runs} runs each)`,
+        `${c.name}: ${c.what}; ${c.app.label} against ${c.floor.label} (median, min-max of ${runs} runs)`,
       );
+      printFigures(c, runsOf);
       c.after?.();
     }
   } finally {
@@ -248,14 +408,49 @@ async function main() {
   }
 
   if (served.app && served.bare) {
-    const kib = (n) => (n / 1024).toFixed(1);
+    const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
     const app = scriptGzipBytes(served.app.outDir);
     const bare = scriptGzipBytes(served.bare.outDir);
+    const initialRatio = app.initial / bare.initial;
     console.log(
-      `script gzip: app ${kib(app)} KiB / bare ${kib(bare)} KiB = ${(app / bare).toFixed(2)}x ` +
-        '(every .js of each production build, gzip level 6)',
+      `script gzip (each .js gzipped alone, level 6): initial (entry and its preloads) app ${kib(app.initial)} / ` +
+        `bare ${kib(bare.initial)} = ${initialRatio.toFixed(2)}x ${verdict(initialRatio <= 1.6, '<= 1.6x')}; ` +
+        `every script app ${kib(app.total)} / bare ${kib(bare.total)} = ${(app.total / bare.total).toFixed(2)}x`,
     );
   }
+}
+
+const verdict = (met, target) => (met ? `(target ${target}: met)` : `(target ${target}: MISSED)`);
+
+/** One line per figure: the app's median and spread beside the floor's, the ratio and the target. */
+function printFigures(c, runsOf) {
+  const names = [...new Set([...runsOf.app, ...runsOf.floor].flatMap((f) => Object.keys(f)))];
+  const missed = [];
+  for (const name of names) {
+    const stats = (key) => {
+      const values = runsOf[key].map((f) => f[name]).filter((v) => v !== undefined);
+      return values.length
+        ? { median: median(values), min: Math.min(...values), max: Math.max(...values) }
+        : null;
+    };
+    const a = stats('app');
+    const f = stats('floor');
+    const show = (s) => `${s.median.toFixed(1)} (${s.min.toFixed(1)}-${s.max.toFixed(1)})`;
+    let line = `${c.name}:   ${name}: app ${a ? show(a) : '-'}`;
+    if (f) line += ` / floor ${show(f)}`;
+    const ratio = a && f && f.median > 0 ? a.median / f.median : null;
+    if (ratio !== null) line += ` = ${ratio.toFixed(2)}x`;
+    const target = c.targets?.[name];
+    if (target && a) {
+      const met =
+        target.ratio !== undefined ? ratio !== null && ratio <= target.ratio : a.median <= target.max;
+      line += ` ${verdict(met, target.ratio !== undefined ? `<= ${target.ratio}x` : `<= ${target.max}`)}`;
+      if (!met) missed.push(name);
+    }
+    if (!name.startsWith('detail: ') || missed.length) console.log(line);
+  }
+  if (missed.length)
+    console.log(`${c.name}:   missed ${missed.join(', ')}; the detail lines above say where the time went`);
 }
 
 main().catch((e) => {

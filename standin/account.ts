@@ -425,6 +425,14 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
   };
 
   const handlers: Handlers = {
+    // The least the cashier needs of the user record: who sells. The profile screens extend it.
+    getUserInfo: () => {
+      const s = session(ctx);
+      if (s.kind === 'none') return fail(MESSAGES.signedOut);
+      const employee = signedInEmployee(ctx);
+      if (employee) return ok({ employeeId: employee.employeeId, nickname: employee.nickname });
+      return ok({ nickname: s.kind === 'local' ? '' : (s.ownerPhone ?? '') });
+    },
     loginUserWithPhoneNo: async (args: { phoneNo?: unknown; password?: unknown }) => {
       const { phoneNo, password } = args ?? {};
       if (!isText(phoneNo) || !PHONE.test(phoneNo)) return fail(MESSAGES.phone);

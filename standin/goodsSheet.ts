@@ -1,6 +1,7 @@
-import readXlsxFile, { InvalidInputError } from 'read-excel-file/universal';
+import type { Row, SheetData } from 'write-excel-file/universal';
 import { checkSheetArchive } from './sheetArchive';
-import writeXlsxFile, { type Row, type SheetData } from 'write-excel-file/universal';
+
+// The spreadsheet libraries load with the first spreadsheet written or read, not with the page.
 
 // The goods spreadsheet: one sheet, a header row, then one goods item a row. Prices are written in
 // yuan and stock in kilograms (pieces for goods sold by the piece), as the app shows them, so that a
@@ -151,6 +152,7 @@ export async function writeGoodsSheet(goods: readonly Record<string, unknown>[] 
   const header: Row = COLUMNS.map((c) => ({ value: c.header, fontWeight: 'bold' as const }));
   const rows: Row[] = (goods ?? []).map((g) => COLUMNS.map((c) => cellOf(c, g)));
   const data: SheetData = [header, ...rows];
+  const { default: writeXlsxFile } = await import('write-excel-file/universal');
   const blob = await writeXlsxFile(data, {
     sheet: SHEET_NAME,
     columns: COLUMNS.map((c) => ({ width: c.width })),
@@ -241,6 +243,7 @@ function parseCell(column: Column, raw: unknown, byPiece: boolean): CellResult<S
 export async function readGoodsSheet(bytes: Uint8Array): Promise<SheetReadResult> {
   const unsafe = checkSheetArchive(bytes);
   if (unsafe) return refuse(unsafe);
+  const { default: readXlsxFile, InvalidInputError } = await import('read-excel-file/universal');
   let sheets;
   try {
     sheets = await readXlsxFile(bytes);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildOrderInfo, type OrderInfo, type ShopCarItem } from '@/records/orders';
+import { buildOrderInfo, buildPrintOrderInfo, type OrderInfo, type ShopCarItem } from '@/records/orders';
 import { setPasswordHashIterations } from './account';
 import { ManualClock } from './clock';
 import { createStandin } from './index';
@@ -112,6 +112,13 @@ describe('storing an order', () => {
     standin.sim.startSession({ kind: 'employee', ownerPhone: PHONE, employeeId: 'amy' });
     await standin.module.uploadOrder(order(await numbered(standin.module)));
     expect(standin.sim.storedOrders()[0].employeeId).toBe(employee.employeeId);
+    // The user record names the same employee, for the receipt; the owner's has no employeeId.
+    expect((await standin.module.getUserInfo()).data).toEqual({
+      employeeId: employee.employeeId,
+      nickname: 'amy',
+    });
+    standin.sim.startSession(OWNER);
+    expect((await standin.module.getUserInfo()).data).toEqual({ nickname: PHONE });
   });
 
   it('files an order at its own local day: 23:59:59 and the next 00:00:00 fall apart', async () => {
@@ -215,6 +222,56 @@ describe('refused orders store nothing and leave the number usable', () => {
     const orderNo = await numbered(module);
     expect(await module.uploadOrder(order(orderNo))).toMatchObject({ codeId: 1 });
     expect(await module.uploadOrder(order(orderNo))).toEqual({ codeId: 0, message: '订单号无效' });
+    expect(sim.storedOrders()).toHaveLength(1);
+  });
+});
+
+describe('receipts', () => {
+  async function withPrinter() {
+    const w = world();
+    const printer = w.sim.addDevice({ kind: 'btPrint' });
+    const record = w.sim.bindDirectly(printer.address);
+    void w.module.connectPrint({ def_name: record.def_name, scaleMac: record.scaleMac });
+    await w.sim.settle();
+    (w.sim.clock as ManualClock).advance(300);
+    await w.sim.settle();
+    return w;
+  }
+
+  it('prints a stored order on the bound printer, the selling employee and the sign included', async () => {
+    const w = await withPrinter();
+    const stored = order(await numbered(w.module), { refund: true });
+    await w.module.uploadOrder(stored);
+    const print = buildPrintOrderInfo(stored, 42);
+    expect(await w.module.sendPrintDataWithOrder(print)).toMatchObject({ codeId: 1 });
+    const [job] = w.sim.paperRoll();
+    expect(job.text.split('\n')).toEqual([
+      `单号:${stored.orderNo}`,
+      '时间:2026-12-28 09:30:00',
+      '收银员:42',
+      '-'.repeat(32),
+      'A 12.50 x -1.200kg = -15.00',
+      'B 2.50 x -3件 = -7.50',
+      '-'.repeat(32),
+      '退款合计:-22.50',
+    ]);
+    expect(job.record).toEqual(print);
+  });
+
+  it.each([
+    ['an order that was never stored', () => buildPrintOrderInfo(order('20261228093000' + '0042'))],
+    ['lines that are not JSON text', () => ({ ...buildPrintOrderInfo(order('x')), orderDetails: '[{' })],
+  ])('refuses %s and prints nothing', async (_name, make) => {
+    const w = await withPrinter();
+    expect((await w.module.sendPrintDataWithOrder(make())).codeId).toBe(0);
+    expect(w.sim.paperRoll()).toEqual([]);
+  });
+
+  it('answers a failure when no printer is bound, and the order stays stored', async () => {
+    const { module, sim } = world();
+    const stored = order(await numbered(module));
+    await module.uploadOrder(stored);
+    expect(await module.sendPrintDataWithOrder(buildPrintOrderInfo(stored))).toMatchObject({ codeId: 0 });
     expect(sim.storedOrders()).toHaveLength(1);
   });
 });

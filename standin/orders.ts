@@ -1,6 +1,8 @@
+import dayjs from 'dayjs';
 import { orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
 import { signedInEmployee } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
+import { printOnBoundPrinter } from './devices';
 import { shopGoods } from './goods';
 import { session, shopKey, shopSlice } from './session';
 
@@ -97,6 +99,8 @@ const MESSAGES = {
   name: '订单名称与商品不符',
   client: '挂账订单须选择客户',
   refundUnpaid: '退款订单不能挂账',
+  print: '打印数据无效',
+  unknownOrder: '订单不存在',
 } as const;
 
 const ORDER_FIELDS = new Set([
@@ -278,6 +282,26 @@ export function checkOrder(raw: unknown): Checked<OrderFields> {
   };
 }
 
+/** The print record's fields the printer reads; null when it is not a print record of an order. */
+function checkPrint(raw: unknown): { orderNo: string; employeeId?: string | number } | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const p = raw as Record<string, unknown>;
+  if (typeof p.orderNo !== 'string' && typeof p.orderNo !== 'number') return null;
+  if (typeof p.updateTime !== 'string' || !/^\d{1,12}$/.test(p.updateTime)) return null;
+  if (typeof p.orderDetails !== 'string') return null;
+  try {
+    if (!Array.isArray(JSON.parse(p.orderDetails))) return null;
+  } catch {
+    return null;
+  }
+  const employeeId = p.employeeId;
+  if (employeeId !== undefined && employeeId !== null && wholeNumber(employeeId) === null) return null;
+  return {
+    orderNo: String(p.orderNo),
+    ...(employeeId === undefined || employeeId === null ? {} : { employeeId: employeeId as number | string }),
+  };
+}
+
 /**
  * Money less cost, fen: each line's cost is the goods' `cost` (fen per kilogram or per piece) times the
  * quantity; goods sold at a typed price, and goods no longer in the catalogue, have no cost.
@@ -310,7 +334,6 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       const orderNo = `${today}${String(sequence).padStart(4, '0')}`;
       table.next = { [date]: sequence + 1 };
       table.open = [...table.open, orderNo].slice(-MAX_OPEN_NUMBERS);
-      ctx.store.changed();
       return ok(orderNo);
     },
 
@@ -329,23 +352,80 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       };
       table.open = table.open.filter((n) => n !== order.orderNo);
       day(dayOf(order.localTime)).orders.push(stored);
-      ctx.store.changed();
       return ok();
+    },
+
+    sendPrintDataWithOrder: (args: unknown) => {
+      if (!signedIn()) return fail(MESSAGES.signedOut);
+      const print = checkPrint(args);
+      if (!print) return fail(MESSAGES.print);
+      const order = findOrder(print.orderNo);
+      if (!order) return fail(MESSAGES.unknownOrder);
+      const employee = signedInEmployee(ctx);
+      const seller =
+        print.employeeId === undefined
+          ? null
+          : employee && String(employee.employeeId) === String(print.employeeId)
+            ? employee.nickname
+            : String(print.employeeId);
+      return printOnBoundPrinter(ctx, { text: receiptText(order, seller), record: args });
     },
   };
 
+  const findOrder = (orderNo: string): StoredOrder | undefined => {
+    for (const d of days()) {
+      const found = d.orders.find((o) => o.orderNo === orderNo);
+      if (found) return found;
+    }
+    return undefined;
+  };
+
+  /** The stored days of the signed-in shop, oldest first, read without touching them. */
+  const days = (): OrderDay[] => {
+    const key = shopKey(ctx);
+    if (!key) return [];
+    return ctx.store
+      .names(`${key}/${orderDaySlice('')}`)
+      .map((name) => ctx.store.peek<OrderDay>(name))
+      .filter((d): d is OrderDay => d !== undefined);
+  };
+
   const sim: OrdersSim = {
-    ordersOfDay: (name) => structuredClone(day(name).orders),
-    storedOrders: () => {
+    ordersOfDay: (name) => {
       const key = shopKey(ctx);
-      if (!key) return [];
-      const prefix = `${key}/${orderDaySlice('')}`;
-      const snapshot = ctx.store.snapshot();
-      return Object.keys(snapshot)
-        .filter((name) => name.startsWith(prefix))
-        .sort()
-        .flatMap((name) => (snapshot[name] as OrderDay).orders);
+      const stored = key ? ctx.store.peek<OrderDay>(`${key}/${orderDaySlice(name)}`) : undefined;
+      return structuredClone(stored?.orders ?? []);
     },
+    storedOrders: () => structuredClone(days().flatMap((d) => d.orders)),
   };
   return { handlers, sim };
+}
+
+// ---- receipts ----
+
+const yuan = (fen: number) => (fen / 100).toFixed(2);
+
+function quantityText(line: StoredOrderItem): string {
+  return line.unit === 5 ? `${line.count}件` : `${(line.weight / 1000).toFixed(3)}kg`;
+}
+
+const KIND_TEXT = { sale: '现金', unpaid: '挂账', refund: '退款' } as const;
+
+/** The receipt of a stored order as the printer prints it, one line of text after another. */
+export function receiptText(order: StoredOrder, seller: string | null): string {
+  const kind = order.orderType === 3 ? 'refund' : order.orderStatus === 3 ? 'unpaid' : 'sale';
+  const rule = '-'.repeat(32);
+  const lines = [
+    `单号:${order.orderNo}`,
+    `时间:${dayjs.unix(order.updateTime).format('YYYY-MM-DD HH:mm:ss')}`,
+    ...(seller ? [`收银员:${seller}`] : []),
+    ...(order.guestId !== undefined ? [`客户:${order.name ?? order.guestId}`] : []),
+    rule,
+    ...order.orderDetails.map(
+      (line) => `${line.goodsName} ${yuan(line.prices)} x ${quantityText(line)} = ${yuan(line.money)}`,
+    ),
+    rule,
+    `${KIND_TEXT[kind]}合计:${yuan(order.orderDiscountPrice)}`,
+  ];
+  return lines.join('\n');
 }

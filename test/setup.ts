@@ -1,5 +1,9 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadTables } from '@/texts';
+
+// Every text table, so that tests choose among them at once as the page does once it has loaded one.
+await Promise.all([loadTables(['en-US']), loadTables(['en-IN']), loadTables(['zh-CN'])]);
 
 // jsdom lacks these two. Reduced motion keeps react-native-web's animated Modal from waiting for
 // an animationend event that jsdom never fires.

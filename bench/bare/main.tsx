@@ -5,6 +5,7 @@ import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 function Bare() {
   useLayoutEffect(() => {
     performance.mark('first-root');
+    requestAnimationFrame(() => setTimeout(() => performance.mark('first-root-paint'), 0));
   }, []);
   return (
     <View style={styles.fill}>

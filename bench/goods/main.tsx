@@ -2,13 +2,13 @@ import { AppRegistry } from 'react-native';
 import { SCREENS } from '@/state/screens';
 import { installNativeModule } from '@/platform/bridge';
 import { Navigation, NavigationRoot } from '@/platform/navigation';
-import { chooseTables } from '@/texts';
+import { chooseTables, loadTables } from '@/texts';
 import { GoodsListView } from '@/pages/goodsSources/GoodsListView';
 import { createStandin } from '@standin/index';
 
 // The goods list screen alone, against a stand-in holding ?n= goods (0 for the floor). The page marks
-// "goods-start" when the list is mounted, then scrolls to the end each frame until the last goods row
-// is drawn, and marks "goods-end".
+// "goods-start" when the list is set as the root and "goods-first-page" once its first page (or the
+// empty view) has been painted. The bench then scrolls it page by page (see bench/run.mjs).
 
 const count = Number(new URLSearchParams(location.search).get('n') ?? '255');
 const standin = createStandin();
@@ -25,27 +25,26 @@ standin.sim.seedGoods(
   })),
 );
 installNativeModule({ module: standin.module, createEmitter: standin.createEmitter });
-chooseTables(['zh-CN']);
 Navigation.setAnimationsEnabled(false);
 Navigation.registerComponent(SCREENS.GoodsListView, () => GoodsListView);
 
 AppRegistry.registerComponent('goods', () => NavigationRoot);
 AppRegistry.runApplication('goods', { rootTag: document.getElementById('app') });
 
-const lastRow = count ? `[data-testid="goods.list.row.${count}"]` : '[data-testid="goods.list.empty"]';
+const firstDrawn = count ? '[data-testid="goods.list.row.1"]' : '[data-testid="goods.list.empty"]';
 
-function scrollToEnd() {
-  if (document.querySelector(lastRow)) {
-    performance.mark('goods-end');
+// A mark in the frame after the one that drew the rows: the rows have been painted by then.
+function markWhenDrawn() {
+  if (!document.querySelector(firstDrawn)) {
+    requestAnimationFrame(markWhenDrawn);
     return;
   }
-  const list = document.querySelector<HTMLElement>('[data-testid="goods.list.rows"]');
-  if (list) list.scrollTop = list.scrollHeight;
-  requestAnimationFrame(scrollToEnd);
+  requestAnimationFrame(() => setTimeout(() => performance.mark('goods-first-page'), 0));
 }
 
-void standin.sim.settle().then(() => {
+void Promise.all([standin.sim.settle(), loadTables(['zh-CN'])]).then(() => {
+  chooseTables(['zh-CN']);
   performance.mark('goods-start');
   void Navigation.setRoot({ stack: { children: [{ name: SCREENS.GoodsListView }] } });
-  requestAnimationFrame(scrollToEnd);
+  requestAnimationFrame(markWhenDrawn);
 });

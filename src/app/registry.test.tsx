@@ -28,6 +28,8 @@ const OPENED_BY_NAME = {
   StoreQuantityView: 'StoreQuantityView',
   RecordView: 'RecordView',
   ScannerScreen: 'ScannerScreen',
+  HomeSetView: 'HomeSetView',
+  ClientCtlView: 'ClientCtlView',
 };
 
 const SRC = join(__dirname, '..');

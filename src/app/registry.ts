@@ -29,6 +29,8 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   DefGoodsListView: () => import('@/pages/goodsSources/DefGoodsListView').then((m) => m.DefGoodsListView),
   StoreQuantityView: () => import('@/pages/goodsSources/StoreQuantityView').then((m) => m.StoreQuantityView),
   RecordView: () => import('@/pages/goodsSources/RecordView').then((m) => m.RecordView),
+  HomeSetView: () => import('@/pages/scaleSources/HomeSetView').then((m) => m.HomeSetView),
+  ClientCtlView: () => import('@/pages/mineSources/ClientCtlView').then((m) => m.ClientCtlView),
 };
 
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */
@@ -39,6 +41,7 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],
+  ScaleHomeView: [SCREENS.HomeSetView],
 };
 
 /** Registers every screen with the navigation layer and warms the likely next ones as screens show. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { decodeFromGb2312, encodeToGb2312, fitsGbkLimit, gbkLength, strToGB2312 } from './gbk';
 import { gbkTable } from './gbkTable';
+import { gbkEscapedLength } from './gbkMeasure';
 
 const FIRST = 0x4e00;
 const COUNT = 0x9fa5 - FIRST + 1;
@@ -94,6 +95,20 @@ describe('gbkLength and fitsGbkLimit', () => {
     ['seven full-width commas (eleven and two thirds)', '\uff0c'.repeat(7), 10, false],
   ])('checks %s against the limit %s', (_label, text, limit, fits) => {
     expect(fitsGbkLimit(text, limit)).toBe(fits);
+  });
+});
+
+describe('the table-free measure', () => {
+  it('gives the escaped length of every UTF-16 unit, and of mixed texts', () => {
+    const wrong: number[] = [];
+    for (let unit = 0; unit <= 0xffff; unit++) {
+      const ch = String.fromCharCode(unit);
+      if (gbkEscapedLength(ch) !== encodeToGb2312(ch).length) wrong.push(unit);
+    }
+    expect(wrong).toEqual([]);
+    for (const text of ['', '苹果 apple', 'a\u00e9\uff0c\u9fa5\u4e00\u9fa6', '\ud83c\udf4e x']) {
+      expect(gbkEscapedLength(text)).toBe(encodeToGb2312(text).length);
+    }
   });
 });
 

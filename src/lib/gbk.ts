@@ -34,7 +34,7 @@ function escapeUnit(unit: number): string {
 /**
  * The escaped GBK form of a text, one UTF-16 unit at a time: "+" for a space, "%D2%BB" style for the
  * ideographs U+4E00..U+9FA5, "%" and the unit's lower-case hex otherwise ("a" → "%61").
- * Only its length matters to the app: see gbkLength.
+ * Only its length matters to the app: see gbkLength in ./gbkMeasure.
  */
 export function encodeToGb2312(text: string): string {
   let escaped = '';
@@ -42,20 +42,8 @@ export function encodeToGb2312(text: string): string {
   return escaped;
 }
 
-/**
- * The app's GBK measure of a text, used by every input limit: encodeToGb2312's length / 3.
- * 1 for an ASCII character, 2 for a common ideograph, a third for a space, 5/3 for most other
- * characters such as the full-width comma.
- */
-export function gbkLength(text: string): number {
-  return encodeToGb2312(text).length / 3;
-}
-
-/** Whether a text's GBK measure stays within `limit` (a text exactly at the limit fits). */
-export function fitsGbkLimit(text: string, limit: number): boolean {
-  // Compared in thirds, so 16 letters and a space (49 thirds) never pass as 16.
-  return encodeToGb2312(text).length <= limit * 3;
-}
+// The measure is table-free, so that input limits do not load the table.
+export { fitsGbkLimit, gbkLength } from './gbkMeasure';
 
 const lettersAndDigits = /^[A-Za-z0-9]+$/;
 

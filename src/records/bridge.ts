@@ -5,6 +5,7 @@ import type { KitOperations } from './ops/kit';
 import type { OrderOperations } from './ops/orders';
 import type { ShellOperations } from './ops/shell';
 import type { StockOperations } from './ops/stock';
+import type { UserOperations } from './ops/user';
 import type { AppLifecycleInfo, DeviceOnlineInfo, FoundDevice, ScaleBtValueInfo } from './devices';
 
 /** The answer of every native operation. `codeId` 1 is success, anything else a failure. */
@@ -31,7 +32,8 @@ export interface QuandelUserManageBridge
     GoodsOperations,
     StockOperations,
     DeviceOperations,
-    OrderOperations {}
+    OrderOperations,
+    UserOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 

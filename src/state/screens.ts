@@ -1,4 +1,5 @@
 import type { GoodsInfo } from '@/records/goods';
+import type { OrderClient } from '@/records/orders';
 
 /** Every screen name the app opens, as a root, a pushed screen or an overlay. */
 export const SCREENS = {
@@ -19,6 +20,9 @@ export const SCREENS = {
   DefGoodsListView: 'DefGoodsListView',
   StoreQuantityView: 'StoreQuantityView',
   RecordView: 'RecordView',
+  // Cashier
+  HomeSetView: 'HomeSetView',
+  ClientCtlView: 'ClientCtlView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
@@ -74,6 +78,12 @@ export interface ScreenProps {
   DefGoodsListView: { getItem?: DefGoodsPick };
   StoreQuantityView: NoProps;
   RecordView: NoProps;
+  // Cashier
+  HomeSetView: NoProps;
+  ClientCtlView: {
+    /** Set by the cashier: the chosen client comes back through it. */
+    getItem?: (client: OrderClient) => void;
+  };
 }
 
 // Each name has its props and each props entry its name.

@@ -1,21 +1,30 @@
 import { en, type EnKey } from './en';
-import { enIN } from './enIN';
-import { zh } from './zh';
+import type { zh as zhTable } from './zh';
 
 /** Every key a caller may pass to `t`. */
-export type TextKey = EnKey | keyof typeof zh | '流水号:';
+export type TextKey = EnKey | keyof typeof zhTable | '流水号:';
 
 type Table = Readonly<Partial<Record<TextKey, string>>>;
 
+// English is at hand from the start (it answers before any choice, and Indian English builds on it);
+// the other tables load when their language is chosen.
+const loaders = {
+  en: () => Promise.resolve(en),
+  'en-IN': () => import('./enIN').then((m) => m.enIN),
+  zh: () => import('./zh').then((m) => m.zh),
+} satisfies Record<string, () => Promise<Table>>;
+
+type TableCode = keyof typeof loaders;
+
 // Each table code with the tables it reads, most specific first. Chinese falls back to nothing: the keys it
 // lacks are asked for only on English phones.
-const chains = {
-  en: [en],
-  'en-IN': [enIN, en],
-  zh: [zh],
-} as const satisfies Record<string, readonly Table[]>;
+const chains: Record<TableCode, readonly TableCode[]> = {
+  en: ['en'],
+  'en-IN': ['en-IN', 'en'],
+  zh: ['zh'],
+};
 
-type TableCode = keyof typeof chains;
+const loaded: Partial<Record<TableCode, Table>> = { en };
 
 // A key the English chains lack although a screen shows it. Anything else that is missing comes back as the
 // key itself: `流水号:` is only passed on to a scale as a receipt value, so the Chinese word serves there.
@@ -23,7 +32,7 @@ const notInTables: Partial<Record<TextKey, string>> = {
   client_emp_add: 'Employees cannot add clients',
 };
 
-let chain: readonly Table[] = chains.en;
+let chain: readonly Table[] = [en];
 
 /**
  * Picks the table code for a list of preferred languages (BCP 47 tags, most preferred first), the way a
@@ -45,12 +54,24 @@ function codeFor(languages: readonly string[]): TableCode {
   return 'en';
 }
 
+/** Loads the tables that `chooseTables` will pick for these languages (each table once). */
+export async function loadTables(languages: readonly string[]): Promise<void> {
+  await Promise.all(
+    chains[codeFor(languages)].map(async (code) => {
+      loaded[code] ??= await loaders[code]();
+    }),
+  );
+}
+
 /**
- * Chooses the texts from the phone's preferred languages. The entry calls it once at load; until then
- * the English table serves.
+ * Chooses the texts from the phone's preferred languages; their tables must have been loaded with
+ * `loadTables`. The entry calls it once at load; until then the English table serves.
  */
 export function chooseTables(languages: readonly string[]): void {
-  chain = chains[codeFor(languages)];
+  const codes = chains[codeFor(languages)];
+  const missing = codes.filter((code) => !loaded[code]);
+  if (missing.length) throw new Error(`Text tables not loaded: ${missing.join(', ')}`);
+  chain = codes.map((code) => loaded[code]!);
 }
 
 /** The text of `key` in the chosen language; a key no table holds comes back unchanged. */

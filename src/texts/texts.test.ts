@@ -467,6 +467,22 @@ describe('t', () => {
   });
 });
 
+describe('loading the tables', () => {
+  it('chooses only among loaded tables, and loads those of one language', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    expect(() => fresh.chooseTables(['zh-CN'])).toThrow('Text tables not loaded: zh');
+    expect(fresh.t('btn_ok')).toBe('OK');
+    await fresh.loadTables(['zh-CN']);
+    fresh.chooseTables(['zh-CN']);
+    expect(fresh.t('btn_ok')).toBe('确定');
+    expect(() => fresh.chooseTables(['en-IN'])).toThrow('Text tables not loaded: en-IN');
+    await fresh.loadTables(['en-IN']);
+    fresh.chooseTables(['en-IN']);
+    expect([fresh.t('goods_price_money'), fresh.t('btn_ok')]).toEqual(['₹', 'OK']);
+  });
+});
+
 describe('the default employee password', () => {
   it('is the deployment setting in all three texts', () => {
     const password = settings.defaultEmployeePassword;

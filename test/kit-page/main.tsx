@@ -1,7 +1,9 @@
 import { AppRegistry } from 'react-native-web';
 import { setupApp } from '@/app';
 import { installNativeModule } from '@/platform/bridge';
+import { preferredLanguages } from '@/platform/locale';
 import { Navigation, NavigationRoot } from '@/platform/navigation';
+import { loadTables } from '@/texts';
 import { createStandin } from '@standin/index';
 import { KitScreen } from './KitScreen';
 
@@ -11,8 +13,10 @@ const standin = createStandin();
 installNativeModule({ module: standin.module, createEmitter: standin.createEmitter });
 (window as unknown as { standin: typeof standin }).standin = standin;
 
-setupApp();
-Navigation.registerComponent('KitScreen', () => KitScreen);
-AppRegistry.registerComponent('kit', () => NavigationRoot);
-AppRegistry.runApplication('kit', { rootTag: document.getElementById('app')! });
-void Navigation.setRoot({ stack: { children: [{ name: 'KitScreen' }] } });
+void loadTables(preferredLanguages()).then(() => {
+  setupApp();
+  Navigation.registerComponent('KitScreen', () => KitScreen);
+  AppRegistry.registerComponent('kit', () => NavigationRoot);
+  AppRegistry.runApplication('kit', { rootTag: document.getElementById('app')! });
+  void Navigation.setRoot({ stack: { children: [{ name: 'KitScreen' }] } });
+});

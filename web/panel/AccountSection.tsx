@@ -4,7 +4,7 @@ import { Navigation } from '@/platform/navigation';
 import { reportNativePageClosed } from '@/platform/webview';
 import { settings } from '@/records/settings';
 import type { Standin } from '@standin/index';
-import { Section, useStandin } from './DevicePanel';
+import { Section, useStandin } from './panelParts';
 
 const PURPOSES: Record<string, string> = { register: 'registration', reset: 'password reset' };
 

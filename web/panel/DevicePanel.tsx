@@ -1,30 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Standin } from '@standin/index';
+import { trackStandin } from './panelParts';
 import { sections } from './sections';
-
-/** A titled box of the panel. */
-export function Section({ title, children, id }: { title: string; children: ReactNode; id: string }) {
-  return (
-    <section className="panel-section" data-testid={`panel.section.${id}`}>
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-/** Re-renders when the stand-in reports a change. */
-export function useStandin(standin: Standin): number {
-  return useSyncExternalStore(
-    (l) => standin.sim.subscribe(l),
-    () => version(standin),
-  );
-}
-
-const versions = new WeakMap<Standin, number>();
-function version(standin: Standin): number {
-  return versions.get(standin) ?? 0;
-}
 
 function DevicePanel({ standin }: { standin: Standin }) {
   return (
@@ -52,6 +29,6 @@ export function mountPanel(element: HTMLElement, standin: Standin): void {
   const style = document.createElement('style');
   style.textContent = css;
   document.head.appendChild(style);
-  standin.sim.subscribe(() => versions.set(standin, version(standin) + 1));
+  trackStandin(standin);
   createRoot(element).render(<DevicePanel standin={standin} />);
 }

@@ -3,7 +3,7 @@ import { CAPABILITY, pairingHex, SCALE_TYPES, type ScaleType } from '@/records/d
 import type { Standin } from '@standin/index';
 import { FRAMES_PER_SECOND_MAX } from '@standin/deviceWorld';
 import { DeviceCard } from './DeviceCard';
-import { Section, useStandin } from './DevicePanel';
+import { Section, useStandin } from './panelParts';
 
 const KIND_NAMES: Record<ScaleType, string> = {
   btScale: 'Bluetooth scale',

@@ -1,6 +1,6 @@
 import type { ChangeEvent } from 'react';
 import type { Standin } from '@standin/index';
-import { Section, useStandin } from './DevicePanel';
+import { Section, useStandin } from './panelParts';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 

@@ -1,7 +1,7 @@
 import type { PermissionName } from '@/records/ops/goods';
 import type { Standin } from '@standin/index';
 import type { PermissionState } from '@standin/goods';
-import { Section, useStandin } from './DevicePanel';
+import { Section, useStandin } from './panelParts';
 
 const KINDS: PermissionName[] = ['Camera', 'Library', 'Bluetooth'];
 

@@ -3,7 +3,7 @@ import { phoneOS } from '@/platform/os';
 import { preferredLanguages } from '@/platform/locale';
 import { t } from '@/texts';
 import type { Standin } from '@standin/index';
-import { Section } from './DevicePanel';
+import { Section } from './panelParts';
 
 export function PhoneSection(_: { standin: Standin }) {
   return (

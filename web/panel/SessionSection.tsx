@@ -1,5 +1,5 @@
 import type { Standin } from '@standin/index';
-import { Section, useStandin } from './DevicePanel';
+import { Section, useStandin } from './panelParts';
 
 const LABELS: Record<string, string> = {
   none: 'signed out',

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Navigation, Portal, type Subscription } from '@/platform/navigation';
+import { afterFirstDrawing, transitionStyle } from '@/platform/transition';
 
 const FADE_MS = 200;
 
@@ -19,6 +20,8 @@ interface Props {
 
 interface State {
   closing: boolean;
+  /** Drawn opaque; the layer eases there from transparent and back. */
+  opaque: boolean;
   /** `visible` as the last drawing had it. */
   shown: boolean;
 }
@@ -28,9 +31,8 @@ interface State {
  * it opens and out when it closes.
  */
 export class KitModal extends Component<Props, State> {
-  state: State = { closing: false, shown: this.props.visible };
-  private opacity = new Animated.Value(0);
-  private animation?: Animated.CompositeAnimation;
+  state: State = { closing: false, opaque: false, shown: this.props.visible };
+  private cancelFade?: () => void;
 
   // The layer starts closing in the very drawing that hides it: drawn as nothing for a moment, it would
   // lose its faded value, whose detaching stops the fade out, and stay on the screen.
@@ -50,23 +52,33 @@ export class KitModal extends Component<Props, State> {
       if (this.state.closing) {
         this.fade(0, () => this.setState({ closing: false }, () => this.props.onHidden?.()));
       } else {
-        this.animation?.stop();
-        this.opacity.setValue(0);
+        this.cancelFade?.();
+        this.setState({ opaque: false });
         this.props.onHidden?.();
       }
     }
   }
 
   componentWillUnmount(): void {
-    this.animation?.stop();
+    this.cancelFade?.();
   }
 
-  private fade(toValue: number, done?: () => void) {
-    this.animation?.stop();
-    this.animation = Animated.timing(this.opacity, { toValue, duration: FADE_MS, useNativeDriver: false });
-    this.animation.start(({ finished }) => {
-      if (finished) done?.();
+  /** Eases to opaque (1) or transparent (0); `done` runs when a fade to transparent has ended. */
+  private fade(toValue: 0 | 1, done?: () => void) {
+    this.cancelFade?.();
+    if (toValue === 1 && !Navigation.animationsEnabled()) {
+      this.setState({ opaque: true });
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelDrawing = afterFirstDrawing(() => {
+      this.setState({ opaque: toValue === 1 });
+      if (done) timer = setTimeout(done, FADE_MS);
     });
+    this.cancelFade = () => {
+      cancelDrawing();
+      clearTimeout(timer);
+    };
   }
 
   render() {
@@ -74,8 +86,8 @@ export class KitModal extends Component<Props, State> {
     if (!visible && !this.state.closing) return null;
     return (
       <Portal>
-        <Animated.View
-          style={[styles.layer, { opacity: this.opacity }]}
+        <View
+          style={[styles.layer, { opacity: this.state.opaque ? 1 : 0 }, transitionStyle('opacity', FADE_MS)]}
           pointerEvents={visible ? 'auto' : 'none'}
           testID={visible ? testID : undefined}
         >
@@ -92,7 +104,7 @@ export class KitModal extends Component<Props, State> {
           >
             {children}
           </View>
-        </Animated.View>
+        </View>
       </Portal>
     );
   }

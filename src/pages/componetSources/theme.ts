@@ -31,6 +31,10 @@ export const colors = {
   cardTint: '#FFE6CC',
   /** The scan line of the code scanner. */
   scanLine: '#00c050',
+  /** The cashier's upper block: its gradient runs from this orange at the top to `link` at the bottom. */
+  cashierTop: '#FFA235',
+  /** The cashier's badges. */
+  badge: '#FF3B30',
   /** The days between the two ends of a chosen range. */
   rangeTint: 'rgba(234, 84, 19, 0.1)',
 } as const;

@@ -1,6 +1,7 @@
 import { pictureSource } from '@/platform/imagePicker';
+import { ListImage } from '@/platform/listImage';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { goodsPriceText, goodsStockText, isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
 import { icon_right } from '../images';
@@ -9,6 +10,9 @@ import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_alert, icon_goods_count } from './catalogImages';
 import { icon_goods_def } from './images';
 import { isLowStock } from './goodsListModel';
+
+/** Every row is this high, so the list places rows without measuring them. */
+export const GOODS_ROW_HEIGHT = 85;
 
 interface Props {
   item: GoodsInfo;
@@ -29,7 +33,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
       onPress={() => onPress(item)}
     >
       <View style={styles.pictureBox}>
-        <Image source={picture} defaultSource={icon_goods_def} style={styles.picture} />
+        <ListImage source={picture} defaultSource={icon_goods_def} style={styles.picture} />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{String(item.orderNo)}</Text>
         </View>
@@ -43,7 +47,11 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
             {`${t('goods_inventory')}：${goodsStockText(item)}${unit}  `}
           </Text>
           {low ? (
-            <Image source={icon_goods_alert} style={styles.mark} testID={`goods.list.low.${item.orderNo}`} />
+            <ListImage
+              source={icon_goods_alert}
+              style={styles.mark}
+              testID={`goods.list.low.${item.orderNo}`}
+            />
           ) : null}
         </View>
         <View style={styles.line}>
@@ -53,7 +61,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
           </Text>
           <Text style={styles.priceWord}>{`  ${t('goods_price')}`}</Text>
           {byPiece && t('language') !== 'EN' ? (
-            <Image
+            <ListImage
               source={icon_goods_count}
               style={styles.mark}
               testID={`goods.list.piece.${item.orderNo}`}
@@ -61,13 +69,14 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
           ) : null}
         </View>
       </View>
-      <Image source={icon_right} style={styles.arrow} />
+      <ListImage source={icon_right} style={styles.arrow} />
     </KitButton>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
+    height: GOODS_ROW_HEIGHT,
     backgroundColor: colors.white,
     paddingHorizontal: 10,
     paddingVertical: 10,

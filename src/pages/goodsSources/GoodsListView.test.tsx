@@ -150,6 +150,21 @@ describe('the goods list', () => {
     expect(rowNumbers()).toHaveLength(20);
   });
 
+  it('keeps a window of rows around the end of a long list, not every row it has shown', async () => {
+    const goods = Array.from({ length: 255 }, (_, i) => ({ orderNo: i + 1, goodsName: `Goods ${i + 1}` }));
+    await openList({ goods });
+    const rowHeight = 85;
+    for (let shown = 20; shown < 255; shown += 20) {
+      await scrollList('goods.list.rows', { content: shown * rowHeight });
+    }
+    await scrollList('goods.list.rows', { content: 255 * rowHeight });
+    const mounted = rowNumbers();
+    expect(mounted).toContain(255);
+    // The first page stays for a quick way back up; the middle of the list is let go.
+    expect(mounted).not.toContain(120);
+    expect(mounted.length).toBeLessThan(100);
+  });
+
   it('with no goods: the empty view, no search bar or column, shopBtn refuses, Add proposes 1', async () => {
     const { standin } = await openList({ goods: [] });
     expect(screen.getByTestId('goods.list.empty').textContent).toBe('Empty');

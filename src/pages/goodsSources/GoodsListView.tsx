@@ -14,12 +14,20 @@ import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_add, icon_goods_empty } from './catalogImages';
-import { GoodsListRow } from './GoodsListRow';
+import { GOODS_ROW_HEIGHT, GoodsListRow } from './GoodsListRow';
 import { goodsOfCategory, PAGE_SIZE, searchGoods, shownGoods } from './goodsListModel';
 
 const SYNC_FIRST_MS = 5000;
 const LOAD_AFTER_SYNC_MS = 1000;
 const END_THRESHOLD = 0.3;
+// Rows kept mounted: the visible screen and five screens' worth on either side.
+const LIST_WINDOW = 11;
+
+const rowLayout = (_data: ArrayLike<GoodsInfo> | null | undefined, index: number) => ({
+  length: GOODS_ROW_HEIGHT,
+  offset: GOODS_ROW_HEIGHT * index,
+  index,
+});
 
 export interface GoodsListState {
   goodsList: GoodsInfo[];
@@ -279,8 +287,10 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
             data={shown}
             keyExtractor={(g) => `${g.goodsId}:${g.orderNo}`}
             renderItem={({ item }) => <GoodsListRow item={item} onPress={this._itemAction} />}
+            getItemLayout={rowLayout}
             initialNumToRender={PAGE_SIZE}
             maxToRenderPerBatch={PAGE_SIZE}
+            windowSize={LIST_WINDOW}
             onEndReached={this._endReached}
             onEndReachedThreshold={END_THRESHOLD}
             removeClippedSubviews

@@ -1,4 +1,4 @@
-import { fitsGbkLimit } from '@/lib/gbk';
+import { fitsGbkLimit } from '@/lib/gbkMeasure';
 import { GOODS_NUMBER_MAX, isSoldByPiece } from '@/records/goods';
 import type { TextKey } from '@/texts';
 

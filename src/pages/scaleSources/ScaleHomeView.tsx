@@ -1,12 +1,91 @@
-import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Component, createRef } from 'react';
+import { Dimensions, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { bridge } from '@/platform/bridge';
+import { DeviceEvents } from '@/platform/deviceEvents';
+import { dismissKeyboard } from '@/platform/keyboard';
 import type { NavigationProps, Options } from '@/platform/navigation';
-import { t } from '@/texts';
-import { colors, fonts } from '../componetSources/theme';
+import { isIOS } from '@/platform/os';
+import { goodsPickerLists, type GoodsInfo } from '@/records/goods';
+import { readStatue, type ScaleBtValueInfo, type ScaleInfo } from '@/records/devices';
+import { orderAmountYuan, type OrderClient, type ShopCarItem } from '@/records/orders';
+import type { UserInfo } from '@/records/user';
+import { flags } from '@/state/flags';
+import { push } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
+import { t, type TextKey } from '@/texts';
+import { NETWORK_ERROR } from '../componetSources/commonTexts';
+import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { RequestGuard, ScreenLife } from '../componetSources/requestGuard';
+import { RNTitleSheet_ZP, type TitleSheetItem } from '../componetSources/RNTitleSheet_ZP';
+import { colors } from '../componetSources/theme';
+import { RNGoodsSelect_ZP } from '../goodsSources/RNGoodsSelect_ZP';
+import { unitGrams, voiceOn } from './HomeSetView';
 import { icon_table_scale_def, icon_table_scale_sel } from './images';
+import { KeyboardCtlView } from './KeyboardCtlView';
+import { bookOrder, printOrder } from './orderSequence';
+import {
+  acceptsCountText,
+  buildCartLine,
+  cartTotal,
+  currentAmount,
+  isPieceMode,
+  NOTHING_UNDER_WAY,
+  pendingCarts,
+  pickGoods,
+  priceBoxText,
+  spokenNumber,
+  type PricingState,
+} from './pricing';
+import { AmountView, CashierGradient, CashierTopBar, PriceView, WeightView } from './ScalePanels';
+import { CartBar, KEY_ICONS, KeyGrid, StatusStrip, type GridKey } from './ScaleKeys';
+import { ShopCarView } from './ShopCarView';
+import {
+  frameStep,
+  linkStep,
+  WATCHDOG_EXPIRED,
+  WEIGHT_DEFAULTS,
+  weightDisplay,
+  WIFI_WATCHDOG_MS,
+  type WeightState,
+} from './weightStream';
 
-/** The cashier tab. */
-export class ScaleHomeView extends Component<NavigationProps> {
+interface State extends WeightState, Omit<PricingState, 'weight'> {
+  scaleInfo: ScaleInfo | null;
+  titleItems: TitleSheetItem<ScaleInfo>[];
+  printOnline: boolean;
+  /** The start-up indicator has been shown once in this screen's life. */
+  isShow: boolean;
+  isAppear: boolean;
+  voice: boolean;
+  unitKey: boolean;
+  userInfo: UserInfo | null;
+  weightList: GoodsInfo[];
+  countList: GoodsInfo[];
+  shopCar1: ShopCarItem[];
+  shopCar2: ShopCarItem[];
+  clientInfo: OrderClient | null;
+  clientInfo2: OrderClient | null;
+}
+
+/** Fixed text: a line whose amount is below zero (a negative weight) is not added. */
+export const AMOUNT_NOT_POSITIVE = '金额必须大于0';
+/** Fixed text: the module refused the order without saying why. */
+export const ORDER_NOT_SAVED = '订单保存失败';
+
+/** Where an added line goes: the cart with its total spoken, the pending cart, or the cart silently. */
+type LineTarget = 'addUp' | 'pending' | 'silent';
+
+const UPPER_BLOCK_ANDROID = 356;
+const UPPER_BLOCK_IOS = 376;
+const UPPER_BLOCK_IOS_TALL = 400;
+
+function upperBlockHeight(): number {
+  if (!isIOS()) return UPPER_BLOCK_ANDROID + (StatusBar.currentHeight ?? 0);
+  return Dimensions.get('window').height > 812 ? UPPER_BLOCK_IOS_TALL : UPPER_BLOCK_IOS;
+}
+
+/** The cashier tab: the selected scale's live weight, priced, into a cart, booked as an order. */
+export class ScaleHomeView extends Component<NavigationProps, State> {
   static options(): Options {
     return {
       topBar: { visible: false },
@@ -19,18 +98,434 @@ export class ScaleHomeView extends Component<NavigationProps> {
     };
   }
 
+  state: State = {
+    ...WEIGHT_DEFAULTS,
+    ...NOTHING_UNDER_WAY,
+    scaleInfo: null,
+    titleItems: [],
+    printOnline: false,
+    isShow: false,
+    isAppear: false,
+    voice: false,
+    unitKey: false,
+    userInfo: null,
+    weightList: [],
+    countList: [],
+    shopCar1: [],
+    shopCar2: [],
+    clientInfo: null,
+    clientInfo2: null,
+  };
+
+  private life = new ScreenLife();
+  private events = new DeviceEvents();
+  private orders = new RequestGuard();
+  /** The weight fields as the last frame left them, ahead of React's state: frames come faster than renders. */
+  private stream: WeightState = { ...WEIGHT_DEFAULTS };
+  private connectTimeOut: ReturnType<typeof setTimeout> | null = null;
+  /** The start-up indicator gives up when no counted frame follows, so it never blocks the app for good. */
+  private startupTimeOut: ReturnType<typeof setTimeout> | null = null;
+  private sheet = createRef<RNTitleSheet_ZP<ScaleInfo>>();
+  private picker = createRef<RNGoodsSelect_ZP>();
+  private keypad = createRef<KeyboardCtlView>();
+  private shopCar = createRef<ShopCarView>();
+
+  componentDidMount(): void {
+    this.life.mount();
+    void this._loadDatabase();
+    this.events.subscribe({
+      ...(isIOS() ? {} : { applifecycleListener: ({ data }) => this._lifecycleAction(data) }),
+      ScaleBtValue: (event) => this._weightAction(event),
+      DeviceOnlineStatus: (event) => {
+        const change = linkStep(this.state, event, this.state.scaleInfo, flags.printAddress);
+        if (change) this._setWeight(change);
+      },
+    });
+    void this._loadScale();
+    this._send(() => bridge().keepScreenOn(true));
+  }
+
+  componentWillUnmount(): void {
+    this.life.unmount();
+    this._send(() => bridge().keepScreenOn(false));
+    this._clearWatchdog();
+    this._closeStartup();
+    this.events.remove();
+  }
+
+  componentDidAppear(): void {
+    const before = this.state.scaleInfo;
+    this.setState({ isAppear: true });
+    void this._loadDatabase();
+    void this._loadScale();
+    if (before) this._send(() => bridge().setUpWeight({ flag: true, scaleMac: before.scaleMac }));
+  }
+
+  componentDidDisappear(): void {
+    const scale = this.state.scaleInfo;
+    this.setState({ isAppear: false });
+    if (scale) this._send(() => bridge().setUpWeight({ flag: false, scaleMac: scale.scaleMac }));
+  }
+
+  /** A call whose answer nobody reads; a throw is only logged. */
+  private _send(call: () => Promise<unknown>) {
+    call().catch((error: unknown) => console.log('Native call failed', error));
+  }
+
+  /** Sets weight fields in the mirror and in the state together. */
+  private _setWeight(change: Partial<State>) {
+    this.stream = { ...this.stream, ...(change as Partial<WeightState>) };
+    this.setState(change as State);
+  }
+
+  // ---- loads ----
+
+  _loadDatabase = async (): Promise<void> => {
+    try {
+      const voice = voiceOn(await bridge().getVoiceStatues());
+      const unitKey = unitGrams(await bridge().getUnitStatues());
+      const user = await bridge().getUserInfo();
+      const goods = await bridge().getGoodsArray();
+      if (!this.life.alive) return;
+      const { weightList, countList } = goodsPickerLists(goods?.data);
+      this.setState({ voice, unitKey, userInfo: user?.data ?? null, weightList, countList });
+    } catch (error) {
+      console.log('Cashier settings not loaded', error);
+    }
+  };
+
+  _loadScale = async (): Promise<void> => {
+    try {
+      const devices = await bridge().getDevicesArray();
+      if (!this.life.alive) return;
+      const list = devices?.codeId === 1 && Array.isArray(devices.data) ? devices.data : [];
+      const titleItems = list
+        .filter((d) => d.scaleType !== 'btPrint')
+        .map((d) => ({ id: d, title: d.nike_name }));
+      this.setState({ titleItems });
+      const selected = await bridge().getSelectDevice();
+      if (!this.life.alive) return;
+      if (selected?.codeId === 1 && selected.data) {
+        const scaleInfo = selected.data;
+        this.setState({ scaleInfo });
+        this._send(() => bridge().setUpWeight({ flag: true, scaleMac: scaleInfo.scaleMac }));
+      } else {
+        this.setState({ scaleInfo: null });
+      }
+      if (!flags.printAddress) return;
+      const printer = await bridge().getPrintStatues({ scaleMac: flags.printAddress });
+      if (!this.life.alive) return;
+      this.setState({ printOnline: printer?.codeId === 1 && readStatue(printer.statue) });
+    } catch (error) {
+      console.log('Devices not loaded', error);
+    }
+  };
+
+  // ---- the scale link ----
+
+  _connectBTScale = () => {
+    const scale = this.state.scaleInfo;
+    if (!scale) return;
+    if (scale.scaleType === 'wifiScale') {
+      this._send(() => bridge().connectWifiScale({ code: scale.info ?? '', scaleMac: scale.scaleMac }));
+    } else {
+      this._send(() =>
+        bridge().connectDevice({ name: scale.def_name, scaleMac: scale.scaleMac, isFind: false }),
+      );
+    }
+  };
+
+  private _dropLink(scale: ScaleInfo) {
+    this._send(() => bridge().setUpWeight({ flag: false, scaleMac: scale.scaleMac }));
+    if (scale.scaleType === 'wifiScale') this._send(() => bridge().disConnectWifiScale());
+    else this._send(() => bridge().disConnectDevice());
+  }
+
+  _deviceAction = () => {
+    if (this.state.titleItems.length === 0) {
+      ProgressHUDZP.show(t('device_message_empty'), 'info');
+      return;
+    }
+    this.sheet.current?.showModal();
+  };
+
+  _pickScale = (scale: ScaleInfo) => {
+    this.sheet.current?.cancelModal();
+    const before = this.state.scaleInfo;
+    // The old scale's frames must not go on pricing the pan: its link is dropped on a switch.
+    if (before && before.scaleMac !== scale.scaleMac) this._dropLink(before);
+    this._clearWatchdog();
+    this._closeStartup();
+    this._setWeight(WATCHDOG_EXPIRED);
+    this.setState({ scaleInfo: scale }, () => {
+      this._send(() => bridge().setSelectDevice(scale));
+      this._connectBTScale();
+    });
+  };
+
+  _lifecycleAction(data: string) {
+    if (data === 'stop') {
+      this._send(() => bridge().disConnectWifiScale());
+      this._send(() => bridge().disConnectDevice());
+    } else {
+      this._connectBTScale();
+    }
+  }
+
+  // ---- weight frames ----
+
+  _weightAction(event: ScaleBtValueInfo) {
+    if (event.CMD !== 'wightData' && event.CMD !== 'btWightData') return;
+    const scale = this.state.scaleInfo;
+    if (!scale || event.scaleMac !== scale.scaleMac) return;
+    const step = frameStep(this.stream, event);
+    if (!step) return;
+    if (step.restartWatchdog) this._startWatchdog();
+    if (step.closeStartup) this._closeStartup(true);
+    if (step.wantsStartup && !this.state.isShow) this._openStartup();
+    if (step.announce !== null) {
+      this._speakAction(`${t('shop_price_weight')}${step.announce}${t('goods_price_kg')}`);
+    }
+    this._setWeight(step.update);
+  }
+
+  private _startWatchdog() {
+    this._clearWatchdog();
+    this.connectTimeOut = setTimeout(() => {
+      this.connectTimeOut = null;
+      this._setWeight(WATCHDOG_EXPIRED);
+    }, WIFI_WATCHDOG_MS);
+  }
+
+  private _clearWatchdog() {
+    if (this.connectTimeOut) clearTimeout(this.connectTimeOut);
+    this.connectTimeOut = null;
+  }
+
+  private _openStartup() {
+    this.setState({ isShow: true });
+    ProgressHUDZP.show(t('scale_init'));
+    this.startupTimeOut = setTimeout(() => this._closeStartup(), WIFI_WATCHDOG_MS);
+  }
+
+  /** Closes the start-up indicator if this screen opened it and it is still waiting; `always` closes any. */
+  private _closeStartup(always = false) {
+    const waiting = this.startupTimeOut !== null;
+    if (this.startupTimeOut) clearTimeout(this.startupTimeOut);
+    this.startupTimeOut = null;
+    if (waiting || always) ProgressHUDZP.dismiss();
+  }
+
+  // ---- voice ----
+
+  _speakAction = (speakStr: string) => {
+    if (t('language') !== 'CN' || !this.state.voice || !this.state.isAppear) return;
+    this._send(() => bridge().speakString({ speakStr }));
+  };
+
+  // ---- pricing and carts ----
+
+  private pricing(): PricingState {
+    const { goods, conutSelect, price, count } = this.state;
+    return { goods, conutSelect, price, count, weight: this.stream.weight };
+  }
+
+  /**
+   * Adds the line under way to a cart and answers that cart, or null when nothing was added. A negative
+   * amount is refused with a message, since no order may book it.
+   */
+  _addGoodsToShopCar(target: LineTarget): ShopCarItem[] | null {
+    const outcome = buildCartLine(this.pricing(), t('goods_others'));
+    if (outcome.kind === 'negative') {
+      ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
+      return null;
+    }
+    if (outcome.kind === 'nothing') return null;
+    const pending = target === 'pending';
+    const cart = [...(pending ? this.state.shopCar2 : this.state.shopCar1), outcome.line];
+    if (target === 'addUp') {
+      this._speakAction(`${t('total')}${spokenNumber(cartTotal(cart), 2)}${t('shop_price_money')}`);
+    }
+    this._setWeight({ weight: 0 });
+    if (pending) this.setState({ ...NOTHING_UNDER_WAY, shopCar2: cart });
+    else this.setState({ ...NOTHING_UNDER_WAY, shopCar1: cart });
+    return cart;
+  }
+
+  _clearAction = () => {
+    this._setWeight({ weight: 0 });
+    this.setState({ ...NOTHING_UNDER_WAY, clientInfo: null, shopCar1: [] });
+  };
+
+  _guaDanActionA = () => {
+    if (this._addGoodsToShopCar('pending')) return;
+    this.setState((state) => pendingCarts(state, null));
+  };
+
+  _scaleCommand(command: 'sendQupi' | 'sendZhiling') {
+    const scale = this.state.scaleInfo;
+    if (!scale) {
+      ProgressHUDZP.show(t('device_message_empty'), 'error');
+    } else if (scale.scaleType !== 'wifiScale') {
+      ProgressHUDZP.show(t('device_message_nonsupport'), 'error');
+    } else {
+      this._send(() => bridge()[command]());
+    }
+  }
+
+  _clientAction = () => {
+    void push(this.props.componentId, {
+      name: SCREENS.ClientCtlView,
+      passProps: { getItem: (client: OrderClient) => this.setState({ clientInfo: client }) },
+    });
+  };
+
+  _unpaidAction = () => {
+    if (!this.state.clientInfo) {
+      ProgressHUDZP.show(t('client_select'), 'error');
+      return;
+    }
+    void this._createCashOrder(3, false);
+  };
+
+  // ---- orders ----
+
+  /** Books the cart: one order at a time; a second tap while one is booked does nothing. */
+  _createCashOrder = (orderStatus: 2 | 3, refund: boolean): Promise<boolean> =>
+    this.orders.run(async () => {
+      const shopCar1 = this._addGoodsToShopCar('silent') ?? this.state.shopCar1;
+      const { clientInfo, scaleInfo } = this.state;
+      if (shopCar1.length === 0) return;
+      const outcome = await bookOrder(
+        bridge(),
+        { cart: shopCar1, orderStatus, refund, scale: scaleInfo, client: clientInfo },
+        () => Date.now(),
+      );
+      if (!this.life.alive) return;
+      if (!outcome.ok) {
+        ProgressHUDZP.show(
+          outcome.message === null ? NETWORK_ERROR : outcome.message || ORDER_NOT_SAVED,
+          'error',
+        );
+        return;
+      }
+      const amount = spokenNumber(orderAmountYuan(outcome.order), 2);
+      const word: TextKey = refund ? 'refund' : orderStatus === 3 ? 'unpaid' : 'credit_t_money';
+      this._speakAction(`${t(word)}${amount}${t('shop_price_money')}`);
+      this._setWeight({ weight: 0 });
+      this.setState({ ...NOTHING_UNDER_WAY, shopCar1: [], clientInfo: null });
+      const employeeId = flags.isEmp ? this.state.userInfo?.employeeId : undefined;
+      await printOrder(bridge(), outcome.order, employeeId);
+    });
+
+  // ---- drawing ----
+
+  private _keys(): GridKey[] {
+    const { clientInfo, shopCar2 } = this.state;
+    const key = (
+      id: keyof typeof KEY_ICONS,
+      title: string,
+      onPress: () => void,
+      badge?: number,
+    ): GridKey => ({
+      id,
+      title,
+      icon: KEY_ICONS[id],
+      onPress,
+      badge,
+    });
+    return [
+      key('goods', t('scale_select_goods'), () => this.picker.current?.showModal()),
+      key('client', clientInfo?.name || t('scale_client'), this._clientAction),
+      key('clear', t('btn_shop_clear'), this._clearAction),
+      key('pending', t('btn_shop_add'), this._guaDanActionA, shopCar2.length),
+      key('back', t('btn_shop_back'), () => this.setState({ conutSelect: false })),
+      key('piece', t('btn_shop_piece'), () => this.setState({ conutSelect: true })),
+      key('tare', t('btn_shop_peel'), () => this._scaleCommand('sendQupi')),
+      key('addUp', t('btn_shop_leiji'), () => this._addGoodsToShopCar('addUp')),
+      key('refund', t('refund'), () => void this._createCashOrder(2, true)),
+      key('unpaid', t('unpaid'), this._unpaidAction),
+      key('zero', t('btn_set_zero'), () => this._scaleCommand('sendZhiling')),
+      key('cash', t('cash'), () => void this._createCashOrder(2, false)),
+    ];
+  }
+
   render() {
+    const s = this.state;
+    const pricing: PricingState = { ...this.pricing(), weight: s.weight };
+    const shown = weightDisplay(s.weight, s.point, s.scaleInfo, s.unitKey);
+    const height = upperBlockHeight();
     return (
-      <View style={styles.page} testID="scale.home">
-        <Text style={styles.title} role="heading">
-          {t('main_bottom_scale')}
-        </Text>
-      </View>
+      <Pressable accessible={false} style={styles.page} onPress={dismissKeyboard} testID="scale.home">
+        <View style={[styles.upper, { height }]}>
+          <CashierGradient height={height} />
+          <CashierTopBar
+            isOnline={s.isOnline}
+            printOnline={s.printOnline}
+            scaleName={s.scaleInfo?.nike_name ?? null}
+            showSettings={t('language') === 'CN'}
+            onDevicePress={this._deviceAction}
+            onSettingsPress={() => void push(this.props.componentId, { name: SCREENS.HomeSetView })}
+          />
+          <PriceView
+            goods={s.goods}
+            priceText={priceBoxText(s)}
+            onPricePress={() => this.keypad.current?.showModal(String(s.price), false)}
+          />
+          <WeightView
+            pieceMode={isPieceMode(s)}
+            weightText={shown.text}
+            unitLabel={t(shown.grams ? 'goods_price_g' : 'goods_price_kg')}
+            count={String(s.count)}
+            onCountChange={(text) => {
+              if (acceptsCountText(text)) this.setState({ count: text });
+            }}
+          />
+          <AmountView amount={currentAmount(pricing)} />
+        </View>
+        <StatusStrip tare={s.qupiStatue} zero={s.zhilinStatue} stable={s.wendingStatue} />
+        <ScrollView style={styles.lower}>
+          <CartBar
+            lines={s.shopCar1.length}
+            total={cartTotal(s.shopCar1)}
+            onPress={() => {
+              if (s.shopCar1.length) this.shopCar.current?.showModal(s.shopCar1);
+            }}
+          />
+          <KeyGrid keys={this._keys()} />
+        </ScrollView>
+        <RNTitleSheet_ZP<ScaleInfo>
+          ref={this.sheet}
+          title={t('nav_title_addDevice')}
+          items={s.titleItems}
+          actionsheetItemClick={this._pickScale}
+          testID="scale.devices"
+        />
+        <RNGoodsSelect_ZP
+          ref={this.picker}
+          items={{ weightList: s.weightList, countList: s.countList }}
+          actionsheetItemClick={(goods) => {
+            this.picker.current?.cancelModal();
+            this.setState(pickGoods(goods));
+          }}
+          testID="scale.goodsPicker"
+        />
+        <KeyboardCtlView
+          ref={this.keypad}
+          actionsheetItemClick={(text, isCount) => {
+            this.keypad.current?.cancelModal();
+            if (isCount) this.setState({ count: text });
+            else this.setState({ price: text });
+          }}
+        />
+        <ShopCarView ref={this.shopCar} actionsheetItemClick={(cart) => this.setState({ shopCar1: cart })} />
+      </Pressable>
     );
   }
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.window },
-  title: { fontSize: 20, fontFamily: fonts.text, color: colors.black, margin: 16, marginTop: 40 },
+  upper: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
+  lower: { flex: 1 },
 });

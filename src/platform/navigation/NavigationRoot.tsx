@@ -10,7 +10,6 @@ import {
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Image,
   Pressable,
   StyleSheet,
@@ -21,6 +20,7 @@ import {
 import { prefersReducedMotion } from '../motion';
 import { isIOS } from '../os';
 import { SystemAlertHost } from '../alert';
+import { afterFirstDrawing, transitionStyle } from '../transition';
 import { Navigation } from './navigation';
 import { PortalHost } from './portal';
 import type { Options, ScreenEntry, ScreenInstance, StackState, TopBarButton } from './types';
@@ -29,7 +29,8 @@ const SLIDE_MS = 300;
 // A screen whose module comes within this time just appears; a slower one gets a spinner meanwhile.
 const SLOW_LOAD_MS = 300;
 
-// Start-up is measured up to the first root on screen (`npm run bench` reads this mark).
+// Start-up is measured up to the first root on screen and its first paint (`npm run bench` reads
+// these marks).
 let firstRootMarked = false;
 
 /** The app's window: the current root, the top layer of dialogs, the overlays and system alerts. */
@@ -47,6 +48,10 @@ export function NavigationRoot() {
     if (root && !firstRootMarked) {
       firstRootMarked = true;
       globalThis.performance?.mark?.('first-root');
+      // The frame after the one that draws the root: it has been painted by then.
+      globalThis.requestAnimationFrame?.(() =>
+        setTimeout(() => globalThis.performance?.mark?.('first-root-paint'), 0),
+      );
     }
   }, [root]);
   const background = Navigation.getDefaultOptions().layout?.backgroundColor ?? 'whitesmoke';
@@ -161,20 +166,18 @@ function StackScreen({ entry, hidden, backVisible, enterFrom, leaveTo, onLeft }:
   const options = Navigation.resolveOptions(entry);
   const push = options.animations?.push;
   const pop = options.animations?.pop;
-  const [offset] = useState(() => new Animated.Value(push?.enabled === false ? 0 : enterFrom));
+  const [offset, setOffset] = useState(push?.enabled === false ? 0 : enterFrom);
+  const [slideMs, setSlideMs] = useState(0);
   const leftCallback = useRef(onLeft);
   useLayoutEffect(() => {
     leftCallback.current = onLeft;
   });
   useEffect(() => {
     if (push?.enabled === false || enterFrom === 0) return;
-    const anim = Animated.timing(offset, {
-      toValue: 0,
-      duration: push?.duration ?? SLIDE_MS,
-      useNativeDriver: false,
+    return afterFirstDrawing(() => {
+      setSlideMs(push?.duration ?? SLIDE_MS);
+      setOffset(0);
     });
-    anim.start();
-    return () => anim.stop();
     // Only a freshly pushed screen slides in, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -184,25 +187,34 @@ function StackScreen({ entry, hidden, backVisible, enterFrom, leaveTo, onLeft }:
       leftCallback.current?.();
       return;
     }
-    const anim = Animated.timing(offset, {
-      toValue: leaveTo,
-      duration: pop?.duration ?? SLIDE_MS,
-      useNativeDriver: false,
+    const ms = pop?.duration ?? SLIDE_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterFirstDrawing(() => {
+      setSlideMs(ms);
+      setOffset(leaveTo);
+      timer = setTimeout(() => leftCallback.current?.(), ms);
     });
-    anim.start(() => leftCallback.current?.());
-    return () => anim.stop();
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [leaveTo]);
   const leaving = leaveTo !== undefined;
   return (
-    <Animated.View
+    <View
       pointerEvents={leaving ? 'none' : 'auto'}
       aria-hidden={leaving || hidden}
-      style={[styles.layer, hidden && styles.hidden, { transform: [{ translateX: offset }] }]}
+      style={[
+        styles.layer,
+        hidden && styles.hidden,
+        { transform: [{ translateX: offset }] },
+        slideMs ? transitionStyle('transform', slideMs) : null,
+      ]}
       testID={leaving ? undefined : `screen.${entry.name}`}
     >
       <ScreenFrame entry={entry} options={options} backVisible={backVisible} />
-    </Animated.View>
+    </View>
   );
 }
 

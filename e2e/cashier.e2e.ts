@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { byId, openApp, sharedBrowser } from './browser';
+
+const browser = sharedBrowser();
+
+type Sim = Record<string, (...args: unknown[]) => unknown>;
+type Module = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
+interface StoredOrder {
+  orderFee: number;
+  orderType: number;
+  orderStatus: number;
+  orderDetails: { weight: number; money: number }[];
+}
+
+type Standin = { sim: Sim; module: Module };
+declare const window: { standin: Standin };
+
+/**
+ * An owner's shop with apples by weight, a Wi-Fi scale bound and selected the way the device panel
+ * binds one, and the receipt printer bound and linked, as the home tab's device cards link it.
+ */
+async function openShop() {
+  const opened = await openApp(browser(), '?lang=zh', 'zh-CN');
+  await opened.page.evaluate(async () => {
+    const { sim } = window.standin;
+    sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
+    sim.seedGoods([{ orderNo: 1, goodsName: '苹果', pricingType: 1, costPrice: 1250, cost: 800 }]);
+    await sim.settle();
+  });
+  await opened.page.reload();
+  await byId(opened.page, 'goods.home').waitFor();
+  // Links live as long as the page: the scale and the printer are linked once the app runs.
+  const scale = await opened.page.evaluate(async () => {
+    const { sim, module } = window.standin;
+    const wifi = sim.bindAndSelectWifiScale({ name: '柜台秤' }) as { address: string };
+    const printer = sim.addDevice({ kind: 'btPrint' }) as { address: string };
+    const record = sim.bindDirectly(printer.address) as { def_name: string; scaleMac: string };
+    await module.connectPrint({ def_name: record.def_name, scaleMac: record.scaleMac });
+    await sim.settle();
+    return wifi.address;
+  });
+  await byId(opened.page, 'tab.1').click();
+  await byId(opened.page, 'scale.home').waitFor();
+  return { ...opened, scale };
+}
+
+const putWeight = (page: Page, address: string, kg: number) =>
+  page.evaluate((a) => window.standin.sim.putWeight(a.address, { kg: a.kg }), { address, kg });
+
+async function weighApples(page: Page, address: string, kg: number, weightText: string) {
+  await putWeight(page, address, kg);
+  await expect.poll(() => byId(page, 'scale.weight').textContent()).toBe(weightText);
+  await byId(page, 'scale.key.goods').click();
+  await byId(page, 'scale.goodsPicker.cell.0').click();
+  await expect.poll(() => byId(page, 'scale.goodsName').textContent()).toBe('苹果');
+}
+
+const storedOrders = (page: Page) =>
+  page.evaluate(async () => {
+    await window.standin.sim.settle();
+    return window.standin.sim.storedOrders() as StoredOrder[];
+  });
+const spoken = (page: Page) =>
+  page.evaluate(() => (window.standin.sim.spokenTexts() as { text: string }[]).map((s) => s.text));
+const receipts = (page: Page) =>
+  page.evaluate(() => (window.standin.sim.paperRoll() as { text: string }[]).map((j) => j.text));
+
+describe('the cashier', () => {
+  it('sells 1.250 kg of apples for cash, refunds a sale, and asks for a client before an on-account order', async () => {
+    const { page, errors, scale } = await openShop();
+    await expect.poll(() => byId(page, 'scale.top.device').textContent()).toContain('柜台秤');
+
+    await weighApples(page, scale, 1.25, '1.250');
+    await expect.poll(() => byId(page, 'scale.amount').textContent()).toBe('15.63');
+    await byId(page, 'scale.key.addUp').click();
+    await expect.poll(() => byId(page, 'scale.cartBar.badge').textContent()).toBe('1');
+    await byId(page, 'scale.key.cash').click();
+    await expect.poll(async () => (await storedOrders(page)).length).toBe(1);
+    const [sale] = await storedOrders(page);
+    expect(sale).toMatchObject({ orderFee: 1563, orderType: 1, orderStatus: 2 });
+    expect(sale.orderDetails).toEqual([expect.objectContaining({ weight: 1250, money: 1563 })]);
+    await expect.poll(() => receipts(page)).toEqual([expect.stringContaining('现金合计:15.63')]);
+    expect(await spoken(page)).toContain('总金额15.63元');
+    await expect(byId(page, 'scale.cartBar.badge').count()).resolves.toBe(0);
+
+    // A refund of 0.5 kg straight from the pan.
+    await putWeight(page, scale, 0);
+    await weighApples(page, scale, 0.5, '0.500');
+    await byId(page, 'scale.key.refund').click();
+    await expect.poll(async () => (await storedOrders(page)).length).toBe(2);
+    expect((await storedOrders(page))[1]).toMatchObject({ orderFee: -625, orderType: 3, orderStatus: 2 });
+    await expect.poll(() => receipts(page)).toHaveLength(2);
+    expect(await spoken(page)).toContain('退款6.25元');
+
+    // On account needs a client, which the client list hands back.
+    await weighApples(page, scale, 0.5, '0.500');
+    await byId(page, 'scale.key.unpaid').click();
+    await expect.poll(() => byId(page, 'hud.error').textContent()).toBe('请先选择客户');
+    expect(await storedOrders(page)).toHaveLength(2);
+    await byId(page, 'scale.key.client').click();
+    await byId(page, 'client.list').waitFor();
+
+    expect(errors).toEqual([]);
+  });
+});

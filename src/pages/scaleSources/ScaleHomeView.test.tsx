@@ -1,0 +1,358 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigation } from '@/platform/navigation';
+import type { GoodsInfo } from '@/records/goods';
+import type { OrderInfo, PrintOrderInfo } from '@/records/orders';
+import { flags } from '@/state/flags';
+import { NETWORK_ERROR } from '../componetSources/commonTexts';
+import { renderScreen, settle, type RenderOptions } from '../../../test/render';
+import { AMOUNT_NOT_POSITIVE, ORDER_NOT_SAVED, ScaleHomeView } from './ScaleHomeView';
+
+const PHONE = '13800000000';
+const GOODS: Partial<GoodsInfo>[] = [
+  { orderNo: 1, goodsName: '苹果', pricingType: 1, costPrice: 1250, isShortcut: true },
+  { orderNo: 2, goodsName: '面包', pricingType: 5, costPrice: 250, isShortcut: true },
+];
+
+type World = Awaited<ReturnType<typeof renderScreen>>;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface Setup {
+  languages?: string[];
+  voice?: boolean;
+  /** Binds and selects a Wi-Fi scale (the default), a Bluetooth scale, or nothing. */
+  scale?: 'wifi' | 'bt' | 'none';
+  prepare?: RenderOptions['prepare'];
+}
+
+/** The cashier tab on its own, against the stand-in, with a scale bound and selected. */
+async function openCashier(setup: Setup = {}) {
+  vi.useFakeTimers();
+  let address = '';
+  const w = await renderScreen(
+    'ScaleHomeView',
+    {},
+    {
+      languages: setup.languages ?? ['zh-CN'],
+      prepare: async (s) => {
+        s.sim.startSession({ kind: 'owner', ownerPhone: PHONE });
+        s.sim.seedGoods(GOODS);
+        s.sim.setCashierSettings({ voice: setup.voice ?? true });
+        if ((setup.scale ?? 'wifi') === 'wifi') address = s.sim.bindAndSelectWifiScale().address;
+        if (setup.scale === 'bt') {
+          address = s.sim.addDevice({ kind: 'btScale' }).address;
+          s.sim.selectScale(s.sim.bindDirectly(address).scaleMac);
+        }
+        await setup.prepare?.(s);
+      },
+    },
+  );
+  await advance(w, 0);
+  return { ...w, address };
+}
+
+/** Moves the fake clock, letting frames, calls and React settle. */
+async function advance(w: World, ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+  await settle(w.standin);
+}
+
+async function tap(w: World, testID: string) {
+  fireEvent.click(screen.getByTestId(testID));
+  await settle(w.standin);
+}
+
+async function weigh(w: World & { address: string }, kg: number, stable = true) {
+  w.sim.putWeight(w.address, { kg, stable });
+  await advance(w, 300);
+}
+
+async function pickGoods(w: World, index: number, tab: 'weight' | 'count' = 'weight') {
+  await tap(w, 'scale.key.goods');
+  fireEvent.click(screen.getByTestId(`scale.goodsPicker.tab.${tab}`));
+  await tap(w, `scale.goodsPicker.cell.${index}`);
+}
+
+/** A Wi-Fi scale that sends nothing of its own: the test hands the cashier each frame. */
+async function silentScale() {
+  const w = await openCashier({
+    prepare: (s) => s.sim.setFaults(s.sim.devices()[0].address, { silent: true }),
+  });
+  const scaleMac = w.sim.selectedScale()!.scaleMac;
+  const frame = (wight: number, zero: number) =>
+    act(() =>
+      w.standin.events.emit('ScaleBtValue', {
+        CMD: 'wightData',
+        scaleMac,
+        data: { wight, sign: 0, point: 3, stable: 0, zero, tabe: 0 },
+      }),
+    );
+  return { w, frame };
+}
+
+const text = (testID: string) => screen.getByTestId(testID).textContent;
+const toast = (type = 'error') => screen.queryByTestId(`hud.${type}`)?.textContent ?? null;
+const spoken = (w: World) => w.sim.spokenTexts().map((s) => s.text);
+const uploads = (w: World) => w.sim.callsOf('uploadOrder') as OrderInfo[];
+const prints = (w: World) => w.sim.callsOf('sendPrintDataWithOrder') as PrintOrderInfo[];
+
+describe('the live weight', () => {
+  it("prices the selected Wi-Fi scale's weight with the chosen goods and announces it once", async () => {
+    const w = await openCashier();
+    await weigh(w, 1.25);
+    expect(text('scale.weight')).toBe('1.250');
+    expect(text('scale.weight.unit')).toBe('千克');
+    expect(spoken(w)).toEqual(['重量1.25千克']);
+    await pickGoods(w, 0);
+    expect(text('scale.price.text')).toBe('12.5');
+    expect(text('scale.amount')).toBe('15.63');
+    await advance(w, 1000);
+    expect(spoken(w)).toEqual(['重量1.25千克']);
+  });
+
+  it('takes no frames from another scale, and a switch drops the old link', async () => {
+    const w = await openCashier({
+      prepare: (s) => {
+        const other = s.sim.addDevice({ kind: 'wifiScale', name: 'Second' });
+        s.sim.bindDirectly(other.address);
+      },
+    });
+    await weigh(w, 2);
+    // A frame of a scale the cashier did not select.
+    act(() =>
+      w.standin.events.emit('ScaleBtValue', {
+        CMD: 'wightData',
+        scaleMac: 'not-selected',
+        data: { wight: 9000, sign: 0, point: 3, stable: 1, zero: 0, tabe: 0 },
+      }),
+    );
+    expect(text('scale.weight')).toBe('2.000');
+    await tap(w, 'scale.top.device');
+    await tap(w, 'scale.devices.row.1');
+    expect(w.sim.callsOf('disConnectWifiScale')).toHaveLength(1);
+    expect(w.sim.callsOf('setSelectDevice')).toEqual([expect.objectContaining({ nike_name: 'Second' })]);
+    expect(text('scale.weight')).toBe('0.00');
+    expect(text('scale.top.device')).toContain('Second');
+  });
+
+  it('shows the start-up indicator once, and a scale that falls silent goes offline after 10 s', async () => {
+    const { w, frame } = await silentScale();
+    frame(0, 0);
+    expect(screen.getByTestId('hud.spinner').textContent).toBe('初始化');
+    frame(1500, 0);
+    expect(screen.queryByTestId('hud')).toBeNull();
+    expect(text('scale.weight')).toBe('1.500');
+    expect(screen.getByTestId('scale.top.scaleIcon').getAttribute('aria-label')).toBe('scale online');
+    await advance(w, 9_900);
+    expect(text('scale.weight')).toBe('1.500');
+    await advance(w, 200);
+    expect(text('scale.weight')).toBe('0.00');
+    expect(screen.getByTestId('scale.top.scaleIcon').getAttribute('aria-label')).toBe('scale offline');
+    frame(0, 0);
+    expect(screen.queryByTestId('hud')).toBeNull();
+  });
+
+  it('gives the start-up indicator up when no counted frame follows', async () => {
+    const { w, frame } = await silentScale();
+    frame(0, 0);
+    expect(screen.getByTestId('hud.spinner')).toBeTruthy();
+    await advance(w, 10_000);
+    expect(screen.queryByTestId('hud')).toBeNull();
+  });
+
+  it.each([
+    ['a Bluetooth scale', 'bt' as const, 'device_message_nonsupport', '智能收银秤不支持该操作'],
+    ['no scale', 'none' as const, 'device_message_empty', '请先添加一个设备'],
+  ])('Tare and Zero with %s are refused', async (_name, scale, _key, message) => {
+    const w = await openCashier({ scale });
+    await tap(w, 'scale.key.tare');
+    expect(toast()).toBe(message);
+    await tap(w, 'scale.key.zero');
+    expect(w.sim.callsOf('sendQupi')).toEqual([]);
+    expect(w.sim.callsOf('sendZhiling')).toEqual([]);
+  });
+
+  it('sends Tare and Zero to a Wi-Fi scale', async () => {
+    const w = await openCashier();
+    await tap(w, 'scale.key.tare');
+    await tap(w, 'scale.key.zero');
+    expect(w.sim.callsOf('sendQupi')).toHaveLength(1);
+    expect(w.sim.callsOf('sendZhiling')).toHaveLength(1);
+  });
+});
+
+describe('booking an order', () => {
+  async function cartOfApples(w: World & { address: string }) {
+    await weigh(w, 1.2);
+    await pickGoods(w, 0);
+    await tap(w, 'scale.key.addUp');
+  }
+
+  it('Cash stores the cart, speaks the total, empties the cart and sends the receipt', async () => {
+    const w = await openCashier();
+    await cartOfApples(w);
+    expect(text('scale.cartBar.badge')).toBe('1');
+    expect(spoken(w).at(-1)).toBe('累计15元');
+    await weigh(w, 0);
+    await pickGoods(w, 0, 'count');
+    fireEvent.change(screen.getByTestId('scale.count'), { target: { value: '3' } });
+    await tap(w, 'scale.key.cash');
+    const [order] = uploads(w);
+    expect(order).toMatchObject({ orderFee: '2250', orderType: 1, orderStatus: 2, orderName: '苹果 面包 ' });
+    expect('secretId' in order).toBe(false);
+    expect(w.sim.storedOrders()).toHaveLength(1);
+    expect(spoken(w).at(-1)).toBe('总金额22.5元');
+    expect(screen.queryByTestId('scale.cartBar.badge')).toBeNull();
+    expect(prints(w)).toHaveLength(1);
+    expect(prints(w)[0].orderDetails).toBe(JSON.stringify(order.orderDetails));
+  });
+
+  it.each([
+    ['a refused order number', 'getOrderNo', 'fail', '没有号码'],
+    ['a refused store', 'uploadOrder', 'fail', '没有号码'],
+    ['a thrown store', 'uploadOrder', 'reject', NETWORK_ERROR],
+  ] as const)(
+    '%s is no sale: the cart stays, an error shows, nothing is spoken or printed',
+    async (_n, op, how, message) => {
+      const w = await openCashier();
+      await cartOfApples(w);
+      const before = spoken(w).length;
+      if (how === 'fail') w.sim.failNext(op, { message: '没有号码' });
+      else w.sim.rejectNext(op);
+      await tap(w, 'scale.key.cash');
+      expect(toast()).toBe(message);
+      expect(text('scale.cartBar.badge')).toBe('1');
+      expect(w.sim.storedOrders()).toEqual([]);
+      expect(prints(w)).toEqual([]);
+      expect(spoken(w)).toHaveLength(before);
+      // The same cart books once the module answers again.
+      await tap(w, 'scale.key.cash');
+      expect(w.sim.storedOrders()).toHaveLength(1);
+    },
+  );
+
+  it('a refusal without a message shows the fixed text', async () => {
+    const w = await openCashier();
+    await cartOfApples(w);
+    w.sim.failNext('uploadOrder', { message: '' });
+    await tap(w, 'scale.key.cash');
+    expect(toast()).toBe(ORDER_NOT_SAVED);
+  });
+
+  it('books a cart once however often Cash is tapped while it books', async () => {
+    const w = await openCashier();
+    await cartOfApples(w);
+    fireEvent.click(screen.getByTestId('scale.key.cash'));
+    fireEvent.click(screen.getByTestId('scale.key.cash'));
+    fireEvent.click(screen.getByTestId('scale.key.refund'));
+    await settle(w.standin);
+    expect(w.sim.callsOf('getOrderNo')).toHaveLength(1);
+    expect(w.sim.storedOrders()).toHaveLength(1);
+  });
+
+  it('Cash with only a priced item on the pan books it; with nothing, it books nothing', async () => {
+    const w = await openCashier();
+    await tap(w, 'scale.key.cash');
+    expect(w.sim.callsOf('getOrderNo')).toEqual([]);
+    await weigh(w, 0.5);
+    await pickGoods(w, 0);
+    await tap(w, 'scale.key.refund');
+    expect(uploads(w)[0]).toMatchObject({ orderFee: '-625', orderType: 3, orderStatus: 2 });
+    expect(spoken(w).at(-1)).toBe('退款6.25元');
+  });
+
+  it('refuses a negative amount, so no sale books a negative line', async () => {
+    const w = await openCashier();
+    await weigh(w, -0.3);
+    await pickGoods(w, 0);
+    expect(text('scale.amount')).toBe('-3.75');
+    await tap(w, 'scale.key.cash');
+    expect(toast()).toBe(AMOUNT_NOT_POSITIVE);
+    expect(w.sim.callsOf('getOrderNo')).toEqual([]);
+  });
+
+  it("Unpaid asks for a client, then books on the client's account", async () => {
+    const w = await openCashier();
+    await cartOfApples(w);
+    await tap(w, 'scale.key.unpaid');
+    expect(toast()).toBe('请先选择客户');
+    await tap(w, 'scale.key.client');
+    const list = Navigation.visibleScreens()[0];
+    expect(list.name).toBe('ClientCtlView');
+    const client = { id: 5, name: '王', address: '路1号', phoneNumber: '13900000000', comment: '' };
+    act(() => (list.passProps.getItem as (c: typeof client) => void)(client));
+    await act(async () => Navigation.pop(list.componentId));
+    await settle(w.standin);
+    expect(text('scale.key.client')).toBe('王');
+    await tap(w, 'scale.key.unpaid');
+    expect(uploads(w)[0]).toMatchObject({ orderStatus: 3, guestId: 5, name: '王', comment: '' });
+    expect(spoken(w).at(-1)).toBe('挂账15元');
+    expect(text('scale.key.client')).toBe('客户');
+  });
+
+  it("an employee's receipt names the employee; the stored order is stamped by the module", async () => {
+    const w = await openCashier({
+      prepare: async (s) => {
+        await s.sim.createOwner(PHONE, 'secret12');
+        await s.sim.createEmployee(PHONE, 'amy');
+        s.sim.startSession({ kind: 'employee', ownerPhone: PHONE, employeeId: 'amy' });
+        flags.isEmp = true;
+      },
+    });
+    await advance(w, 0);
+    await cartOfApples(w);
+    await tap(w, 'scale.key.cash');
+    const id = w.sim.storedOrders()[0].employeeId;
+    expect(id).toEqual(expect.any(Number));
+    expect('employeeId' in uploads(w)[0]).toBe(false);
+    expect(prints(w)[0].employeeId).toBe(id);
+  });
+});
+
+describe('timers end with the screen', () => {
+  it('unmounting cancels the watchdog', async () => {
+    const w = await openCashier();
+    await weigh(w, 1);
+    const updates = vi.spyOn(ScaleHomeView.prototype, 'setState');
+    act(() => w.unmount());
+    updates.mockClear();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20_000);
+    });
+    expect(updates).not.toHaveBeenCalled();
+    expect(w.sim.callsOf('keepScreenOn')).toEqual([true, false]);
+  });
+
+  it('unmounting closes the start-up indicator and its own time limit', async () => {
+    const { w, frame } = await silentScale();
+    frame(0, 0);
+    expect(flags.hudshow).toBe(true);
+    act(() => w.unmount());
+    expect(flags.hudshow).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('languages', () => {
+  it('with English texts there is no settings button and nothing is spoken', async () => {
+    const w = await openCashier({ languages: ['en-US'] });
+    expect(screen.queryByTestId('scale.top.settings')).toBeNull();
+    await weigh(w, 1.2);
+    await pickGoods(w, 0);
+    await tap(w, 'scale.key.cash');
+    expect(w.sim.storedOrders()).toHaveLength(1);
+    expect(spoken(w)).toEqual([]);
+  });
+
+  it('with Chinese texts the settings button opens the settings', async () => {
+    const w = await openCashier();
+    await tap(w, 'scale.top.settings');
+    await settle(w.standin);
+    expect(Navigation.visibleScreens()[0].name).toBe('HomeSetView');
+  });
+});

@@ -1,0 +1,205 @@
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { formatAmount } from '@/lib/amount';
+import { pictureSource } from '@/platform/imagePicker';
+import { t } from '@/texts';
+import { KitButton } from '../componetSources/KitButton';
+import { colors, fonts } from '../componetSources/theme';
+import { icon_goods_def } from '../goodsSources/images';
+import {
+  icon_down,
+  icon_nogoods,
+  icon_print_off,
+  icon_print_on,
+  icon_scale_off,
+  icon_scale_on,
+  icon_set,
+} from './images';
+import type { CartGoods } from '@/records/orders';
+
+// The cashier's upper block: the top bar, then the price, weight and amount of what is on the pan.
+
+export function CashierGradient({ height }: { height: number }) {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height={height}>
+      <Defs>
+        <LinearGradient id="cashierGradient" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={colors.cashierTop} />
+          <Stop offset="1" stopColor={colors.link} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height={height} fill="url(#cashierGradient)" />
+    </Svg>
+  );
+}
+
+export interface TopBarProps {
+  isOnline: boolean;
+  printOnline: boolean;
+  /** The selected scale's name; null with none selected. */
+  scaleName: string | null;
+  /** The settings icon is shown with the Chinese texts only. */
+  showSettings: boolean;
+  onDevicePress: () => void;
+  onSettingsPress: () => void;
+}
+
+export function CashierTopBar(props: TopBarProps) {
+  return (
+    <View style={styles.topBar}>
+      <View style={styles.status}>
+        <Image
+          source={props.isOnline ? icon_scale_on : icon_scale_off}
+          style={styles.statusIcon}
+          accessibilityLabel={props.isOnline ? 'scale online' : 'scale offline'}
+          testID="scale.top.scaleIcon"
+        />
+        <Image
+          source={props.printOnline ? icon_print_on : icon_print_off}
+          style={styles.statusIcon}
+          accessibilityLabel={props.printOnline ? 'printer online' : 'printer offline'}
+          testID="scale.top.printIcon"
+        />
+      </View>
+      <KitButton
+        variant="plain"
+        style={styles.device}
+        onPress={props.onDevicePress}
+        testID="scale.top.device"
+      >
+        <Text style={styles.deviceName} numberOfLines={1}>
+          {props.scaleName ?? t('unselect')}
+        </Text>
+        <Image source={icon_down} style={styles.down} />
+      </KitButton>
+      <View style={styles.right}>
+        {props.showSettings ? (
+          <KitButton
+            variant="plain"
+            icon={icon_set}
+            iconStyle={styles.setIcon}
+            title={t('nav_btn_set')}
+            textStyle={styles.setText}
+            onPress={props.onSettingsPress}
+            testID="scale.top.settings"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export interface PriceViewProps {
+  goods: CartGoods | null;
+  /** The price to show; null shows the placeholder. */
+  priceText: string | null;
+  onPricePress: () => void;
+}
+
+export function PriceView({ goods, priceText, onPricePress }: PriceViewProps) {
+  const picture = !goods ? icon_nogoods : goods.goodsUrl ? pictureSource(goods.goodsUrl) : icon_goods_def;
+  return (
+    <View style={styles.priceView}>
+      <Image
+        source={picture}
+        defaultSource={goods ? icon_goods_def : undefined}
+        style={[styles.picture, !goods && styles.noGoods]}
+      />
+      <Text style={styles.goodsName} numberOfLines={1} testID="scale.goodsName">
+        {goods ? goods.goodsName : t('goods_others')}
+      </Text>
+      <KitButton variant="plain" style={styles.priceBox} onPress={onPricePress} testID="scale.price">
+        <Text style={styles.priceUnit}>{t('goods_price_money')}</Text>
+        <Text style={[styles.price, priceText === null && styles.placeholder]} testID="scale.price.text">
+          {priceText ?? t('price_p')}
+        </Text>
+      </KitButton>
+    </View>
+  );
+}
+
+export interface WeightViewProps {
+  pieceMode: boolean;
+  weightText: string;
+  unitLabel: string;
+  count: string;
+  onCountChange: (text: string) => void;
+}
+
+export function WeightView(props: WeightViewProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.boxLabel}>{t(props.pieceMode ? 'shop_price_peace' : 'shop_price_weight')}</Text>
+      {props.pieceMode ? (
+        <TextInput
+          style={[styles.boxValue, styles.count]}
+          value={props.count}
+          onChangeText={props.onCountChange}
+          keyboardType="number-pad"
+          maxLength={4}
+          testID="scale.count"
+        />
+      ) : (
+        <Text style={styles.boxValue} testID="scale.weight">
+          {props.weightText}
+        </Text>
+      )}
+      <Text style={styles.boxUnit} testID="scale.weight.unit">
+        {props.pieceMode ? t('goods_price_piece') : props.unitLabel}
+      </Text>
+    </View>
+  );
+}
+
+export function AmountView({ amount }: { amount: number }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.boxLabel}>{t('shop_price_amount')}</Text>
+      <Text style={[styles.boxValue, styles.amount]} testID="scale.amount">
+        {formatAmount(amount)}
+      </Text>
+      <Text style={styles.boxUnit}>{t('shop_price_money')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  status: { flexDirection: 'row', width: 96 },
+  statusIcon: { width: 24, height: 24, marginRight: 8 },
+  device: { flex: 1, justifyContent: 'center', height: 44 },
+  deviceName: { fontSize: 17, color: colors.white, fontFamily: fonts.text, maxWidth: 160 },
+  down: { width: 14, height: 14, marginLeft: 4 },
+  right: { width: 96, alignItems: 'flex-end' },
+  setIcon: { width: 20, height: 20, marginRight: 2 },
+  setText: { fontSize: 14, color: colors.white, fontFamily: fonts.text },
+  priceView: { height: 96, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  picture: { width: 64, height: 64, borderRadius: 8 },
+  noGoods: { tintColor: colors.white },
+  goodsName: { flex: 1, marginLeft: 12, fontSize: 18, color: colors.white, fontFamily: fonts.text },
+  priceBox: {
+    minWidth: 120,
+    height: 48,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+  },
+  priceUnit: { fontSize: 16, color: colors.black, fontFamily: fonts.text, marginRight: 4 },
+  price: { fontSize: 28, color: colors.black, fontFamily: fonts.digits },
+  placeholder: { color: colors.grey, fontSize: 16, fontFamily: fonts.text },
+  box: {
+    height: 84,
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  boxLabel: { width: 56, fontSize: 16, color: colors.muted, fontFamily: fonts.text },
+  boxValue: { flex: 1, textAlign: 'right', fontSize: 44, color: colors.black, fontFamily: fonts.digits },
+  count: { textDecorationLine: 'underline', padding: 0 },
+  amount: { color: colors.accent },
+  boxUnit: { width: 48, textAlign: 'right', fontSize: 16, color: colors.muted, fontFamily: fonts.text },
+});
