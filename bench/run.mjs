@@ -22,6 +22,7 @@ const PAGES = {
   bare: { configFile: join(repo, 'bench/bare/vite.config.ts') },
   goods: { configFile: join(repo, 'bench/goods/vite.config.ts') },
   store: { configFile: join(repo, 'bench/store/vite.config.ts') },
+  weight: { configFile: join(repo, 'bench/weight/vite.config.ts') },
 };
 
 /**
@@ -30,7 +31,8 @@ const PAGES = {
  * has not got is left out). `tools.cdp` is the page's DevTools session (heap, main-thread time),
  * `tools.side` the side's settings. Figures print side by side with their min-max spread; `targets`
  * name a figure and the ratio to the floor (`ratio`) or the app's own value (`max`) it should stay
- * within; `detail` figures say where the time went.
+ * within; `detail` figures say where the time went. A long case may set its own `runs` (unless --runs
+ * is given) and `warmUp: false` to skip the discarded pair.
  */
 const CASES = [
   {
@@ -113,7 +115,37 @@ const CASES = [
       }
     },
   },
+  {
+    name: 'weight-frame',
+    what: 'a Wi-Fi weight frame sent by the simulated scale to its weight painted, 30 s at 50 frames a second',
+    app: { page: 'weight', path: '/', label: 'cashier tab' },
+    floor: { page: 'weight', path: '/?side=floor', label: 'bare Text fed the same frames' },
+    // Each run takes 30 s a side: one run and no warm-up pair, unless --runs asks for more.
+    runs: 1,
+    warmUp: false,
+    measure: weightFrames,
+    targets: { 'frame to paint p95 ms': { ratio: 1.5 } },
+  },
 ];
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+
+/** Waits for the weight page's 30 s: the frame-to-paint latencies, frames not painted, long tasks. */
+async function weightFrames(page) {
+  const handle = await page.waitForFunction(() => window.weightBench, undefined, {
+    timeout: 90000,
+    polling: 1000,
+  });
+  const { latencies, longTasks, frames } = await handle.jsonValue();
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return {
+    'frame to paint p50 ms': percentile(sorted, 50),
+    'frame to paint p95 ms': percentile(sorted, 95),
+    'frames not painted': frames - latencies.length,
+    'long tasks over 50 ms': longTasks.length,
+    'long task ms': longTasks.reduce((sum, d) => sum + d, 0),
+  };
+}
 
 async function storeMedian(page) {
   await markTime(page, 'store-end');
@@ -289,7 +321,11 @@ function parseArgs(argv) {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
   const unknown = names.filter((n) => !CASES.some((c) => c.name === n));
   if (unknown.length) throw new Error(`No such case: ${unknown.join(', ')}`);
-  return { runs, cases: names.length ? CASES.filter((c) => names.includes(c.name)) : CASES };
+  return {
+    runs,
+    runsGiven: argv.includes('--runs'),
+    cases: names.length ? CASES.filter((c) => names.includes(c.name)) : CASES,
+  };
 }
 
 async function buildPage(name) {
@@ -357,7 +393,7 @@ function median(values) {
 }
 
 async function main() {
-  const { runs, cases } = parseArgs(process.argv.slice(2));
+  const { runs, runsGiven, cases } = parseArgs(process.argv.slice(2));
   const nodeEnv = process.env.NODE_ENV;
   const { module: e2e } = await runnerImport(join(repo, 'e2e/browser.ts'), {
     configFile: false,
@@ -387,15 +423,16 @@ async function main() {
   try {
     for (const c of cases) {
       const runsOf = { app: [], floor: [] };
+      const caseRuns = runsGiven ? runs : (c.runs ?? runs);
       // One discarded pair first, so neither side pays for the server's and disk's first touch.
-      for (let i = -1; i < runs; i += 1) {
+      for (let i = c.warmUp === false ? 0 : -1; i < caseRuns; i += 1) {
         for (const key of ['app', 'floor']) {
           const figures = await timeOnce(browser, served[c[key].page], c[key], c.measure);
           if (i >= 0) runsOf[key].push(figures);
         }
       }
       console.log(
-        `${c.name}: ${c.what}; ${c.app.label} against ${c.floor.label} (median, min-max of ${runs} runs)`,
+        `${c.name}: ${c.what}; ${c.app.label} against ${c.floor.label} (median, min-max of ${caseRuns} runs)`,
       );
       printFigures(c, runsOf);
       c.after?.();

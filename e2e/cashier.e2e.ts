@@ -5,7 +5,6 @@ import { byId, openApp, sharedBrowser } from './browser';
 const browser = sharedBrowser();
 
 type Sim = Record<string, (...args: unknown[]) => unknown>;
-type Module = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 interface StoredOrder {
   orderFee: number;
@@ -14,15 +13,35 @@ interface StoredOrder {
   orderDetails: { weight: number; money: number }[];
 }
 
-type Standin = { sim: Sim; module: Module };
+type Standin = { sim: Sim };
 declare const window: { standin: Standin };
 
+/** The address of the panel's device with this name. */
+const addressOf = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      (window.standin.sim.devices() as { name: string; address: string }[]).find((d) => d.name === n)!
+        .address,
+    name,
+  );
+
+/** Adds a device on the panel, binds it to the shop, and selects or links it there. */
+async function addOnPanel(page: Page, kind: string, name: string, link: 'select' | 'link') {
+  await byId(page, 'panel.devices.kind').selectOption(kind);
+  await byId(page, 'panel.devices.name').fill(name);
+  await byId(page, 'panel.devices.add').click();
+  const address = await addressOf(page, name);
+  await byId(page, `panel.cashier.${address}.bind`).click();
+  await byId(page, `panel.cashier.${address}.${link}`).click();
+  return address;
+}
+
 /**
- * An owner's shop with apples by weight, a Wi-Fi scale bound and selected the way the device panel
- * binds one, and the receipt printer bound and linked, as the home tab's device cards link it.
+ * An owner's shop with apples by weight; on the panel a Wi-Fi scale is bound, selected and linked and
+ * the receipt printer bound and linked, as the device list and the home tab's cards will do it.
  */
-async function openShop() {
-  const opened = await openApp(browser(), '?lang=zh', 'zh-CN');
+async function openShop(query = '?lang=zh', languages = 'zh-CN') {
+  const opened = await openApp(browser(), query, languages);
   await opened.page.evaluate(async () => {
     const { sim } = window.standin;
     sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
@@ -31,23 +50,17 @@ async function openShop() {
   });
   await opened.page.reload();
   await byId(opened.page, 'goods.home').waitFor();
-  // Links live as long as the page: the scale and the printer are linked once the app runs.
-  const scale = await opened.page.evaluate(async () => {
-    const { sim, module } = window.standin;
-    const wifi = sim.bindAndSelectWifiScale({ name: '柜台秤' }) as { address: string };
-    const printer = sim.addDevice({ kind: 'btPrint' }) as { address: string };
-    const record = sim.bindDirectly(printer.address) as { def_name: string; scaleMac: string };
-    await module.connectPrint({ def_name: record.def_name, scaleMac: record.scaleMac });
-    await sim.settle();
-    return wifi.address;
-  });
+  const scale = await addOnPanel(opened.page, 'wifiScale', '柜台秤', 'select');
+  await byId(opened.page, `panel.cashier.${scale}.selected`).waitFor();
+  await addOnPanel(opened.page, 'btPrint', 'Printer-1', 'link');
   await byId(opened.page, 'tab.1').click();
   await byId(opened.page, 'scale.home').waitFor();
   return { ...opened, scale };
 }
 
-const putWeight = (page: Page, address: string, kg: number) =>
-  page.evaluate((a) => window.standin.sim.putWeight(a.address, { kg: a.kg }), { address, kg });
+async function putWeight(page: Page, address: string, kg: number) {
+  await byId(page, `panel.device.${address}.weight`).fill(String(kg));
+}
 
 async function weighApples(page: Page, address: string, kg: number, weightText: string) {
   await putWeight(page, address, kg);
@@ -84,6 +97,7 @@ describe('the cashier', () => {
     await expect.poll(() => receipts(page)).toEqual([expect.stringContaining('现金合计:15.63')]);
     expect(await spoken(page)).toContain('总金额15.63元');
     await expect(byId(page, 'scale.cartBar.badge').count()).resolves.toBe(0);
+    await expect.poll(() => byId(page, 'panel.cashier.orders').textContent()).toContain('sale 15.63');
 
     // A refund of 0.5 kg straight from the pan.
     await putWeight(page, scale, 0);
@@ -102,6 +116,19 @@ describe('the cashier', () => {
     await byId(page, 'scale.key.client').click();
     await byId(page, 'client.list').waitFor();
 
+    expect(errors).toEqual([]);
+  });
+
+  it('sells in English on an iPhone: no settings button, nothing spoken, the receipt printed', async () => {
+    const { page, errors, scale } = await openShop('?os=ios&lang=en-US', 'en-US');
+    await expect(byId(page, 'scale.top.settings').count()).resolves.toBe(0);
+    await weighApples(page, scale, 2, '2.000');
+    await expect.poll(() => byId(page, 'scale.amount').textContent()).toBe('25.00');
+    await byId(page, 'scale.key.cash').click();
+    await expect.poll(async () => (await storedOrders(page)).length).toBe(1);
+    expect((await storedOrders(page))[0]).toMatchObject({ orderFee: 2500, orderType: 1 });
+    await expect.poll(() => receipts(page)).toHaveLength(1);
+    expect(await spoken(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -480,7 +480,8 @@ export class DeviceLinks {
         this.ticker = null;
         const sources = this.sources();
         for (const send of sources) send();
-        if (sources.length) this.tick();
+        // A listener that changes the load may have started the ticker again already.
+        if (sources.length && !this.ticker) this.tick();
       },
       true,
     );

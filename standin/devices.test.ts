@@ -202,6 +202,20 @@ describe('weight frames', () => {
     expect(w.scaleEvents).toHaveLength(60);
   });
 
+  it('keep their rate when a frame listener changes the load', async () => {
+    const w = world();
+    const { d } = await linkedScale(w);
+    // Only the first few frames change it, so a ticker started twice shows as extra frames, not a hang.
+    let changes = 0;
+    w.standin.createEmitter().addListener('ScaleBtValue', () => {
+      if (changes < 3) w.sim.putWeight(d.address, { kg: (changes += 1) / 10 });
+    });
+    void w.module.setUpWeight({ flag: true, scaleMac: d.address });
+    await w.run(1000);
+    await w.run(1000);
+    expect(w.scaleEvents).toHaveLength(20);
+  });
+
   it('tare and zero show on the frames as the scale shows them', async () => {
     const w = world();
     const d = w.sim.bindAndSelectWifiScale();

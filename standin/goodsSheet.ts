@@ -1,7 +1,7 @@
 import type { Row, SheetData } from 'write-excel-file/universal';
-import { checkSheetArchive } from './sheetArchive';
 
-// The spreadsheet libraries load with the first spreadsheet written or read, not with the page.
+// The spreadsheet libraries and the archive check load with the first spreadsheet written or read,
+// not with the page.
 
 // The goods spreadsheet: one sheet, a header row, then one goods item a row. Prices are written in
 // yuan and stock in kilograms (pieces for goods sold by the piece), as the app shows them, so that a
@@ -241,6 +241,7 @@ function parseCell(column: Column, raw: unknown, byPiece: boolean): CellResult<S
  * itself (unique numbers and names, barcode form) are the importer's, as for any goods saved.
  */
 export async function readGoodsSheet(bytes: Uint8Array): Promise<SheetReadResult> {
+  const { checkSheetArchive } = await import('./sheetArchive');
   const unsafe = checkSheetArchive(bytes);
   if (unsafe) return refuse(unsafe);
   const { default: readXlsxFile, InvalidInputError } = await import('read-excel-file/universal');

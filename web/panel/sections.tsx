@@ -6,6 +6,7 @@ import { AccountSection } from './AccountSection';
 import { FilesSection } from './FilesSection';
 import { PermissionsSection } from './PermissionsSection';
 import { StorageSection } from './StorageSection';
+import { CashierSection } from './CashierSection';
 import { DevicesSection } from './DevicesSection';
 
 /** The panel's sections, top to bottom. */
@@ -18,4 +19,5 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   { id: 'storage', Component: StorageSection },
   // Devices: the simulated scales and printer.
   { id: 'devices', Component: DevicesSection },
+  { id: 'cashier', Component: CashierSection },
 ];

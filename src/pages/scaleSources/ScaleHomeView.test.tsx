@@ -186,6 +186,55 @@ describe('the live weight', () => {
   });
 });
 
+describe('devices and carts', () => {
+  it('with only a printer bound, the device sheet says to add a scale and opens nothing', async () => {
+    const w = await openCashier({
+      scale: 'none',
+      prepare: (s) => void s.sim.bindDirectly(s.sim.addDevice({ kind: 'btPrint' }).address),
+    });
+    await tap(w, 'scale.top.device');
+    expect(toast('info')).toBe('请先添加一个设备');
+    expect(screen.queryByTestId('scale.devices')).toBeNull();
+  });
+
+  it('on Android the background drops both links and the foreground links the selected scale again', async () => {
+    const w = await openCashier();
+    act(() => w.standin.events.emit('applifecycleListener', { data: 'stop' }));
+    await settle(w.standin);
+    expect(
+      w.sim
+        .calls()
+        .slice(-2)
+        .map((c) => c.op),
+    ).toEqual(['disConnectWifiScale', 'disConnectDevice']);
+    act(() => w.standin.events.emit('applifecycleListener', { data: 'resume' }));
+    await settle(w.standin);
+    expect(w.sim.callsOf('connectWifiScale')).toEqual([
+      { code: w.sim.selectedScale()!.info, scaleMac: w.sim.selectedScale()!.scaleMac },
+    ]);
+  });
+
+  it('Pending parks a line, then swaps the carts; the cart panel removes lines until it closes', async () => {
+    const w = await openCashier();
+    await weigh(w, 1);
+    await pickGoods(w, 0);
+    await tap(w, 'scale.key.addUp');
+    await weigh(w, 2);
+    await pickGoods(w, 0);
+    await tap(w, 'scale.key.pending');
+    expect(text('scale.key.pending.badge')).toBe('1');
+    expect(text('scale.cartBar.badge')).toBe('1');
+    await weigh(w, 0);
+    await tap(w, 'scale.key.pending');
+    expect(text('scale.cartBar.total')).toBe('￥25.00');
+    expect(text('scale.key.pending.badge')).toBe('1');
+    await tap(w, 'scale.cartBar');
+    await tap(w, 'scale.cart.remove.0');
+    expect(screen.queryByTestId('scale.cart')).toBeNull();
+    expect(screen.queryByTestId('scale.cartBar.badge')).toBeNull();
+  });
+});
+
 describe('booking an order', () => {
   async function cartOfApples(w: World & { address: string }) {
     await weigh(w, 1.2);
@@ -266,11 +315,15 @@ describe('booking an order', () => {
     expect(spoken(w).at(-1)).toBe('退款6.25元');
   });
 
-  it('refuses a negative amount, so no sale books a negative line', async () => {
+  it('refuses a negative amount, so no sale books a negative line and the cart waits', async () => {
     const w = await openCashier();
+    await cartOfApples(w);
     await weigh(w, -0.3);
     await pickGoods(w, 0);
     expect(text('scale.amount')).toBe('-3.75');
+    await tap(w, 'scale.key.addUp');
+    expect(toast()).toBe(AMOUNT_NOT_POSITIVE);
+    expect(text('scale.cartBar.badge')).toBe('1');
     await tap(w, 'scale.key.cash');
     expect(toast()).toBe(AMOUNT_NOT_POSITIVE);
     expect(w.sim.callsOf('getOrderNo')).toEqual([]);

@@ -39,13 +39,13 @@ import {
 import { AmountView, CashierGradient, CashierTopBar, PriceView, WeightView } from './ScalePanels';
 import { CartBar, KEY_ICONS, KeyGrid, StatusStrip, type GridKey } from './ScaleKeys';
 import { ShopCarView } from './ShopCarView';
+import { WifiTimers } from './wifiTimers';
 import {
   frameStep,
   linkStep,
   WATCHDOG_EXPIRED,
   WEIGHT_DEFAULTS,
   weightDisplay,
-  WIFI_WATCHDOG_MS,
   type WeightState,
 } from './weightStream';
 
@@ -122,9 +122,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   private orders = new RequestGuard();
   /** The weight fields as the last frame left them, ahead of React's state: frames come faster than renders. */
   private stream: WeightState = { ...WEIGHT_DEFAULTS };
-  private connectTimeOut: ReturnType<typeof setTimeout> | null = null;
-  /** The start-up indicator gives up when no counted frame follows, so it never blocks the app for good. */
-  private startupTimeOut: ReturnType<typeof setTimeout> | null = null;
+  private wifi = new WifiTimers(() => this._setWeight(WATCHDOG_EXPIRED));
   private sheet = createRef<RNTitleSheet_ZP<ScaleInfo>>();
   private picker = createRef<RNGoodsSelect_ZP>();
   private keypad = createRef<KeyboardCtlView>();
@@ -148,8 +146,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   componentWillUnmount(): void {
     this.life.unmount();
     this._send(() => bridge().keepScreenOn(false));
-    this._clearWatchdog();
-    this._closeStartup();
+    this.wifi.end();
     this.events.remove();
   }
 
@@ -254,8 +251,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     const before = this.state.scaleInfo;
     // The old scale's frames must not go on pricing the pan: its link is dropped on a switch.
     if (before && before.scaleMac !== scale.scaleMac) this._dropLink(before);
-    this._clearWatchdog();
-    this._closeStartup();
+    this.wifi.end();
     this._setWeight(WATCHDOG_EXPIRED);
     this.setState({ scaleInfo: scale }, () => {
       this._send(() => bridge().setSelectDevice(scale));
@@ -280,40 +276,16 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     if (!scale || event.scaleMac !== scale.scaleMac) return;
     const step = frameStep(this.stream, event);
     if (!step) return;
-    if (step.restartWatchdog) this._startWatchdog();
-    if (step.closeStartup) this._closeStartup(true);
-    if (step.wantsStartup && !this.state.isShow) this._openStartup();
+    if (step.restartWatchdog) this.wifi.restartWatchdog();
+    if (step.closeStartup) this.wifi.closeStartup(true);
+    if (step.wantsStartup && !this.state.isShow) {
+      this.setState({ isShow: true });
+      this.wifi.openStartup();
+    }
     if (step.announce !== null) {
       this._speakAction(`${t('shop_price_weight')}${step.announce}${t('goods_price_kg')}`);
     }
     this._setWeight(step.update);
-  }
-
-  private _startWatchdog() {
-    this._clearWatchdog();
-    this.connectTimeOut = setTimeout(() => {
-      this.connectTimeOut = null;
-      this._setWeight(WATCHDOG_EXPIRED);
-    }, WIFI_WATCHDOG_MS);
-  }
-
-  private _clearWatchdog() {
-    if (this.connectTimeOut) clearTimeout(this.connectTimeOut);
-    this.connectTimeOut = null;
-  }
-
-  private _openStartup() {
-    this.setState({ isShow: true });
-    ProgressHUDZP.show(t('scale_init'));
-    this.startupTimeOut = setTimeout(() => this._closeStartup(), WIFI_WATCHDOG_MS);
-  }
-
-  /** Closes the start-up indicator if this screen opened it and it is still waiting; `always` closes any. */
-  private _closeStartup(always = false) {
-    const waiting = this.startupTimeOut !== null;
-    if (this.startupTimeOut) clearTimeout(this.startupTimeOut);
-    this.startupTimeOut = null;
-    if (waiting || always) ProgressHUDZP.dismiss();
   }
 
   // ---- voice ----
@@ -393,6 +365,11 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   /** Books the cart: one order at a time; a second tap while one is booked does nothing. */
   _createCashOrder = (orderStatus: 2 | 3, refund: boolean): Promise<boolean> =>
     this.orders.run(async () => {
+      // A refused line under way stops the order, so the user sees why before anything is booked.
+      if (buildCartLine(this.pricing(), '').kind === 'negative') {
+        ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
+        return;
+      }
       const shopCar1 = this._addGoodsToShopCar('silent') ?? this.state.shopCar1;
       const { clientInfo, scaleInfo } = this.state;
       if (shopCar1.length === 0) return;

@@ -104,6 +104,7 @@ describe('announcing a stable weight', () => {
     ],
     ['Bluetooth with three decimals', [bt(1250, { point: 2 })], ['12.5']],
     ['Wi-Fi with its point', [wifi(1234, { point: 2 })], ['12.34']],
+    ['Wi-Fi without a point, read in grams', [wifi(1250, { point: undefined })], ['1.25']],
   ])('%s', (_name, frames, spoken) => {
     expect(run(frames).spoken).toEqual(spoken);
   });

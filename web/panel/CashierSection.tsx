@@ -1,0 +1,97 @@
+import { fenToYuanText } from '@/lib/money';
+import { orderTimeText } from '@/lib/orderTime';
+import { pairingHex, type ScaleInfo } from '@/records/devices';
+import type { Standin } from '@standin/index';
+import type { SimDevice } from '@standin/deviceWorld';
+import { Section, useStandin } from './panelParts';
+
+// What the cashier needs before the device list exists: a device of the world bound to the signed-in
+// shop, a scale selected and linked, the printer linked; and the orders the cashier booked today.
+
+function recordOf(device: SimDevice, bound: ScaleInfo[]): ScaleInfo | undefined {
+  const mac = device.kind === 'wifiScale' ? pairingHex(device.pairingCode) : device.address;
+  return bound.find(
+    (r) => r.scaleMac === mac && (r.scaleType === 'wifiScale') === (device.kind === 'wifiScale'),
+  );
+}
+
+/** Selects the scale and opens its link, as the home tab's device cards do. */
+function selectAndLink({ sim, module }: Standin, record: ScaleInfo) {
+  sim.selectScale(record.scaleMac);
+  const linked =
+    record.scaleType === 'wifiScale'
+      ? module.connectWifiScale({ code: record.info ?? '', scaleMac: record.scaleMac })
+      : module.connectDevice({ name: record.def_name, scaleMac: record.scaleMac, isFind: false });
+  linked.catch((error: unknown) => console.warn('The scale was not linked:', error));
+}
+
+function linkPrinter({ module }: Standin, record: ScaleInfo) {
+  module
+    .connectPrint({ def_name: record.def_name, scaleMac: record.scaleMac })
+    .catch((error: unknown) => console.warn('The printer was not linked:', error));
+}
+
+const KIND_TEXT = { 1: 'sale', 3: 'refund' } as const;
+
+export function CashierSection({ standin }: { standin: Standin }) {
+  useStandin(standin);
+  const { sim } = standin;
+  if (sim.sessionKind() === 'none') {
+    return (
+      <Section id="cashier" title="Cashier">
+        <p>Sign in to bind devices to the shop.</p>
+      </Section>
+    );
+  }
+  const bound = sim.boundDevices();
+  const selected = sim.selectedScale()?.scaleMac;
+  const today = orderTimeText(sim.clock.now());
+  const orders = sim.ordersOfDay(`${today.slice(0, 4)}-${today.slice(4, 6)}-${today.slice(6, 8)}`);
+  return (
+    <Section id="cashier" title="Cashier">
+      <ul style={{ padding: 0, margin: 0, listStyle: 'none' }}>
+        {sim.devices().map((device) => {
+          const record = recordOf(device, bound);
+          const id = `panel.cashier.${device.address}`;
+          return (
+            <li key={device.address} data-testid={id}>
+              {device.name} ({device.kind}){' '}
+              {!record ? (
+                <button
+                  type="button"
+                  data-testid={`${id}.bind`}
+                  onClick={() => sim.bindDirectly(device.address)}
+                >
+                  Bind to the shop
+                </button>
+              ) : device.kind === 'btPrint' ? (
+                <button type="button" data-testid={`${id}.link`} onClick={() => linkPrinter(standin, record)}>
+                  Link the printer
+                </button>
+              ) : record.scaleMac === selected ? (
+                <span data-testid={`${id}.selected`}>selected</span>
+              ) : (
+                <button
+                  type="button"
+                  data-testid={`${id}.select`}
+                  onClick={() => selectAndLink(standin, record)}
+                >
+                  Select and link
+                </button>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+      <h3>Orders today</h3>
+      <ol data-testid="panel.cashier.orders" style={{ margin: 0, paddingLeft: 20 }}>
+        {orders.map((o) => (
+          <li key={o.orderNo}>
+            {o.orderNo} {o.orderStatus === 3 ? 'on account' : KIND_TEXT[o.orderType]}{' '}
+            {fenToYuanText(o.orderDiscountPrice)}
+          </li>
+        ))}
+      </ol>
+    </Section>
+  );
+}
