@@ -152,18 +152,25 @@ async function storeMedian(page) {
   return page.evaluate(() => window.storeMedian);
 }
 
-/** The files the import case reads, made once: a zip bomb and a real export of 255 goods. */
-let importFiles;
+/** The zip bomb the import case reads, made once; the real file is the page's own export of 255 goods. */
+let bombFile;
 const frameGaps = { bomb: [], real: [] };
 
 async function timeImport(page) {
   const kind = new URL(page.url()).searchParams.get('bench');
-  const bytes = Array.from(importFiles[kind]);
+  const bytes = kind === 'bomb' ? Array.from(bombFile) : null;
   const { took, longest, codeId } = await page.evaluate(async (file) => {
     const { standin } = window;
     await standin.ready;
     standin.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
-    const fileName = standin.sim.putExcelFile('import.xlsx', new Uint8Array(file));
+    const allGoods = Array.from({ length: 255 }, (_, i) => ({
+      orderNo: i + 1,
+      goodsName: `商品${i + 1}`,
+      costPrice: 100 + i,
+    }));
+    const fileName = file
+      ? standin.sim.putExcelFile('import.xlsx', new Uint8Array(file))
+      : (await standin.module.exportGoods({ allGoods })).data.path;
     await standin.sim.settle();
     let longest = 0;
     let last = performance.now();
@@ -407,16 +414,7 @@ async function main() {
       configFile: false,
       logLevel: 'warn',
     });
-    const { module: sheet } = await runnerImport(join(repo, 'standin/goodsSheet.ts'), {
-      configFile: false,
-      logLevel: 'warn',
-    });
-    const real = Array.from({ length: 255 }, (_, i) => ({
-      orderNo: i + 1,
-      goodsName: `商品${i + 1}`,
-      costPrice: 100 + i,
-    }));
-    importFiles = { bomb: await fixtures.inflatingSheet(64, true), real: await sheet.writeGoodsSheet(real) };
+    bombFile = fixtures.inflatingZip(64, true);
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
   }

@@ -167,14 +167,24 @@ describe('start-up', () => {
     expect(names(page)).toEqual(['甲']);
   });
 
-  it('without IndexedDB the page runs from memory and says so', async () => {
+  it.each([
+    ['the browser has no IndexedDB', () => vi.stubGlobal('indexedDB', undefined)],
+    [
+      'IndexedDB refuses to open',
+      () =>
+        vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+          throw new DOMException('private window', 'InvalidStateError');
+        }),
+    ],
+  ])('when %s, the page runs from memory and says so', async (_case, fault) => {
     const saved = globalThis.indexedDB;
-    vi.stubGlobal('indexedDB', undefined);
+    fault();
     try {
-      const page = createStandin({ persistence: indexedDbPersistence('none') });
+      const page = createStandin({ persistence: indexedDbPersistence(freshDatabase().name) });
       await page.ready;
       expect(page.sim.storage()).toMatchObject({ kind: 'unavailable' });
       await expect(page.module.openLocalMode()).resolves.toMatchObject({ codeId: 1 });
+      expect(page.sim.sessionKind()).toBe('local');
     } finally {
       vi.stubGlobal('indexedDB', saved);
     }

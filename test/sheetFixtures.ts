@@ -15,7 +15,17 @@ async function withPart(name: string, content: (old: string) => Uint8Array | str
 
 /** A sheet that inflates to `mb` MB; with `lie`, the directory claims it is a few KB. */
 export async function inflatingSheet(mb: number, lie = false): Promise<Uint8Array> {
-  const bytes = await withPart(SHEET, () => new Uint8Array(mb * 1024 * 1024).fill(0x20));
+  return inflatingZip(mb, lie, await withPart(SHEET, (old) => old));
+}
+
+/**
+ * A zip of `parts` whose sheet part is `mb` MB of blanks; with `lie`, the directory claims it is
+ * 40 KB. Needs nothing but the zip library (the benchmark builds its bomb with it).
+ */
+export function inflatingZip(mb: number, lie = false, parts: Uint8Array = zipSync({})): Uint8Array {
+  const all = unzipSync(parts);
+  all[SHEET] = new Uint8Array(mb * 1024 * 1024).fill(0x20) as (typeof all)[string];
+  const bytes = zipSync(all, { level: 9 });
   if (lie) {
     // The central directory entry's declared size (offset 24) is set to 40 KB.
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
