@@ -24,7 +24,6 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
   const low = isLowStock(item);
   const byPiece = isSoldByPiece(item.pricingType);
   const unit = byPiece ? t('goods_price_piece') : t('goods_price_kg');
-  const picture = item.goodsUrl ? pictureSource(item.goodsUrl) : icon_goods_def;
   return (
     <KitButton
       variant="plain"
@@ -33,7 +32,15 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
       onPress={() => onPress(item)}
     >
       <View style={styles.pictureBox}>
-        <ListImage source={picture} defaultSource={icon_goods_def} style={styles.picture} />
+        {item.goodsUrl ? (
+          <ListImage
+            source={pictureSource(item.goodsUrl)}
+            defaultSource={icon_goods_def}
+            style={styles.picture}
+          />
+        ) : (
+          <ListIcon source={icon_goods_def} style={styles.picture} />
+        )}
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{String(item.orderNo)}</Text>
         </View>
