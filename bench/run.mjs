@@ -37,7 +37,9 @@ const PAGES = {
 const CASES = [
   {
     name: 'startup',
-    what: 'navigation start to the first root committed and painted (marks "first-root", "first-root-paint")',
+    what:
+      'navigation start to the first root committed and painted (marks "first-root", "first-root-paint"), ' +
+      'then the page opened again with its database in place',
     app: { page: 'app', path: '/?lang=en-US', label: 'app (Android flavour, sign-in root)' },
     floor: { page: 'bare', path: '/', label: 'bare (one View with a Text)' },
     measure: async (page, { cdp }) => {
@@ -47,15 +49,20 @@ const CASES = [
         'stand-in ready ms': await markTime(page, 'standin-ready', 0),
       };
       const work = await mainThread(cdp);
+      const heap = await heapMiB(cdp);
+      // A returning page: the same context opened again, its database (and cache) already there.
+      await page.reload();
       return {
         ...figures,
-        'JS heap after start-up MiB': await heapMiB(cdp),
+        'returning page: first root ms': await markTime(page, 'first-root'),
+        'returning page: stand-in ready ms': await markTime(page, 'standin-ready', 0),
+        'JS heap after start-up MiB': heap,
         'detail: script ms': work.script,
         'detail: style and layout ms': work.layout,
         'detail: other main-thread ms': work.other,
       };
     },
-    targets: { 'first root ms': { ratio: 1.5 } },
+    targets: { 'first root ms': { ratio: 1.5 }, 'returning page: first root ms': { ratio: 1.5 } },
   },
   {
     name: 'goods-list',
