@@ -14,8 +14,6 @@ import type { PermissionName } from '@/records/ops/goods';
 import { settings } from '@/records/settings';
 import { act, fail, ok, type Handler, type Handlers, type StandinContext } from './core';
 import { isEmployee, session, shopSlice } from './session';
-import enLibrary from './data/defGoods.en.json';
-import zhLibrary from './data/defGoods.zh.json';
 
 // The goods catalogue of the stand-in: each shop's goods, the pictures the phone uploaded, the
 // phone's permissions and the two sample libraries. Every argument is checked as the server checks
@@ -450,8 +448,9 @@ export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: Goods
       return { ...ok(), all: true } as BridgeResult;
     }),
 
-    getDefGoodsJson: () => ok(library(zhLibrary.data)),
-    getDefGoodsJson_EN: () => ok(library(enLibrary.data)),
+    // The sample libraries load on first use: the page's first script does without them.
+    getDefGoodsJson: async () => ok(library((await import('./data/defGoods.zh.json')).default.data)),
+    getDefGoodsJson_EN: async () => ok(library((await import('./data/defGoods.en.json')).default.data)),
   };
 
   const sim: GoodsSim = {
