@@ -33,7 +33,7 @@ function firstScript(root: string, file: string): Plugin {
           {
             tag: 'script',
             attrs: { type: 'module', crossorigin: true, src: `/${chunk.fileName}` },
-            injectTo: 'head',
+            injectTo: 'head-prepend',
           },
         ];
       },
