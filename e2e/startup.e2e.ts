@@ -12,6 +12,19 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the stand-in is the first script of the page, loaded apart from the app’s and shared with it', async () => {
+    const { page, errors } = await openApp(browser(), '?lang=en-US');
+    await page.getByTestId('login').waitFor();
+    const [first, app, ...more] = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((s) => s.src),
+    );
+    expect(more).toEqual([]);
+    expect(first).not.toBe(app);
+    const appScript = await page.evaluate((src) => fetch(src).then((r) => r.text()), app);
+    expect(appScript).toContain(`./${new URL(first).pathname.split('/').pop()}`);
+    expect(errors).toEqual([]);
+  });
+
   it('iOS flavour in English enters local mode and shows the three tabs', async () => {
     const { page, errors } = await openApp(browser(), '?os=ios&lang=en-US');
     await page.getByTestId('tab.2').waitFor();
