@@ -144,15 +144,15 @@ export interface NewDevice {
 const hex2 = (n: number) => (n & 0xff).toString(16).padStart(2, '0').toUpperCase();
 
 /** Puts a new device into the world, switched on, and answers it. */
-export function addSimDevice(ctx: StandinContext, spec: NewDevice): SimDevice {
+export function addSimDevice(ctx: StandinContext, wanted: NewDevice): SimDevice {
   const world = worldSlice(ctx);
   const n = world.next++;
   const tail = `${hex2(n >> 8)}${hex2(n)}`;
   const address =
-    spec.address ??
-    (spec.kind === 'netScale'
+    wanted.address ??
+    (wanted.kind === 'netScale'
       ? `8C1F64A0${tail}`
-      : spec.kind === 'wifiScale'
+      : wanted.kind === 'wifiScale'
         ? `wifi-${n}`
         : `C8:47:8C:10:${hex2(n >> 8)}:${hex2(n)}`);
   const names: Record<ScaleType, string> = {
@@ -164,15 +164,16 @@ export function addSimDevice(ctx: StandinContext, spec: NewDevice): SimDevice {
   };
   const device: SimDevice = {
     address,
-    kind: spec.kind,
-    name: spec.name ?? names[spec.kind],
-    info: spec.info ?? DEFAULT_INFO[spec.kind],
-    secretId: spec.secretId ?? (spec.kind === 'btScale' || spec.kind === 'customScale' ? `S${tail}${n}` : ''),
+    kind: wanted.kind,
+    name: wanted.name ?? names[wanted.kind],
+    info: wanted.info ?? DEFAULT_INFO[wanted.kind],
+    secretId:
+      wanted.secretId ?? (wanted.kind === 'btScale' || wanted.kind === 'customScale' ? `S${tail}${n}` : ''),
     protocolFlag: 1,
-    pairingCode: spec.pairingCode ?? (spec.kind === 'wifiScale' ? 12344 + n : 0),
+    pairingCode: wanted.pairingCode ?? (wanted.kind === 'wifiScale' ? 12344 + n : 0),
     powered: true,
-    onNetwork: spec.kind === 'netScale',
-    point: spec.point === undefined ? 3 : spec.point,
+    onNetwork: wanted.kind === 'netScale',
+    point: wanted.point === undefined ? 3 : wanted.point,
     load: { kg: 0, stable: true, tareKg: 0, zeroKg: 0 },
     received: { goods: [], clients: [], ticket: [], tag: [], employee: null, wifi: null },
     roll: [],

@@ -133,7 +133,7 @@ export function paperRoll(ctx: StandinContext, address?: string): PrintedJob[] {
 
 export interface DevicesSim {
   /** Puts a new device into the world, switched on. */
-  addDevice(spec: NewDevice): SimDevice;
+  addDevice(wanted: NewDevice): SimDevice;
   /** Copies of the devices of the world. */
   devices(): SimDevice[];
   device(address: string): SimDevice | undefined;
@@ -175,7 +175,7 @@ export interface DevicesSim {
    * Puts a Wi-Fi scale into the world, binds it to the signed-in shop, selects it and links it, so
    * that a test can put a weight on it at once. Answers the world's device; its frames follow.
    */
-  bindAndSelectWifiScale(spec?: { name?: string; pairingCode?: number }): SimDevice;
+  bindAndSelectWifiScale(wanted?: { name?: string; pairingCode?: number }): SimDevice;
   /** The signed-in shop's bound records, copies. */
   boundDevices(): ScaleInfo[];
   selectedScale(): ScaleInfo | null;
@@ -628,8 +628,8 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
   };
 
   const controls: DevicesSim = {
-    addDevice: (spec) => {
-      const d = addSimDevice(ctx, spec);
+    addDevice: (wanted) => {
+      const d = addSimDevice(ctx, wanted);
       changed();
       return structuredClone(d);
     },
@@ -756,8 +756,8 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       selection(ctx)[shopKey(ctx)!] = scaleMac;
       changed();
     },
-    bindAndSelectWifiScale: (spec = {}) => {
-      const d = addSimDevice(ctx, { kind: 'wifiScale', name: spec.name, pairingCode: spec.pairingCode });
+    bindAndSelectWifiScale: (wanted = {}) => {
+      const d = addSimDevice(ctx, { kind: 'wifiScale', name: wanted.name, pairingCode: wanted.pairingCode });
       const r = bindRecord(simRecord(d));
       selection(ctx)[shopKey(ctx)!] = r.scaleMac;
       links.connectWifi(r.scaleMac, String(r.info));
