@@ -218,7 +218,6 @@ function accounts(ctx: StandinContext): Record<string, OwnerAccount> {
 /** Deletes an owner's account with its employees (the account cancellation). */
 export function deleteOwnerAccount(ctx: StandinContext, phoneNo: string): void {
   delete accounts(ctx)[phoneNo];
-  ctx.store.changed();
 }
 
 function newOwner(ctx: StandinContext, phoneNo: string, password: PasswordHash): OwnerAccount {
@@ -245,7 +244,6 @@ export async function createEmployeeAccount(
   };
   owner.nextEmployeeId += 1;
   owner.employees[details.username] = employee;
-  ctx.store.changed();
   return employee;
 }
 
@@ -285,7 +283,6 @@ function countFailure(ctx: StandinContext, key: string, message: string): string
     next.lockedUntil = now + ACCOUNT_LIMITS.lockMs;
   }
   all[key] = next;
-  ctx.store.changed();
   return lockedMessage(ctx, key) ?? message;
 }
 
@@ -293,7 +290,6 @@ function clearFailures(ctx: StandinContext, key: string): void {
   const all = guards(ctx);
   if (key in all) {
     delete all[key];
-    ctx.store.changed();
   }
 }
 
@@ -354,7 +350,6 @@ async function sendCode(ctx: StandinContext, purpose: Purpose, args: unknown): P
     text: `您的${purpose === 'register' ? '注册' : '找回密码'}验证码是${code}，${minutes}分钟内有效。`,
   });
   box.splice(0, Math.max(0, box.length - INBOX_SIZE));
-  ctx.store.changed();
   return ok(undefined, '验证码已发送');
 }
 
@@ -371,19 +366,16 @@ async function checkCode(
   if (!record) return MESSAGES.smsWrong;
   if (record.expiresAt <= ctx.clock.now()) {
     delete all[key];
-    ctx.store.changed();
     return MESSAGES.smsWrong;
   }
   if (sameText(await digest(record.salt + code), record.hash)) return null;
   record.attemptsLeft -= 1;
   if (record.attemptsLeft <= 0) delete all[key];
-  ctx.store.changed();
   return MESSAGES.smsWrong;
 }
 
 function spendCode(ctx: StandinContext, purpose: Purpose, phoneNo: string): void {
   delete codes(ctx)[codeKey(purpose, phoneNo)];
-  ctx.store.changed();
 }
 
 // ---- privacy ----
@@ -477,7 +469,6 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
     setPrivacyStatues: (args: { statues?: unknown }) => {
       if (typeof args?.statues !== 'boolean') return fail('statues must be true or false');
       privacy(ctx).statues = args.statues;
-      ctx.store.changed();
       return ok();
     },
 
@@ -557,7 +548,6 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
       }
       clearFailures(ctx, credential.key);
       credential.holder.password = await hashPassword(newPassword);
-      ctx.store.changed();
       return ok(undefined, '修改密码成功');
     },
   };

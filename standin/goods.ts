@@ -214,7 +214,6 @@ export function insertGoods(ctx: StandinContext, record: Omit<GoodsInfo, 'goodsI
   const table = shopGoods(ctx);
   const stored: GoodsInfo = { ...record, goodsId: table.nextId++, pinyin: pinyinInitials(record.goodsName) };
   table.goods.push(stored);
-  ctx.store.changed();
   return stored;
 }
 
@@ -233,7 +232,6 @@ export function replaceAllGoods(ctx: StandinContext, records: readonly unknown[]
   if (checked.length > GOODS_NUMBER_MAX) refuse(`商品数量已达上限(${GOODS_NUMBER_MAX})`);
   table.goods = checked;
   table.nextId = nextId;
-  ctx.store.changed();
   return structuredClone(checked);
 }
 
@@ -392,7 +390,6 @@ export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: Goods
         goodsId: goodsId as number,
         pinyin: pinyinInitials(record.goodsName),
       };
-      ctx.store.changed();
       return ok(undefined, '修改成功');
     }),
 
@@ -405,14 +402,12 @@ export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: Goods
       const table = shopGoods(ctx);
       for (const id of wanted) if (!table.goods.some((g) => g.goodsId === id)) refuse('商品不存在');
       table.goods = table.goods.filter((g) => !wanted.has(g.goodsId));
-      ctx.store.changed();
       return ok(undefined, '删除成功');
     }),
 
     deleteAllGoods: guarded(() => {
       requireOwner(ctx);
       shopGoods(ctx).goods = [];
-      ctx.store.changed();
       return ok(undefined, '删除成功');
     }),
 
@@ -444,7 +439,6 @@ export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: Goods
       const name = permissionName(args);
       if (permissionState(name) === 'denied') return { ...ok(), all: false } as BridgeResult;
       permissions()[name] = 'granted';
-      ctx.store.changed();
       return { ...ok(), all: true } as BridgeResult;
     }),
 

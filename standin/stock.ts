@@ -170,7 +170,6 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
       stock.nextId = id + 1;
       stock.records.push(record);
       goods.storeQuantity = stockAfter;
-      ctx.store.changed();
       return ok();
     },
 
@@ -202,7 +201,6 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
       if (stockAfter < 0) return fail(MESSAGES.undoShort);
       stock.records.splice(at, 1);
       if (own) goods.storeQuantity = stockAfter;
-      ctx.store.changed();
       return ok();
     },
 

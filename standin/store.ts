@@ -207,9 +207,6 @@ export class Store {
     return [...this.slices.keys()].filter((n) => n.startsWith(prefix)).sort();
   }
 
-  /** Kept for area code written before the store found changes itself; changes nothing. */
-  changed(): void {}
-
   private note(name: string): void {
     const scope = this.scope ?? this.looseScope();
     if (!scope || scope.slices.has(name)) return;
