@@ -108,22 +108,37 @@ export const LINK_FAIL_MS = 3000;
 /** The socket service's heartbeat. */
 export const HEARTBEAT_MS = 5000;
 
+const newWorld = (): WorldSlice => ({
+  next: 1,
+  devices: [],
+  bindings: {},
+  syncStepMs: SYNC_STEP_MS_DEFAULT,
+  framesPerSecond: FRAMES_PER_SECOND_DEFAULT,
+  networkDown: false,
+});
+const EMPTY_WORLD: Readonly<WorldSlice> = newWorld();
+
+/** The world to change: the call (or the timer) that takes it is charged a copy and a commit. */
 export function worldSlice(ctx: StandinContext): WorldSlice {
-  return ctx.store.slice<WorldSlice>('world/devices', () => ({
-    next: 1,
-    devices: [],
-    bindings: {},
-    syncStepMs: SYNC_STEP_MS_DEFAULT,
-    framesPerSecond: FRAMES_PER_SECOND_DEFAULT,
-    networkDown: false,
-  }));
+  return ctx.store.slice<WorldSlice>('world/devices', newWorld);
 }
 
 export function findDevice(ctx: StandinContext, address: string): SimDevice | undefined {
   return worldSlice(ctx).devices.find((d) => d.address === address);
 }
 
-const DEFAULT_INFO: Record<ScaleType, number> = {
+// The links only read the world, on every frame and heartbeat: reading through `slice` would copy it
+// and queue a commit each time.
+function peekWorld(ctx: StandinContext): Readonly<WorldSlice> {
+  return ctx.store.peek<WorldSlice>('world/devices') ?? EMPTY_WORLD;
+}
+
+function peekDevice(ctx: StandinContext, address: string): SimDevice | undefined {
+  return peekWorld(ctx).devices.find((d) => d.address === address);
+}
+
+/** The capability bits a new device of each kind reports unless it is given others. */
+export const DEFAULT_INFO: Record<ScaleType, number> = {
   btScale: CAPABILITY.RECEIPT | CAPABILITY.LABEL,
   customScale: CAPABILITY.NETWORK | CAPABILITY.RECEIPT | CAPABILITY.CLIENTS | CAPABILITY.EMPLOYEE_SIGN_IN,
   netScale: CAPABILITY.WHOLE_GOODS | CAPABILITY.NETWORK | CAPABILITY.RECEIPT | CAPABILITY.CLIENTS,
@@ -291,7 +306,7 @@ export class DeviceLinks {
   /** A device that answers: in the world, switched on and not silent. */
   answering(address: string | null | undefined): SimDevice | undefined {
     if (!address) return undefined;
-    const device = findDevice(this.ctx, address);
+    const device = peekDevice(this.ctx, address);
     return device && device.powered && !device.faults.silent ? device : undefined;
   }
 
@@ -309,7 +324,7 @@ export class DeviceLinks {
       return;
     }
     present?.cancel();
-    const device = findDevice(this.ctx, scaleMac);
+    const device = peekDevice(this.ctx, scaleMac);
     const reachable =
       device && device.powered && device.kind !== 'wifiScale' && device.kind !== 'btPrint'
         ? device
@@ -319,7 +334,7 @@ export class DeviceLinks {
     link.cancel = this.later(reachable ? LINK_MS : LINK_FAIL_MS, () => {
       if (this.bt !== link) return;
       // A scale that stops answering leaves the phone waiting: no event at all.
-      if (findDevice(this.ctx, scaleMac)?.faults.silent) return;
+      if (peekDevice(this.ctx, scaleMac)?.faults.silent) return;
       if (!reachable || !this.answering(scaleMac)) {
         this.bt = null;
         this.emitOnline(scaleMac, false);
@@ -362,7 +377,7 @@ export class DeviceLinks {
       return;
     }
     this.printer?.cancel();
-    const device = findDevice(this.ctx, scaleMac);
+    const device = peekDevice(this.ctx, scaleMac);
     if (device?.faults.silent) return;
     const reachable = device && device.powered && device.kind === 'btPrint';
     const link: Link = { address: scaleMac, up: false, cancel: () => {} };
@@ -394,7 +409,7 @@ export class DeviceLinks {
   // -- Wi-Fi scale link --
 
   connectWifi(scaleMac: string, code: string): void {
-    const device = worldSlice(this.ctx).devices.find(
+    const device = peekWorld(this.ctx).devices.find(
       (d) => d.kind === 'wifiScale' && pairingHex(d.pairingCode) === code,
     );
     this.wifi = { scaleMac, code, address: device?.address ?? null };
@@ -414,7 +429,7 @@ export class DeviceLinks {
     this.socket = service;
     service.cancel = this.later(LINK_MS, () => {
       if (this.socket !== service) return;
-      if (worldSlice(this.ctx).networkDown) {
+      if (peekWorld(this.ctx).networkDown) {
         this.socket = null;
         this.emitScale({ CMD: 'ServiceConnect', codeId: 0, message: '服务连接失败', scaleMac: '' });
         return;
@@ -426,7 +441,7 @@ export class DeviceLinks {
           HEARTBEAT_MS,
           () => {
             if (this.socket !== service) return;
-            const alive = !worldSlice(this.ctx).networkDown;
+            const alive = !peekWorld(this.ctx).networkDown;
             this.emitScale({ CMD: 'SocketLive', codeId: alive ? 1 : 0, scaleMac: '' });
             beat();
           },
@@ -445,7 +460,7 @@ export class DeviceLinks {
   }
 
   socketUp(): boolean {
-    return this.socket?.up === true && !worldSlice(this.ctx).networkDown;
+    return this.socket?.up === true && !peekWorld(this.ctx).networkDown;
   }
 
   /** The scale can be reached through the socket service. */
@@ -474,7 +489,7 @@ export class DeviceLinks {
   }
 
   private tick(): void {
-    const rate = Math.min(FRAMES_PER_SECOND_MAX, Math.max(1, worldSlice(this.ctx).framesPerSecond));
+    const rate = Math.min(FRAMES_PER_SECOND_MAX, Math.max(1, peekWorld(this.ctx).framesPerSecond));
     this.ticker = this.later(
       Math.round(1000 / rate),
       () => {
@@ -498,7 +513,7 @@ export class DeviceLinks {
         this.emitScale({ CMD: 'btWightData', codeId: 1, data: btFrame(bt), scaleMac: bt.address }),
       );
     }
-    for (const device of worldSlice(this.ctx).devices) {
+    for (const device of peekWorld(this.ctx).devices) {
       if (sent.has(device.address) || !this.answering(device.address)) continue;
       const overNetwork = this.reporting.has(device.address) && this.reachableByNetwork(device.address);
       if (device.faults.foreignFrames || overNetwork) {

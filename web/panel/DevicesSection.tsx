@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { CAPABILITY, pairingHex, SCALE_TYPES, type ScaleType } from '@/records/devices';
 import type { Standin } from '@standin/index';
-import { FRAMES_PER_SECOND_MAX } from '@standin/deviceWorld';
+import { DEFAULT_INFO, FRAMES_PER_SECOND_MAX } from '@standin/deviceWorld';
 import { DeviceCard } from './DeviceCard';
 import { Section, useStandin } from './panelParts';
 
@@ -23,14 +23,6 @@ const BITS: [number, string][] = [
   [CAPABILITY.EMPLOYEE_SIGN_IN, 'employee sign-in'],
   [CAPABILITY.NO_GOODS, 'no goods'],
 ];
-
-const DEFAULT_BITS: Record<ScaleType, number> = {
-  btScale: CAPABILITY.RECEIPT | CAPABILITY.LABEL,
-  customScale: CAPABILITY.NETWORK | CAPABILITY.RECEIPT | CAPABILITY.CLIENTS | CAPABILITY.EMPLOYEE_SIGN_IN,
-  netScale: CAPABILITY.WHOLE_GOODS | CAPABILITY.NETWORK | CAPABILITY.RECEIPT | CAPABILITY.CLIENTS,
-  wifiScale: 0,
-  btPrint: 0,
-};
 
 /** The shop's little world of hardware: the simulated devices in range and on the network. */
 export function DevicesSection({ standin }: { standin: Standin }) {
@@ -95,7 +87,7 @@ export function DevicesSection({ standin }: { standin: Standin }) {
 function AddDevice({ standin }: { standin: Standin }) {
   const [kind, setKind] = useState<ScaleType>('btScale');
   const [name, setName] = useState('');
-  const [bits, setBits] = useState(DEFAULT_BITS.btScale);
+  const [bits, setBits] = useState(DEFAULT_INFO.btScale);
   const [code, setCode] = useState('12345');
   const codeValid = /^\d{1,5}$/.test(code) && Number(code) <= 0xffff;
   const isScale = kind !== 'btPrint' && kind !== 'wifiScale';
@@ -117,7 +109,7 @@ function AddDevice({ standin }: { standin: Standin }) {
         onChange={(e) => {
           const next = e.target.value as ScaleType;
           setKind(next);
-          setBits(DEFAULT_BITS[next]);
+          setBits(DEFAULT_INFO[next]);
         }}
       >
         {SCALE_TYPES.map((k) => (
