@@ -2,12 +2,12 @@ import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import type { NavigationProps, Options } from '@/platform/navigation';
-import { flagSet } from '@/lib/weight';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
 import { Radio } from '../componetSources/Radio';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts } from '../componetSources/theme';
+import { unitGrams, voiceOn } from './cashierSettings';
 import { icon_switch_off, icon_switch_on } from './images';
 
 interface State {
@@ -15,16 +15,6 @@ interface State {
   /** True for grams. */
   unit: boolean;
   scaleType: string | null;
-}
-
-/** The stored voice setting: on only with codeId 1 and `statues` 1 (or true). */
-export function voiceOn(answer: { codeId?: number; statues?: unknown } | undefined): boolean {
-  return answer?.codeId === 1 && flagSet(answer.statues);
-}
-
-/** The stored unit setting: grams only with codeId 1 and `unit` 1 (or true). */
-export function unitGrams(answer: { codeId?: number; unit?: unknown } | undefined): boolean {
-  return answer?.codeId === 1 && flagSet(answer.unit);
 }
 
 /**

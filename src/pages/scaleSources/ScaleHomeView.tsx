@@ -19,7 +19,7 @@ import { RequestGuard, ScreenLife } from '../componetSources/requestGuard';
 import { RNTitleSheet_ZP, type TitleSheetItem } from '../componetSources/RNTitleSheet_ZP';
 import { colors } from '../componetSources/theme';
 import { RNGoodsSelect_ZP } from '../goodsSources/RNGoodsSelect_ZP';
-import { unitGrams, voiceOn } from './HomeSetView';
+import { unitGrams, voiceOn } from './cashierSettings';
 import { icon_table_scale_def, icon_table_scale_sel } from './images';
 import { KeyboardCtlView } from './KeyboardCtlView';
 import { bookOrder, printOrder } from './orderSequence';
@@ -47,6 +47,7 @@ import {
   WEIGHT_DEFAULTS,
   weightDisplay,
   type WeightState,
+  isFrameOfSelected,
 } from './weightStream';
 
 interface State extends WeightState, Omit<PricingState, 'weight'> {
@@ -54,8 +55,6 @@ interface State extends WeightState, Omit<PricingState, 'weight'> {
   titleItems: TitleSheetItem<ScaleInfo>[];
   printOnline: boolean;
   /** The start-up indicator has been shown once in this screen's life. */
-  isShow: boolean;
-  isAppear: boolean;
   voice: boolean;
   unitKey: boolean;
   userInfo: UserInfo | null;
@@ -104,8 +103,6 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     scaleInfo: null,
     titleItems: [],
     printOnline: false,
-    isShow: false,
-    isAppear: false,
     voice: false,
     unitKey: false,
     userInfo: null,
@@ -122,6 +119,10 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   private orders = new RequestGuard();
   /** The weight fields as the last frame left them, ahead of React's state: frames come faster than renders. */
   private stream: WeightState = { ...WEIGHT_DEFAULTS };
+  /** The start-up indicator has been shown in this screen's life. */
+  private isShow = false;
+  /** The screen is the visible one (speech only then). */
+  private isAppear = false;
   private wifi = new WifiTimers(() => this._setWeight(WATCHDOG_EXPIRED));
   private sheet = createRef<RNTitleSheet_ZP<ScaleInfo>>();
   private picker = createRef<RNGoodsSelect_ZP>();
@@ -135,7 +136,12 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       ...(isIOS() ? {} : { applifecycleListener: ({ data }) => this._lifecycleAction(data) }),
       ScaleBtValue: (event) => this._weightAction(event),
       DeviceOnlineStatus: (event) => {
-        const change = linkStep(this.state, event, this.state.scaleInfo, flags.printAddress);
+        const change = linkStep(
+          { ...this.stream, printOnline: this.state.printOnline },
+          event,
+          this.state.scaleInfo,
+          flags.printAddress,
+        );
         if (change) this._setWeight(change);
       },
     });
@@ -152,7 +158,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   componentDidAppear(): void {
     const before = this.state.scaleInfo;
-    this.setState({ isAppear: true });
+    this.isAppear = true;
     void this._loadDatabase();
     void this._loadScale();
     if (before) this._send(() => bridge().setUpWeight({ flag: true, scaleMac: before.scaleMac }));
@@ -160,7 +166,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   componentDidDisappear(): void {
     const scale = this.state.scaleInfo;
-    this.setState({ isAppear: false });
+    this.isAppear = false;
     if (scale) this._send(() => bridge().setUpWeight({ flag: false, scaleMac: scale.scaleMac }));
   }
 
@@ -171,6 +177,9 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   /** Sets weight fields in the mirror and in the state together. */
   private _setWeight(change: Partial<State>) {
+    // A steady load sends the same frame again and again: nothing to draw then.
+    const fields = Object.keys(change) as (keyof State)[];
+    if (fields.every((k) => k in this.stream && this.stream[k as keyof WeightState] === change[k])) return;
     this.stream = { ...this.stream, ...(change as Partial<WeightState>) };
     this.setState(change as State);
   }
@@ -273,13 +282,13 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   _weightAction(event: ScaleBtValueInfo) {
     if (event.CMD !== 'wightData' && event.CMD !== 'btWightData') return;
     const scale = this.state.scaleInfo;
-    if (!scale || event.scaleMac !== scale.scaleMac) return;
+    if (!isFrameOfSelected(event, scale)) return;
     const step = frameStep(this.stream, event);
     if (!step) return;
     if (step.restartWatchdog) this.wifi.restartWatchdog();
     if (step.closeStartup) this.wifi.closeStartup(true);
-    if (step.wantsStartup && !this.state.isShow) {
-      this.setState({ isShow: true });
+    if (step.wantsStartup && !this.isShow) {
+      this.isShow = true;
       this.wifi.openStartup();
     }
     if (step.announce !== null) {
@@ -291,7 +300,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   // ---- voice ----
 
   _speakAction = (speakStr: string) => {
-    if (t('language') !== 'CN' || !this.state.voice || !this.state.isAppear) return;
+    if (t('language') !== 'CN' || !this.state.voice || !this.isAppear) return;
     this._send(() => bridge().speakString({ speakStr }));
   };
 
