@@ -125,7 +125,7 @@ describe('the store keeps what a call answered', () => {
     const first = new Store(database.persistence);
     await first.ready;
     first.slice('counter', () => ({ n: 0 })).n = 5;
-    await first.flush();
+    await first.settle();
     const second = new Store(database.persistence);
     // Read while the store is still being read, as a panel drawing at start-up does.
     expect(second.slice('counter', () => ({ n: 0 }))).toEqual({ n: 0 });

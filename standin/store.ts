@@ -341,11 +341,6 @@ export class Store {
     this.queue = this.queue.then(commit, commit);
   }
 
-  /** Kept for area code written before every change was stored by itself: waits until it is. */
-  flush(): Promise<void> {
-    return this.settle();
-  }
-
   /** Waits until every call and change so far is answered and stored. */
   settle(): Promise<void> {
     return this.queue.then(() => undefined);
