@@ -30,6 +30,9 @@ const OPENED_BY_NAME = {
   ScannerScreen: 'ScannerScreen',
   HomeSetView: 'HomeSetView',
   ClientCtlView: 'ClientCtlView',
+  FormatView: 'FormatView',
+  TagView: 'TagView',
+  EmployeeCtlView: 'EmployeeCtlView',
 };
 
 const SRC = join(__dirname, '..');

@@ -31,6 +31,11 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   RecordView: () => import('@/pages/goodsSources/RecordView').then((m) => m.RecordView),
   HomeSetView: () => import('@/pages/scaleSources/HomeSetView').then((m) => m.HomeSetView),
   ClientCtlView: () => import('@/pages/mineSources/ClientCtlView').then((m) => m.ClientCtlView),
+  // Formats
+  FormatView: () => import('@/pages/devicesSources/FormatView').then((m) => m.FormatView),
+  TagView: () => import('@/pages/devicesSources/TagView').then((m) => m.TagView),
+  // Profile, shop and employees
+  EmployeeCtlView: () => import('@/pages/mineSources/EmployeeCtlView').then((m) => m.EmployeeCtlView),
 };
 
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */

@@ -1,4 +1,5 @@
 import type { GoodsInfo } from '@/records/goods';
+import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient } from '@/records/orders';
 
 /** Every screen name the app opens, as a root, a pushed screen or an overlay. */
@@ -23,6 +24,11 @@ export const SCREENS = {
   // Cashier
   HomeSetView: 'HomeSetView',
   ClientCtlView: 'ClientCtlView',
+  // Formats
+  FormatView: 'FormatView',
+  TagView: 'TagView',
+  // Profile, shop and employees
+  EmployeeCtlView: 'EmployeeCtlView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
@@ -84,6 +90,22 @@ export interface ScreenProps {
     /** Set by the cashier: the chosen client comes back through it. */
     getItem?: (client: OrderClient) => void;
   };
+  // Formats
+  FormatView: {
+    /** True: a printing scale's receipt format; false: the printer's. */
+    isPrintScale?: boolean;
+    scaleMac?: string;
+    /** Set by the scale screen: called with the stored list after each save. */
+    savePress?: (formatArr: TicketElement[]) => void;
+  };
+  TagView: {
+    isPrintScale?: boolean;
+    scaleMac?: string;
+    /** Called with the stored list after each save. */
+    savePress?: (formatArr: TagElement[]) => void;
+  };
+  // Profile, shop and employees
+  EmployeeCtlView: NoProps;
 }
 
 // Each name has its props and each props entry its name.
