@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { IconLabelButton } from './IconLabelButton';
 import { KitButton } from './KitButton';
+import { ListRow } from './ListRow';
 import { Radio } from './Radio';
 import { RequestGuard, ScreenLife } from './requestGuard';
 
@@ -39,6 +41,57 @@ describe('KitButton', () => {
     expect(screen.getByTestId('r.weight').getAttribute('role')).toBe('radio');
     expect(screen.getByTestId('r.weight').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('r.count').getAttribute('aria-checked')).toBe('false');
+  });
+});
+
+describe('ListRow', () => {
+  it.each([
+    { tappable: true, arrow: undefined, role: 'link', arrows: 1 },
+    { tappable: true, arrow: false, role: 'link', arrows: 0 },
+    { tappable: false, arrow: undefined, role: null, arrows: 0 },
+  ])(
+    'tappable $tappable, arrow $arrow: role $role, $arrows arrow(s)',
+    ({ tappable, arrow, role, arrows }) => {
+      const onPress = vi.fn();
+      render(
+        <ListRow
+          title="Scale"
+          detail="QUANDEL-01"
+          badge="SYNC"
+          arrow={arrow}
+          onPress={tappable ? onPress : undefined}
+          testID="row"
+        />,
+      );
+      const row = screen.getByTestId('row');
+      expect(row.getAttribute('role')).toBe(role);
+      expect(screen.getByTestId('row.badge').textContent).toBe('SYNC');
+      expect(row.textContent).toContain('QUANDEL-01');
+      expect(row.querySelectorAll('img').length).toBe(arrows);
+      fireEvent.click(screen.getByText('Scale'));
+      expect(onPress).toHaveBeenCalledTimes(tappable ? 1 : 0);
+    },
+  );
+
+  it('shows no badge when it is empty', () => {
+    render(<ListRow title="Printer" badge="" testID="row" />);
+    expect(screen.queryByTestId('row.badge')).toBeNull();
+  });
+});
+
+describe('IconLabelButton', () => {
+  it('is one labelled button that a disabled state silences', () => {
+    const onPress = vi.fn();
+    const { rerender } = render(
+      <IconLabelButton icon={{ uri: 'x.svg' }} label="Sync" onPress={onPress} testID="tile" />,
+    );
+    fireEvent.click(screen.getByText('Sync'));
+    rerender(
+      <IconLabelButton icon={{ uri: 'x.svg' }} label="Sync" onPress={onPress} testID="tile" disabled />,
+    );
+    fireEvent.click(screen.getByText('Sync'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tile').getAttribute('role')).toBe('button');
   });
 });
 

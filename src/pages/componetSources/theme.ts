@@ -50,4 +50,27 @@ export const fonts = {
 export const sizes = {
   title: 17,
   tab: 12,
+  /** A list row's title and detail. */
+  rowText: 15,
+  rowDetail: 13,
+  /** A list row's height and its leading picture. */
+  rowHeight: 52,
+  rowIcon: 24,
+  /** The right arrow of a row that opens something. */
+  arrow: 14,
+  /** An icon-and-label button: the picture above its label, or beside it. */
+  tileIcon: 30,
+  inlineIcon: 20,
+  tileText: 12,
+  /** The text of a row's badge. */
+  badgeText: 10,
+} as const;
+
+/** The gaps and paddings the screens share. */
+export const spacing = {
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 24,
 } as const;

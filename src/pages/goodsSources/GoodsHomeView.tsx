@@ -8,7 +8,7 @@ import { bridge } from '@/platform/bridge';
 import type { Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { t } from '@/texts';
-import { KitButton } from '../componetSources/KitButton';
+import { IconLabelButton } from '../componetSources/IconLabelButton';
 import { LIBRARY_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
@@ -159,14 +159,10 @@ export class GoodsHomeView extends Component<Props> {
         <Image source={icon_home_shop} style={styles.corner} />
         <View style={styles.tiles}>
           {this._tiles().map((tile) => (
-            <KitButton
+            <IconLabelButton
               key={tile.id}
-              variant="plain"
               icon={tile.icon}
-              iconStyle={styles.tileIcon}
-              title={tile.title}
-              textStyle={styles.tileText}
-              numberOfLines={1}
+              label={tile.title}
               style={styles.tile}
               onPress={tile.onPress}
               testID={`goods.home.${tile.id}`}
@@ -193,7 +189,5 @@ const styles = StyleSheet.create({
   },
   corner: { position: 'absolute', right: 12, top: 8, width: 32, height: 32 },
   tiles: { flex: 1, flexDirection: 'row', marginTop: 44, paddingHorizontal: 4 },
-  tile: { flex: 1, flexDirection: 'column', justifyContent: 'center', gap: 6 },
-  tileIcon: { width: 30, height: 30 },
-  tileText: { fontSize: 12 },
+  tile: { flex: 1 },
 });

@@ -10,6 +10,7 @@ import type { GoodsInfo } from '@/records/goods';
 import { GOODS_FILE_TYPE, type ExportedFile, type GoodsFileInfo } from '@/records/stock';
 import { t } from '@/texts';
 import { ScreenLife } from '../componetSources/requestGuard';
+import { IconLabelButton } from '../componetSources/IconLabelButton';
 import { KitButton } from '../componetSources/KitButton';
 import { LIBRARY_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
@@ -231,20 +232,16 @@ export class ShareGoodsView extends Component<NavigationProps, State> {
     return (
       <View style={styles.page} testID="share">
         <View style={styles.tiles}>
-          <KitButton
-            variant="plain"
+          <IconLabelButton
             icon={icon_share_export}
-            iconStyle={styles.tileIcon}
-            title={t('goods_export')}
+            label={t('goods_export')}
             style={styles.tile}
             onPress={() => void this._shareGoods()}
             testID="share.export"
           />
-          <KitButton
-            variant="plain"
+          <IconLabelButton
             icon={icon_share_template}
-            iconStyle={styles.tileIcon}
-            title={t('goods_templates')}
+            label={t('goods_templates')}
             style={styles.tile}
             onPress={() => void this._shareEmpty()}
             testID="share.template"
@@ -269,16 +266,7 @@ export class ShareGoodsView extends Component<NavigationProps, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.window },
   tiles: { flexDirection: 'row', gap: 10, padding: 10 },
-  tile: {
-    flex: 1,
-    flexDirection: 'column',
-    height: 96,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    justifyContent: 'center',
-    gap: 8,
-  },
-  tileIcon: { width: 32, height: 32 },
+  tile: { flex: 1, height: 96, borderRadius: 10, backgroundColor: colors.white },
   files: { flex: 1, paddingHorizontal: 10 },
   folder: { fontSize: 13, fontFamily: fonts.text, color: colors.grey, marginVertical: 6 },
   listTitle: {
