@@ -4,6 +4,7 @@ import type { GoodsOperations } from './ops/goods';
 import type { KitOperations } from './ops/kit';
 import type { OrderOperations } from './ops/orders';
 import type { ShellOperations } from './ops/shell';
+import type { StatisticsOperations } from './ops/statistics';
 import type { StockOperations } from './ops/stock';
 import type { UserOperations } from './ops/user';
 import type { AppLifecycleInfo, DeviceOnlineInfo, FoundDevice, ScaleBtValueInfo } from './devices';
@@ -33,6 +34,7 @@ export interface QuandelUserManageBridge
     StockOperations,
     DeviceOperations,
     OrderOperations,
+    StatisticsOperations,
     UserOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
