@@ -1,7 +1,8 @@
 import type { BridgeResult } from '@/records/bridge';
 import { settings } from '@/records/settings';
+import type { ShopInfo } from '@/records/user';
 import { act, fail, ok, type Handlers, type StandinContext } from './core';
-import { session, setSession, type Session } from './session';
+import { session, setSession, shopKey, shopSlice, type Session } from './session';
 
 // The account server: owner and employee accounts, SMS codes, the privacy state and the module's
 // own screens (its web page and the app's end). The server holds its own rules: whatever the app
@@ -114,6 +115,8 @@ export interface AccountSim {
   ): Promise<Omit<EmployeeAccount, 'password'>>;
   /** The registered owners and their employees' account names. */
   accountList(): { phoneNo: string; employees: string[] }[];
+  /** Names the signed-in shop, as the shop information screen would. */
+  setShopName(shopName: string): void;
   privacyAgreed(): boolean;
   setPrivacyAgreed(agreed: boolean): void;
   /** The app asked the module to close it. */
@@ -251,6 +254,12 @@ export async function createEmployeeAccount(
 // "constructor" must not find something on the object's prototype.
 function employeeOf(owner: OwnerAccount | undefined, username: string): EmployeeAccount | undefined {
   return owner && Object.hasOwn(owner.employees, username) ? owner.employees[username] : undefined;
+}
+
+/** The signed-in shop's record, read without a copy; undefined before anything was saved. */
+function shopRecord(ctx: StandinContext): Readonly<ShopInfo> | undefined {
+  const key = shopKey(ctx);
+  return key ? ctx.store.peek<ShopInfo>(`${key}/shop`) : undefined;
 }
 
 /** The employees of the signed-in owner's (or employee's) shop; none in local mode. */
@@ -435,6 +444,12 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
       if (employee) return ok({ employeeId: employee.employeeId, nickname: employee.nickname });
       return ok({ nickname: s.kind === 'local' ? '' : (s.ownerPhone ?? '') });
     },
+    // The home tab's shop header; the shop information screen writes the record.
+    reloadUserInfoWithResolver: () => (session(ctx).kind === 'none' ? fail(MESSAGES.signedOut) : ok()),
+    getShopInfo: () => {
+      if (!shopKey(ctx)) return fail(MESSAGES.signedOut);
+      return ok(structuredClone(shopRecord(ctx) ?? null));
+    },
     loginUserWithPhoneNo: async (args: { phoneNo?: unknown; password?: unknown }) => {
       const { phoneNo, password } = args ?? {};
       if (!isText(phoneNo) || !PHONE.test(phoneNo)) return fail(MESSAGES.phone);
@@ -563,6 +578,10 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
   };
 
   const sim: AccountSim = {
+    setShopName: (shopName) =>
+      act(ctx, () => {
+        shopSlice<ShopInfo>(ctx, 'shop', () => ({})).shopName = shopName;
+      }),
     smsMessages: () => inbox(ctx),
     lastSmsCode(phoneNo) {
       const box = inbox(ctx).filter((m) => phoneNo === undefined || m.phoneNo === phoneNo);

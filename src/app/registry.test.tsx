@@ -33,6 +33,10 @@ const OPENED_BY_NAME = {
   FormatView: 'FormatView',
   TagView: 'TagView',
   EmployeeCtlView: 'EmployeeCtlView',
+  // Sales statistics
+  CreditView: 'CreditView',
+  OrderCreditView: 'OrderCreditView',
+  OrderMonthView: 'OrderMonthView',
 };
 
 const SRC = join(__dirname, '..');

@@ -36,12 +36,22 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   TagView: () => import('@/pages/devicesSources/TagView').then((m) => m.TagView),
   // Profile, shop and employees
   EmployeeCtlView: () => import('@/pages/mineSources/EmployeeCtlView').then((m) => m.EmployeeCtlView),
+  // Sales statistics
+  CreditView: () => import('@/pages/tongjiSources/CreditView').then((m) => m.CreditView),
+  OrderCreditView: () => import('@/pages/tongjiSources/OrderCreditView').then((m) => m.OrderCreditView),
+  OrderMonthView: () => import('@/pages/tongjiSources/OrderMonthView').then((m) => m.OrderMonthView),
 };
 
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */
 export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   LoginView: [SCREENS.HomeView, SCREENS.ScaleHomeView, SCREENS.MineView, SCREENS.register, SCREENS.resetPass],
-  HomeView: [SCREENS.GoodsListView, SCREENS.AddGoodsView, SCREENS.StoreQuantityView, SCREENS.ShareGoodsView],
+  HomeView: [
+    SCREENS.GoodsListView,
+    SCREENS.AddGoodsView,
+    SCREENS.StoreQuantityView,
+    SCREENS.ShareGoodsView,
+    SCREENS.CreditView,
+  ],
   MineView: [SCREENS.UserInfoCtlView, SCREENS.ChangePassView],
   GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],

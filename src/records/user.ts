@@ -10,3 +10,10 @@ export interface UserInfo {
   shopAddress?: string;
   shopTelephoneNo?: string;
 }
+
+/** The shop as `getShopInfo` answers it in `data` (null when the shop has no record yet). */
+export interface ShopInfo {
+  shopName?: string | null;
+  shopAddress?: string | null;
+  shopTelephoneNo?: string | null;
+}

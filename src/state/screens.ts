@@ -1,6 +1,7 @@
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient } from '@/records/orders';
+import type { StatsPeriod } from '@/lib/period';
 
 /** Every screen name the app opens, as a root, a pushed screen or an overlay. */
 export const SCREENS = {
@@ -29,6 +30,10 @@ export const SCREENS = {
   TagView: 'TagView',
   // Profile, shop and employees
   EmployeeCtlView: 'EmployeeCtlView',
+  // Sales statistics
+  CreditView: 'CreditView',
+  OrderCreditView: 'OrderCreditView',
+  OrderMonthView: 'OrderMonthView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
@@ -106,6 +111,26 @@ export interface ScreenProps {
   };
   // Profile, shop and employees
   EmployeeCtlView: NoProps;
+  // Sales statistics
+  CreditView: NoProps;
+  OrderCreditView: StatsDrillProps;
+  OrderMonthView: StatsDrillProps;
+}
+
+/** What the statistics tabs hand the order list and the day-by-day view: the period and its figures. */
+export interface StatsDrillProps extends StatsPeriod {
+  /** One employee's orders; the whole shop when absent. */
+  employeeId?: number | string;
+  offline?: number;
+  offlineCount?: number;
+  online?: number;
+  onlineCount?: number;
+  unPay?: number;
+  unPayCount?: number;
+  profit?: number;
+  unPayProfit?: number;
+  refund?: number;
+  refundCount?: number;
 }
 
 // Each name has its props and each props entry its name.
