@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildOrderInfo, type ShopCarItem } from '@/records/orders';
+import type { ShopCarItem } from '@/records/orders';
 import type { GoodsCount } from '@/records/statistics';
 import { setPasswordHashIterations } from './account';
 import { ManualClock } from './clock';
 import { createStandin, type Standin } from './index';
 import { salesFileName } from './statistics';
+import { bookOrder, GOODS_A as A, GOODS_B as B, kgA, pcsB } from '../test/sales';
 
 // The tests run in Europe/Berlin (scripts/test.mjs): 29 March 2026 has 23 hours, 25 October 25.
 
@@ -13,24 +14,6 @@ const OWNER = { kind: 'owner', ownerPhone: PHONE } as const;
 
 beforeAll(() => setPasswordHashIterations(1000));
 afterAll(() => setPasswordHashIterations());
-
-// A by weight at 12.50 a kilogram costing 8.00; B by the piece at 2.50 costing 1.00.
-const A = { goodsName: 'A', orderNo: 1, costPrice: 1250, pricingType: 1, cost: 800, goodsUrl: '' };
-const B = { goodsName: 'B', orderNo: 2, costPrice: 250, pricingType: 5, cost: 100, goodsUrl: '' };
-const kgA = (weight: number): ShopCarItem => ({
-  unit: 'weight',
-  weight,
-  goods: A,
-  price: 12.5,
-  money: 12.5 * weight,
-});
-const pcsB = (count: number): ShopCarItem => ({
-  unit: 'count',
-  count,
-  goods: B,
-  price: 2.5,
-  money: 2.5 * count,
-});
 
 const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0) =>
   new Date(y, m - 1, d, h, min, s).getTime();
@@ -51,17 +34,7 @@ async function sell(
   kind: { refund?: boolean; unpaid?: boolean } = {},
 ) {
   w.clock.set(when);
-  const orderNo = (await w.module.getOrderNo()).data!;
-  const order = buildOrderInfo({
-    orderNo,
-    cart,
-    orderStatus: kind.unpaid ? 3 : 2,
-    refund: kind.refund ?? false,
-    scale: null,
-    client: kind.unpaid ? { id: 7, name: 'Li' } : null,
-    now: when,
-  });
-  expect(await w.module.uploadOrder(order)).toMatchObject({ codeId: 1 });
+  await bookOrder(w.module, when, cart, kind);
 }
 
 const period = (from: number, to: number) => ({ startTime: sec(from), endTime: sec(to), theEmployeeId: 0 });
