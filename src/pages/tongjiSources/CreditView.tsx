@@ -151,7 +151,7 @@ export class CreditView extends Component<Props, State> {
           })}
         </View>
         <View style={styles.content}>{this._renderTab()}</View>
-        <RNAlertView_ZP ref={this.alert} />
+        <RNAlertView_ZP ref={this.alert} testID="credit.alert" />
       </View>
     );
   }
