@@ -64,7 +64,12 @@ export class PeriodSelector extends Component<Props> {
           iconStyle={styles.clock}
           testID={`${testID}.period`}
         />
-        <RNCalendar_WK ref={this.calendar} selectedType="自定义" dateChanged={this._dateChanged} />
+        <RNCalendar_WK
+          ref={this.calendar}
+          selectedType="自定义"
+          dateChanged={this._dateChanged}
+          testID={`${testID}.calendar`}
+        />
       </View>
     );
   }
