@@ -47,7 +47,7 @@ const MESSAGES = {
 } as const;
 
 const MAX_SEED_DAYS = 400;
-const MAX_SEED_PER_DAY = 1000;
+const MAX_SEED_PER_DAY = 10_000;
 
 // ---- local days ----
 
@@ -347,7 +347,7 @@ export function statisticsArea(ctx: StandinContext): { handlers: Handlers; sim: 
             const localTime = orderTimeText(time * 1000);
             const fee = String(lines.reduce((sum, l) => sum + Number(l.money), 0));
             const checked = checkOrder({
-              orderNo: `${localTime}${5000 + i}`,
+              orderNo: `${localTime}${String(50_000 + i)}`,
               orderFee: fee,
               orderDiscountPrice: fee,
               discount: 100,

@@ -45,7 +45,7 @@ export function SalesSection({ standin }: { standin: Standin }) {
           data-testid="panel.sales.perDay"
           type="number"
           min={1}
-          max={1000}
+          max={10000}
           placeholder="varied"
           value={perDay}
           onChange={(e) => setPerDay(e.target.value)}
