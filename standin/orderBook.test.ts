@@ -36,7 +36,7 @@ describe('the order layout', () => {
     await standin.ready;
     standin.sim.startSession(OWNER);
     standin.sim.seedGoods([GOODS_A, GOODS_B]);
-    standin.sim.seedSalesHistory(3, 20);
+    await standin.sim.seedSalesHistory(3, 20);
     await standin.sim.settle();
     await bookOrder(standin.module, AT, [kgA(1), pcsB(2)]);
     const written = await lastWritten(name);

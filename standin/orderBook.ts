@@ -163,7 +163,9 @@ export function totalDays(ctx: StandinContext): string[] {
 /** A day's totals, read without a copy. */
 export function dayTotals(ctx: StandinContext, day: string): Readonly<DayTotals> | undefined {
   const key = shopKey(ctx);
-  return key ? ctx.store.peek<DayTotals>(`${totalsPrefix(key)}${day}`) : undefined;
+  if (!key) return undefined;
+  adoptDaySlices(ctx, key);
+  return ctx.store.peek<DayTotals>(`${totalsPrefix(key)}${day}`);
 }
 
 function requireShop(ctx: StandinContext): string {

@@ -4,7 +4,7 @@ import type { GoodsCount } from '@/records/statistics';
 import { setPasswordHashIterations } from './account';
 import { ManualClock } from './clock';
 import { createStandin, type Standin } from './index';
-import { salesFileName } from './statistics';
+import { salesFileName } from './statisticsQueries';
 import { bookOrder, GOODS_A as A, GOODS_B as B, kgA, pcsB } from '../test/sales';
 
 // The tests run in Europe/Berlin (scripts/test.mjs): 29 March 2026 has 23 hours, 25 October 25.
@@ -236,7 +236,7 @@ describe('sales history', () => {
     const w = world(at(2026, 6, 5, 10));
     await w.sim.createOwner(PHONE, 'secret12');
     const amy = await w.sim.createEmployee(PHONE, 'amy');
-    const stored = w.sim.seedSalesHistory(30);
+    const stored = await w.sim.seedSalesHistory(30);
     const orders = w.sim.storedOrders();
     expect(orders).toHaveLength(stored);
     expect(new Set(orders.map((o) => o.localTime.slice(0, 8))).size).toBe(30);
@@ -247,6 +247,6 @@ describe('sales history', () => {
     const t = await totals(w, period(at(2026, 5, 1, 0), at(2026, 7, 1, 0)));
     expect(t.offline! + t.unPay!).toBe(orders.reduce((s, o) => s + o.orderDiscountPrice, 0));
     expect(t.offlineCount! + t.unPayCount!).toBe(stored);
-    expect(w.sim.seedSalesHistory(2, 5)).toBe(10);
+    expect(await w.sim.seedSalesHistory(2, 5)).toBe(10);
   });
 });

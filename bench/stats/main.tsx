@@ -27,7 +27,7 @@ standin.sim.seedGoods(
   })),
 );
 const days = Math.min(20, new Date().getDate());
-standin.sim.seedSalesHistory(days, Math.ceil(orders / days));
+const seeded = standin.sim.seedSalesHistory(days, Math.ceil(orders / days));
 installNativeModule({ module: standin.module, createEmitter: standin.createEmitter });
 Navigation.setAnimationsEnabled(false);
 Navigation.registerComponent('TradingBench', () => () => (
@@ -46,7 +46,8 @@ async function until(check: () => boolean): Promise<void> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main() {
-  await Promise.all([standin.sim.settle(), loadTables(['zh-CN'])]);
+  await Promise.all([seeded, loadTables(['zh-CN'])]);
+  await standin.sim.settle();
   chooseTables(['zh-CN']);
   await Navigation.setRoot({ stack: { children: [{ name: 'TradingBench' as never }] } });
   await until(() => el('trading.total') !== null && standin.sim.callsOf('getGoodsArray').length > 0);

@@ -53,7 +53,7 @@ async function uploads() {
   const { sim, module } = standin;
   sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
   sim.seedGoods(goods.slice(0, 40));
-  if (orders) sim.seedSalesHistory(20, Math.ceil(orders / 20));
+  if (orders) await sim.seedSalesHistory(20, Math.ceil(orders / 20));
   await sim.settle();
   const apple = { goodsName: '商品1', orderNo: 1, costPrice: 100, pricingType: 1, goodsUrl: '' };
   const cola = { goodsName: '商品2', orderNo: 2, costPrice: 101, pricingType: 5, goodsUrl: '' };

@@ -18,12 +18,10 @@ export function SalesSection({ standin }: { standin: Standin }) {
     );
   }
   const seed = () => {
-    try {
-      const stored = standin.sim.seedSalesHistory(Number(days), perDay.trim() ? Number(perDay) : undefined);
-      setOutcome(`${stored} orders stored`);
-    } catch (error) {
-      setOutcome(error instanceof Error ? error.message : String(error));
-    }
+    standin.sim
+      .seedSalesHistory(Number(days), perDay.trim() ? Number(perDay) : undefined)
+      .then((stored) => setOutcome(`${stored} orders stored`))
+      .catch((error: unknown) => setOutcome(error instanceof Error ? error.message : String(error)));
   };
   return (
     <Section id="sales" title="Sales history">
