@@ -1,18 +1,19 @@
 import { Component } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, G, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import { t } from '@/texts';
 import { colors, fonts } from '../componetSources/theme';
 import { plainNumber } from './statsModel';
 
-// The window's width as the app found it at start, portrait: the slots are spaced by it, not by the
-// chart's own width.
-const WIDTH = Dimensions.get('window').width;
+// Slot i sits at (W - 52) / 8 × (i + 1), W the phone's width. The chart spans the phone less 52 (the
+// card's margins and padding), so W - 52 is taken from the chart's own width once it is laid out: on
+// the web page the window is wider than the phone frame.
+const FIRST_WIDTH = Math.max(0, Dimensions.get('window').width - 52);
 const BASELINE = 100;
 const TALLEST = 70;
 export const CHART_HEIGHT = 122;
 
-const slotX = (i: number) => ((WIDTH - 52) / 8) * (i + 1);
+const slotX = (width: number, i: number) => (width / 8) * (i + 1);
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "MM.DD" of the local day `back` days before today. */
@@ -33,18 +34,30 @@ interface Props {
   dailyArr: readonly number[];
 }
 
+interface State {
+  width: number;
+}
+
 /** The seven-day sales chart of the home card. */
-export class HomeBarView extends Component<Props> {
-  // Drawn again only when a value changed.
-  shouldComponentUpdate(next: Props): boolean {
-    return next.dailyArr.some((v, i) => v !== this.props.dailyArr[i]);
+export class HomeBarView extends Component<Props, State> {
+  state: State = { width: FIRST_WIDTH };
+
+  // Drawn again only when a value (or the room it has) changed.
+  shouldComponentUpdate(next: Props, nextState: State): boolean {
+    return nextState.width !== this.state.width || next.dailyArr.some((v, i) => v !== this.props.dailyArr[i]);
   }
+
+  _onLayout = (event: LayoutChangeEvent): void => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0 && Math.abs(width - this.state.width) >= 1) this.setState({ width });
+  };
 
   render() {
     const values = this.props.dailyArr;
+    const { width } = this.state;
     const money = t('goods_price_money');
     return (
-      <View style={styles.chart} testID="home.chart">
+      <View style={styles.chart} testID="home.chart" onLayout={this._onLayout}>
         <Svg width="100%" height={CHART_HEIGHT}>
           <Defs>
             <LinearGradient id="chartBack" x1="0" y1="1" x2="0" y2="0">
@@ -67,7 +80,7 @@ export class HomeBarView extends Component<Props> {
               <Rect
                 key={`bar${i}`}
                 testID={`home.chart.bar.${i}`}
-                x={slotX(i) - 10}
+                x={slotX(width, i) - 10}
                 y={BASELINE - h}
                 width={20}
                 height={h}
@@ -81,7 +94,7 @@ export class HomeBarView extends Component<Props> {
               <SvgText
                 key={`value${i}`}
                 testID={`home.chart.value.${i}`}
-                x={slotX(i)}
+                x={slotX(width, i)}
                 y={95 - barHeight(v, values)}
                 textAnchor="middle"
                 fontFamily={fonts.digits}
@@ -95,7 +108,7 @@ export class HomeBarView extends Component<Props> {
               <SvgText
                 key={`date${i}`}
                 testID={`home.chart.date.${i}`}
-                x={slotX(i)}
+                x={slotX(width, i)}
                 y={114}
                 textAnchor="middle"
                 fontFamily={fonts.text}
