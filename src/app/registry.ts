@@ -57,6 +57,7 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],
   ScaleHomeView: [SCREENS.HomeSetView],
+  CreditView: [SCREENS.OrderCreditView, SCREENS.OrderMonthView],
 };
 
 /**
