@@ -1,5 +1,5 @@
 import { localDateTimeText, orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
-import { signedInEmployee } from './account';
+import { shopEmployees, signedInEmployee } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
 import { printOnBoundPrinter } from './devices';
 import { shopGoods } from './goods';
@@ -57,6 +57,8 @@ export interface StoredOrder {
   profit: number;
   /** The selling employee; null when the owner sold. */
   employeeId: number | null;
+  /** When an order on account was settled (Unix seconds); it is a cash order since. */
+  settleTime?: number;
 }
 
 interface OrderNumbers {
@@ -348,13 +350,12 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       if (!print) return fail(MESSAGES.print);
       const order = findOrder(ctx, print.orderNo);
       if (!order) return fail(MESSAGES.unknownOrder);
-      const employee = signedInEmployee(ctx);
+      // A reprint by the owner names the employee who sold, as the sale's own receipt did.
       const seller =
         print.employeeId === undefined
           ? null
-          : employee && String(employee.employeeId) === String(print.employeeId)
-            ? employee.nickname
-            : String(print.employeeId);
+          : (shopEmployees(ctx).find((e) => String(e.employeeId) === String(print.employeeId))?.nickname ??
+            String(print.employeeId));
       return printOnBoundPrinter(ctx, { text: receiptText(order, seller), record: args });
     },
   };
