@@ -114,7 +114,7 @@ describe('the order list', () => {
     expect((await page(w, {}, 2)).data).toHaveLength(4);
     const annId = first.data[0]!.employeeId;
     expect((await page(w, { theEmployeeId: annId })).data.map((o) => o.updateTime)).toEqual([sec(at(5, 20))]);
-    expect(await page(w, { theEmployeeId: 0, ...dayOf(6) })).toEqual({ data: [], pageTotal: 1 });
+    expect(await page(w, dayOf(6))).toEqual({ data: [], pageTotal: 1 });
     for (const bad of [{ page: 0 }, { page: 'x' }, { theEmployeeId: -1 }, { startTime: 'now' }]) {
       const answer = await w.module.getOrdersByStartTime({
         ...dayOf(5),

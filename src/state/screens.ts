@@ -1,6 +1,6 @@
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
-import type { OrderClient } from '@/records/orders';
+import type { OrderClient, StoredOrderInfo } from '@/records/orders';
 import type { StatsPeriod } from '@/lib/period';
 
 /** Every screen name the app opens, as a root, a pushed screen or an overlay. */
@@ -34,6 +34,7 @@ export const SCREENS = {
   CreditView: 'CreditView',
   OrderCreditView: 'OrderCreditView',
   OrderMonthView: 'OrderMonthView',
+  OrderDetailView: 'OrderDetailView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
@@ -115,6 +116,12 @@ export interface ScreenProps {
   CreditView: NoProps;
   OrderCreditView: StatsDrillProps;
   OrderMonthView: StatsDrillProps;
+  OrderDetailView: {
+    /** The order as the opener's list holds it. */
+    orderDetail: StoredOrderInfo;
+    /** Called after a successful price change, delete or settle. */
+    headerRefresh?: () => void;
+  };
 }
 
 /** What the statistics tabs hand the order list and the day-by-day view: the period and its figures. */
