@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flags } from '@/state/flags';
-import { imagePicker } from '@/platform/imagePicker';
+import { installImagePicker, type ImagePicker, type ImagePickerOptions } from '@/platform/imagePicker';
 import { setPasswordHashIterations } from '@standin/account';
 import type { Standin } from '@standin/index';
 import { holdAnswers } from '../../../test/heldAnswers';
@@ -13,7 +13,16 @@ const AMY = { kind: 'employee', ownerPhone: PHONE, employeeId: 'amy' } as const;
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
+/** The phone's camera and album, answering in turn what the test gives. */
+function fakePicker(...answers: Awaited<ReturnType<ImagePicker['launchCamera']>>[]) {
+  const next = async (_options: ImagePickerOptions) => answers.shift() ?? { didCancel: true };
+  const picker = { launchCamera: vi.fn(next), launchImageLibrary: vi.fn(next) };
+  installImagePicker(picker);
+  return picker;
+}
+
 afterEach(() => {
+  installImagePicker(null);
   vi.restoreAllMocks();
   setPasswordHashIterations();
 });
@@ -218,10 +227,7 @@ describe('gender and avatar pickers on the user screen', () => {
 
   it('asks for the album on Android, uploads the photo and saves its address', async () => {
     const { standin, edits } = await openUserInfo();
-    const album = vi
-      .spyOn(imagePicker, 'launchImageLibrary')
-      .mockResolvedValueOnce({ didCancel: true })
-      .mockResolvedValueOnce({ assets: [{ base64: PNG }] });
+    const album = fakePicker({ didCancel: true }, { assets: [{ base64: PNG }] }).launchImageLibrary;
     fireEvent.click(screen.getByTestId('user.row.avatar'));
     fireEvent.click(screen.getByTestId('avatar.tile.camera'));
     fireEvent.click(screen.getByTestId('avatar.source.row.1'));
@@ -245,7 +251,7 @@ describe('gender and avatar pickers on the user screen', () => {
 
   it('keeps the value when the upload is refused, and asks nothing on iOS', async () => {
     const { standin, sim, edits } = await openUserInfo(OWNER, { os: 'ios' });
-    vi.spyOn(imagePicker, 'launchCamera').mockResolvedValue({ assets: [{ base64: PNG }] });
+    fakePicker({ assets: [{ base64: PNG }] });
     fireEvent.click(screen.getByTestId('user.row.avatar'));
     fireEvent.click(screen.getByTestId('avatar.tile.icon_header_default0'));
     sim.failNext('uploadImageToServiceWithImage', { message: '图片太大' });
