@@ -1,16 +1,13 @@
 import { createRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { bridge } from '@/platform/bridge';
-import { imagePicker, type ImagePickerOptions, type ImagePickerResponse } from '@/platform/imagePicker';
 import { CAMERA_REFUSED, permissionGate, type PermissionGate } from '@/platform/permissionGate';
 import { BUILT_IN_AVATARS, type BuiltInAvatar } from '@/records/user';
 import { t } from '@/texts';
 import { CloseIcon } from '../componetSources/CloseIcon';
-import { NETWORK_ERROR } from '../componetSources/commonTexts';
 import { KitButton } from '../componetSources/KitButton';
 import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
 import { KitModal } from '../componetSources/KitModal';
-import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { pickPhoto, uploadPhoto } from '../componetSources/photoUpload';
 import { RNActionSheet_WK, type ActionSheetItem } from '../componetSources/RNActionSheet_WK';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts, spacing } from '../componetSources/theme';
@@ -26,13 +23,8 @@ interface State extends KitDialogState {
   avatar: string | undefined;
 }
 
-const PICTURE_OPTIONS: ImagePickerOptions = {
-  mediaType: 'photo',
-  quality: 1,
-  maxWidth: 500,
-  maxHeight: 500,
-  includeBase64: true,
-};
+/** Avatars fit within this square. */
+const PICTURE_SIZE = 500;
 
 const GATES: Record<'1' | '2', Omit<PermissionGate, 'retry'>> = {
   '1': { permission: 'Camera', reason: '需要使用相机功能来设置用户头像', refused: CAMERA_REFUSED },
@@ -73,37 +65,12 @@ export class ImageSelectView extends KitDialog<Props, State> {
   };
 
   _launchPicker = async (source: '1' | '2'): Promise<void> => {
-    let response: ImagePickerResponse;
-    try {
-      response =
-        source === '1'
-          ? await imagePicker.launchCamera({ ...PICTURE_OPTIONS, cameraType: 'back', saveToPhotos: true })
-          : await imagePicker.launchImageLibrary(PICTURE_OPTIONS);
-    } catch (error) {
-      console.log('imagePicker', error);
-      return;
-    }
-    const base64 = response?.assets?.[0]?.base64;
+    const base64 = await pickPhoto(source === '1', PICTURE_SIZE);
     // Cancelled or failed: the source sheet stays open, so the other source is one tap away.
-    if (response?.didCancel || response?.errorCode || !base64) return;
+    if (!base64) return;
     this.sourceSheet.current?.cancelModal();
-    await this._uploadAction(base64);
-  };
-
-  _uploadAction = async (base64: string): Promise<void> => {
-    ProgressHUDZP.show();
-    try {
-      const answer = await bridge().uploadImageToServiceWithImage({ base64 });
-      if (answer?.codeId === 1 && typeof answer.data === 'string') {
-        ProgressHUDZP.dismiss();
-        this.setState({ avatar: answer.data });
-      } else {
-        ProgressHUDZP.show(answer?.message, 'error');
-      }
-    } catch (error) {
-      console.log('uploadImageToServiceWithImage', error);
-      ProgressHUDZP.show(NETWORK_ERROR, 'error');
-    }
+    const avatar = await uploadPhoto(base64);
+    if (avatar) this.setState({ avatar });
   };
 
   _saveAction = (): void => {
