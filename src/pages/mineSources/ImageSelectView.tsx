@@ -1,17 +1,16 @@
 import { createRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 import { CAMERA_REFUSED, permissionGate, type PermissionGate } from '@/platform/permissionGate';
 import { BUILT_IN_AVATARS, type BuiltInAvatar } from '@/records/user';
 import { t } from '@/texts';
-import { CloseIcon } from '../componetSources/CloseIcon';
 import { KitButton } from '../componetSources/KitButton';
 import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
-import { KitModal } from '../componetSources/KitModal';
 import { pickPhoto, uploadPhoto } from '../componetSources/photoUpload';
 import { RNActionSheet_WK, type ActionSheetItem } from '../componetSources/RNActionSheet_WK';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
-import { colors, fonts, spacing } from '../componetSources/theme';
+import { colors, spacing } from '../componetSources/theme';
 import { previewSource } from './avatar';
+import { PickerSheet } from './PickerSheet';
 import { builtInHeads, icon_camare, icon_check_select } from './images';
 
 interface Props {
@@ -83,46 +82,40 @@ export class ImageSelectView extends KitDialog<Props, State> {
     const { visible, avatar } = this.state;
     return (
       <>
-        <KitModal visible={visible} dim={colors.dim50} placement="bottom" testID="avatar.picker">
-          <View style={styles.sheet}>
-            <View style={styles.header}>
-              <Text style={styles.title}>{t('avatar_title')}</Text>
-              <CloseIcon width={44} onPress={() => this.cancelModal()} testID="avatar.close" />
-            </View>
-            <Image source={previewSource(avatar)} style={styles.preview} testID="avatar.preview" />
-            <ScrollView horizontal contentContainerStyle={styles.tiles}>
-              <KitButton
-                variant="plain"
-                style={[styles.tile, styles.cameraTile]}
-                icon={icon_camare}
-                iconStyle={styles.cameraIcon}
-                accessibilityLabel={t('btn_camera_title')}
-                onPress={this._cameraAction}
-                testID="avatar.tile.camera"
-              />
-              {BUILT_IN_AVATARS.map((name) => (
-                <KitButton
-                  key={name}
-                  variant="plain"
-                  role="radio"
-                  checked={avatar === name}
-                  style={styles.tile}
-                  onPress={() => this._tileAction(name)}
-                  testID={`avatar.tile.${name}`}
-                >
-                  <Image source={builtInHeads[name]} style={styles.tileImage} />
-                  {avatar === name ? <Image source={icon_check_select} style={styles.tick} /> : null}
-                </KitButton>
-              ))}
-            </ScrollView>
+        <PickerSheet
+          visible={visible}
+          title={t('avatar_title')}
+          onClose={() => this.cancelModal()}
+          onSave={this._saveAction}
+          id="avatar"
+        >
+          <Image source={previewSource(avatar)} style={styles.preview} testID="avatar.preview" />
+          <ScrollView horizontal contentContainerStyle={styles.tiles}>
             <KitButton
-              title={t('nav_btn_save')}
-              style={styles.save}
-              onPress={this._saveAction}
-              testID="avatar.save"
+              variant="plain"
+              style={[styles.tile, styles.cameraTile]}
+              icon={icon_camare}
+              iconStyle={styles.cameraIcon}
+              accessibilityLabel={t('btn_camera_title')}
+              onPress={this._cameraAction}
+              testID="avatar.tile.camera"
             />
-          </View>
-        </KitModal>
+            {BUILT_IN_AVATARS.map((name) => (
+              <KitButton
+                key={name}
+                variant="plain"
+                role="radio"
+                checked={avatar === name}
+                style={styles.tile}
+                onPress={() => this._tileAction(name)}
+                testID={`avatar.tile.${name}`}
+              >
+                <Image source={builtInHeads[name]} style={styles.tileImage} />
+                {avatar === name ? <Image source={icon_check_select} style={styles.tick} /> : null}
+              </KitButton>
+            ))}
+          </ScrollView>
+        </PickerSheet>
         <RNActionSheet_WK
           ref={this.sourceSheet}
           items={this.sources}
@@ -138,16 +131,7 @@ export class ImageSelectView extends KitDialog<Props, State> {
 const TILE = 64;
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingBottom: spacing.xl,
-    alignItems: 'center',
-  },
-  header: { alignSelf: 'stretch', height: 50, justifyContent: 'center', paddingHorizontal: spacing.l },
-  title: { fontSize: 15, fontFamily: fonts.text, color: colors.black, marginRight: 40 },
-  preview: { width: 90, height: 90, borderRadius: 45, marginVertical: spacing.m },
+  preview: { alignSelf: 'center', width: 90, height: 90, borderRadius: 45, marginVertical: spacing.m },
   tiles: { paddingHorizontal: spacing.l, gap: spacing.m, paddingVertical: spacing.s },
   tile: { width: TILE, height: TILE + 12, alignItems: 'center' },
   cameraTile: {
@@ -159,5 +143,4 @@ const styles = StyleSheet.create({
   cameraIcon: { width: 28, height: 28 },
   tileImage: { width: TILE, height: TILE, borderRadius: TILE / 2 },
   tick: { width: 16, height: 16, marginTop: -8 },
-  save: { alignSelf: 'stretch', marginHorizontal: spacing.l, marginTop: spacing.m, height: 44 },
 });

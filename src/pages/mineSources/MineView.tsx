@@ -13,6 +13,7 @@ import { ListRow } from '../componetSources/ListRow';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
+import { openModulePage } from '../loginSources/privacyPage';
 import { avatarSource } from './avatar';
 import { icon_table_mine_def, icon_table_mine_sel, mineIcons } from './images';
 
@@ -147,20 +148,7 @@ export class MineView extends Component<NavigationProps, State> {
     }
   };
 
-  _pushToAnswer = async (title: string): Promise<void> => {
-    try {
-      const answer = await bridge().getDevcieUserLocalUrl();
-      if (answer?.codeId !== 1) {
-        ProgressHUDZP.show(answer?.message, 'error');
-        return;
-      }
-      void bridge()
-        .startWebActivity({ title, url: answer.url ?? '' })
-        .catch((error: unknown) => console.log('startWebActivity', error));
-    } catch (error) {
-      console.log('getDevcieUserLocalUrl', error);
-    }
-  };
+  _pushToAnswer = (title: string): Promise<void> => openModulePage('getDevcieUserLocalUrl', title);
 
   _clearCache = async (): Promise<void> => {
     try {

@@ -1,12 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { GENDER } from '@/records/user';
 import { t } from '@/texts';
-import { CloseIcon } from '../componetSources/CloseIcon';
 import { KitButton } from '../componetSources/KitButton';
 import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
-import { KitModal } from '../componetSources/KitModal';
 import { colors, fonts, spacing } from '../componetSources/theme';
 import { builtInHeads, icon_check_default, icon_check_select } from './images';
+import { PickerSheet } from './PickerSheet';
 
 type Choice = typeof GENDER.man | typeof GENDER.woman;
 
@@ -49,60 +48,45 @@ export class SexSelectView extends KitDialog<Props, State> {
   render() {
     const { visible, selected } = this.state;
     return (
-      <KitModal visible={visible} dim={colors.dim50} placement="bottom" testID="gender.picker">
-        <View style={styles.sheet}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{t('employee_plachor_gender')}</Text>
-            <CloseIcon width={44} onPress={() => this.cancelModal()} testID="gender.close" />
-          </View>
-          <View style={styles.choices}>
-            {CHOICES.map(({ gender, picture, text }) => {
-              const chosen = selected === gender;
-              return (
-                <KitButton
-                  key={gender}
-                  variant="plain"
-                  role="radio"
-                  checked={chosen}
-                  accessibilityLabel={t(text)}
-                  style={styles.choice}
-                  onPress={() => this.setState({ selected: gender })}
-                  testID={`gender.choice.${gender}`}
-                >
-                  <Image source={picture} style={[styles.picture, chosen ? styles.ringed : null]} />
-                  <Text style={styles.choiceText}>{t(text)}</Text>
-                  <Image source={chosen ? icon_check_select : icon_check_default} style={styles.tick} />
-                </KitButton>
-              );
-            })}
-          </View>
-          <KitButton
-            title={t('nav_btn_save')}
-            style={styles.save}
-            disabled={selected === null}
-            onPress={this._saveAction}
-            testID="gender.save"
-          />
+      <PickerSheet
+        visible={visible}
+        title={t('employee_plachor_gender')}
+        onClose={() => this.cancelModal()}
+        onSave={this._saveAction}
+        saveDisabled={selected === null}
+        id="gender"
+      >
+        <View style={styles.choices}>
+          {CHOICES.map(({ gender, picture, text }) => {
+            const chosen = selected === gender;
+            return (
+              <KitButton
+                key={gender}
+                variant="plain"
+                role="radio"
+                checked={chosen}
+                accessibilityLabel={t(text)}
+                style={styles.choice}
+                onPress={() => this.setState({ selected: gender })}
+                testID={`gender.choice.${gender}`}
+              >
+                <Image source={picture} style={[styles.picture, chosen ? styles.ringed : null]} />
+                <Text style={styles.choiceText}>{t(text)}</Text>
+                <Image source={chosen ? icon_check_select : icon_check_default} style={styles.tick} />
+              </KitButton>
+            );
+          })}
         </View>
-      </KitModal>
+      </PickerSheet>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingBottom: spacing.xl,
-  },
-  header: { height: 50, justifyContent: 'center', paddingHorizontal: spacing.l },
-  title: { fontSize: 15, fontFamily: fonts.text, color: colors.black },
   choices: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.l },
   choice: { alignItems: 'center', gap: spacing.s, flexDirection: 'column' },
   picture: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: colors.transparent },
   ringed: { borderColor: colors.accent },
   choiceText: { fontSize: 15, fontFamily: fonts.text, color: colors.black },
   tick: { width: 18, height: 18 },
-  save: { marginHorizontal: spacing.l, height: 44 },
 });
