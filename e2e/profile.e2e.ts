@@ -15,9 +15,9 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-/** An owner's shop on a Chinese phone, signed in, with the profile tab's user screen open. */
-async function openUserScreen() {
-  const opened = await openApp(browser(), '?lang=zh', 'zh-CN');
+/** An owner's shop, signed in, with the profile tab's user screen open (Chinese texts unless asked). */
+async function openUserScreen(query = '?lang=zh', languages = 'zh-CN', nobody = '未设置') {
+  const opened = await openApp(browser(), query, languages);
   await opened.page.evaluate(async (phone) => {
     const { sim } = window.standin;
     sim.setPasswordHashIterations(1000);
@@ -27,7 +27,7 @@ async function openUserScreen() {
   }, PHONE);
   await opened.page.reload();
   await byId(opened.page, 'tab.2').click();
-  await expect.poll(() => byId(opened.page, 'mine.nickname').textContent()).toBe('未设置');
+  await expect.poll(() => byId(opened.page, 'mine.nickname').textContent()).toBe(nobody);
   await byId(opened.page, 'mine.info').click();
   await expect.poll(() => byId(opened.page, 'user.phone').textContent()).toBe('138****0000');
   return opened;
@@ -115,6 +115,22 @@ describe('profile journeys', () => {
     await byId(page, 'login').waitFor();
     await expect.poll(() => shown(page, 'panel.session')).toBe('signed out');
     await expect.poll(() => page.evaluate(() => window.standin.sim.accountList())).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('in English types the shop address, opens the guide and the about page', async () => {
+    const { page, errors } = await openUserScreen('?lang=en-US', 'en-US', 'Is not set');
+    await typeInDialog(page, 'shop.row.address', '1 Market Street, Springfield');
+    await expect.poll(() => shown(page, 'shop.address')).toBe('1 Market Street, Springfield');
+    await byId(page, 'nav.back').click();
+    await byId(page, 'mine.row.5').click();
+    await expect.poll(() => shown(page, 'webview.title')).toBe('Instruction Book');
+    await expect.poll(() => shown(page, 'webview.url')).toMatch(/^https:\/\/.+device_user_cn_050903\.html$/);
+    await byId(page, 'webview.close').click();
+    await byId(page, 'mine.row.6').click();
+    await expect.poll(() => shown(page, 'about.version')).toBe('Corvalen  V3.6.8');
+    await byId(page, 'about.privacy').click();
+    await expect.poll(() => shown(page, 'webview.title')).toBe('Privacy and Agreement');
     expect(errors).toEqual([]);
   });
 });
