@@ -30,6 +30,12 @@ export const SCREENS = {
   TagView: 'TagView',
   // Profile, shop and employees
   EmployeeCtlView: 'EmployeeCtlView',
+  // Profile
+  AboutCtlView: 'AboutCtlView',
+  PrivacyCtlView: 'PrivacyCtlView',
+  AnswerCtlView: 'AnswerCtlView',
+  ReportCtlView: 'ReportCtlView',
+  ShopAddressView: 'ShopAddressView',
   // Sales statistics
   CreditView: 'CreditView',
   OrderCreditView: 'OrderCreditView',
@@ -111,6 +117,17 @@ export interface ScreenProps {
   };
   // Profile, shop and employees
   EmployeeCtlView: NoProps;
+  // Profile
+  AboutCtlView: NoProps;
+  PrivacyCtlView: NoProps;
+  AnswerCtlView: NoProps;
+  ReportCtlView: NoProps;
+  ShopAddressView: {
+    /** The stored address; absent opens both rows empty. */
+    shopAddress?: string;
+    /** Receives the new address; the caller holds and saves it. */
+    block?: (text: string) => void;
+  };
   // Sales statistics
   CreditView: NoProps;
   OrderCreditView: StatsDrillProps;
