@@ -1,6 +1,7 @@
 import type { BridgeResult } from '@/records/bridge';
 import { settings } from '@/records/settings';
 import { act, fail, ok, type Handlers, type StandinContext } from './core';
+import { defaultPlatformId } from './merchant';
 import { session, setSession, type Session } from './session';
 
 // The account server: owner and employee accounts, SMS codes, the privacy state and the module's
@@ -215,6 +216,17 @@ function accounts(ctx: StandinContext): Record<string, OwnerAccount> {
   return ctx.store.slice<Record<string, OwnerAccount>>('accounts', () => ({}));
 }
 
+/** An owner's account, itself (not a copy); undefined when there is none. */
+export function ownerAccount(ctx: StandinContext, phoneNo: string): OwnerAccount | undefined {
+  const all = accounts(ctx);
+  return Object.hasOwn(all, phoneNo) ? all[phoneNo] : undefined;
+}
+
+/** Gives an employee account the default employee password again. */
+export async function resetEmployeePassword(employee: EmployeeAccount): Promise<void> {
+  employee.password = await hashPassword(settings.defaultEmployeePassword);
+}
+
 /** Deletes an owner's account with its employees (the account cancellation). */
 export function deleteOwnerAccount(ctx: StandinContext, phoneNo: string): void {
   delete accounts(ctx)[phoneNo];
@@ -423,7 +435,8 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
       if (s.kind === 'none') return fail(MESSAGES.signedOut);
       const employee = signedInEmployee(ctx);
       if (employee) return ok({ employeeId: employee.employeeId, nickname: employee.nickname });
-      return ok({ nickname: s.kind === 'local' ? '' : (s.ownerPhone ?? '') });
+      if (s.kind === 'local') return ok({ nickname: '' });
+      return ok({ nickname: s.ownerPhone ?? '', defaultPlatformId: defaultPlatformId(ctx) ?? undefined });
     },
     loginUserWithPhoneNo: async (args: { phoneNo?: unknown; password?: unknown }) => {
       const { phoneNo, password } = args ?? {};

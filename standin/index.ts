@@ -4,6 +4,8 @@ import { buildModule, Faults, type CallRecord, type Handlers, type StandinContex
 import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
 import { devicesArea, type DevicesSim } from './devices';
+import { employeesArea } from './employees';
+import { merchantArea, type MerchantSim } from './merchant';
 import { formatsArea } from './formats';
 import { phoneArea, type PhoneSim } from './phone';
 import { goodsArea, type GoodsSim } from './goods';
@@ -20,7 +22,15 @@ export interface StandinOptions {
 }
 
 /** The areas' parts of the control API. */
-type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & OrdersSim & DevicesSim & PhoneSim;
+type AreaSims = ShellSim &
+  KitSim &
+  AccountSim &
+  GoodsSim &
+  StockSim &
+  OrdersSim &
+  DevicesSim &
+  PhoneSim &
+  MerchantSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -84,6 +94,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
     devicesArea(ctx),
     phoneArea(ctx),
     { ...formatsArea(ctx), sim: {} },
+    // Employees and merchant
+    { ...employeesArea(ctx), sim: {} },
+    merchantArea(ctx),
   ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);

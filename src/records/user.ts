@@ -9,4 +9,6 @@ export interface UserInfo {
   shopName?: string;
   shopAddress?: string;
   shopTelephoneNo?: string;
+  /** The pay platform that receives the shop's payments. */
+  defaultPlatformId?: number;
 }
