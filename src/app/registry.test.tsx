@@ -33,6 +33,9 @@ const OPENED_BY_NAME = {
   FormatView: 'FormatView',
   TagView: 'TagView',
   EmployeeCtlView: 'EmployeeCtlView',
+  // Employees and merchant
+  BindCardView: 'BindCardView',
+  RegisterCardView: 'RegisterCardView',
 };
 
 const SRC = join(__dirname, '..');

@@ -36,6 +36,9 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   TagView: () => import('@/pages/devicesSources/TagView').then((m) => m.TagView),
   // Profile, shop and employees
   EmployeeCtlView: () => import('@/pages/mineSources/EmployeeCtlView').then((m) => m.EmployeeCtlView),
+  // Employees and merchant
+  BindCardView: () => import('@/pages/mineSources/BindCardView').then((m) => m.BindCardView),
+  RegisterCardView: () => import('@/pages/mineSources/RegisterCardView').then((m) => m.RegisterCardView),
 };
 
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */
@@ -47,6 +50,8 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],
   ScaleHomeView: [SCREENS.HomeSetView],
+  // Employees and merchant
+  BindCardView: [SCREENS.RegisterCardView],
 };
 
 /**

@@ -29,6 +29,9 @@ export const SCREENS = {
   TagView: 'TagView',
   // Profile, shop and employees
   EmployeeCtlView: 'EmployeeCtlView',
+  // Employees and merchant
+  BindCardView: 'BindCardView',
+  RegisterCardView: 'RegisterCardView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
@@ -106,6 +109,9 @@ export interface ScreenProps {
   };
   // Profile, shop and employees
   EmployeeCtlView: NoProps;
+  // Employees and merchant
+  BindCardView: NoProps;
+  RegisterCardView: NoProps;
 }
 
 // Each name has its props and each props entry its name.
