@@ -29,6 +29,12 @@ export const SCREENS = {
   TagView: 'TagView',
   // Profile, shop and employees
   EmployeeCtlView: 'EmployeeCtlView',
+  // Profile
+  AboutCtlView: 'AboutCtlView',
+  PrivacyCtlView: 'PrivacyCtlView',
+  AnswerCtlView: 'AnswerCtlView',
+  ReportCtlView: 'ReportCtlView',
+  ShopAddressView: 'ShopAddressView',
   // Employees and merchant
   BindCardView: 'BindCardView',
   RegisterCardView: 'RegisterCardView',
@@ -109,6 +115,17 @@ export interface ScreenProps {
   };
   // Profile, shop and employees
   EmployeeCtlView: NoProps;
+  // Profile
+  AboutCtlView: NoProps;
+  PrivacyCtlView: NoProps;
+  AnswerCtlView: NoProps;
+  ReportCtlView: NoProps;
+  ShopAddressView: {
+    /** The stored address; absent opens both rows empty. */
+    shopAddress?: string;
+    /** Receives the new address; the caller holds and saves it. */
+    block?: (text: string) => void;
+  };
   // Employees and merchant
   BindCardView: NoProps;
   RegisterCardView: NoProps;
