@@ -40,6 +40,8 @@ const OPENED_BY_NAME = {
   ReportCtlView: 'ReportCtlView',
   ShopAddressView: 'ShopAddressView',
   // Employees and merchant
+  AddEmpView: 'AddEmpView',
+  EmpDetailView: 'EmpDetailView',
   BindCardView: 'BindCardView',
   RegisterCardView: 'RegisterCardView',
 };

@@ -43,6 +43,8 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   ReportCtlView: () => import('@/pages/mineSources/ReportCtlView').then((m) => m.ReportCtlView),
   ShopAddressView: () => import('@/pages/mineSources/ShopAddressView').then((m) => m.ShopAddressView),
   // Employees and merchant
+  AddEmpView: () => import('@/pages/mineSources/AddEmpView').then((m) => m.AddEmpView),
+  EmpDetailView: () => import('@/pages/mineSources/EmpDetailView').then((m) => m.EmpDetailView),
   BindCardView: () => import('@/pages/mineSources/BindCardView').then((m) => m.BindCardView),
   RegisterCardView: () => import('@/pages/mineSources/RegisterCardView').then((m) => m.RegisterCardView),
 };
@@ -58,6 +60,7 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   StoreQuantityView: [SCREENS.RecordView],
   ScaleHomeView: [SCREENS.HomeSetView],
   // Employees and merchant
+  EmployeeCtlView: [SCREENS.AddEmpView, SCREENS.EmpDetailView],
   BindCardView: [SCREENS.RegisterCardView],
 };
 

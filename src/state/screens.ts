@@ -1,6 +1,7 @@
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient } from '@/records/orders';
+import type { EmployeeInfo } from '@/records/employees';
 
 /** Every screen name the app opens, as a root, a pushed screen or an overlay. */
 export const SCREENS = {
@@ -36,6 +37,8 @@ export const SCREENS = {
   ReportCtlView: 'ReportCtlView',
   ShopAddressView: 'ShopAddressView',
   // Employees and merchant
+  AddEmpView: 'AddEmpView',
+  EmpDetailView: 'EmpDetailView',
   BindCardView: 'BindCardView',
   RegisterCardView: 'RegisterCardView',
 } as const;
@@ -127,6 +130,9 @@ export interface ScreenProps {
     block?: (text: string) => void;
   };
   // Employees and merchant
+  AddEmpView: NoProps;
+  /** The employee to change, as the list received it. */
+  EmpDetailView: { userInfoDict: EmployeeInfo };
   BindCardView: NoProps;
   RegisterCardView: NoProps;
 }
