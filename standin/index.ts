@@ -4,6 +4,8 @@ import { buildModule, Faults, type CallRecord, type Handlers, type StandinContex
 import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
 import { devicesArea, type DevicesSim } from './devices';
+import { employeesArea } from './employees';
+import { merchantArea, type MerchantSim } from './merchant';
 import { formatsArea } from './formats';
 import { phoneArea, type PhoneSim } from './phone';
 import { goodsArea, type GoodsSim } from './goods';
@@ -32,6 +34,7 @@ type AreaSims = ShellSim &
   PhoneSim &
   // Profile
   UserSim &
+  MerchantSim &
   // Statistics
   StatisticsSim;
 
@@ -99,6 +102,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
     { ...formatsArea(ctx), sim: {} },
     // Profile
     userArea(ctx),
+    // Employees and merchant
+    { ...employeesArea(ctx), sim: {} },
+    merchantArea(ctx),
     // Statistics
     statisticsArea(ctx),
   ];

@@ -1,6 +1,7 @@
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient } from '@/records/orders';
+import type { EmployeeInfo } from '@/records/employees';
 import type { StatsPeriod } from '@/lib/period';
 
 /** Every screen name the app opens, as a root, a pushed screen or an overlay. */
@@ -36,6 +37,11 @@ export const SCREENS = {
   AnswerCtlView: 'AnswerCtlView',
   ReportCtlView: 'ReportCtlView',
   ShopAddressView: 'ShopAddressView',
+  // Employees and merchant
+  AddEmpView: 'AddEmpView',
+  EmpDetailView: 'EmpDetailView',
+  BindCardView: 'BindCardView',
+  RegisterCardView: 'RegisterCardView',
   // Sales statistics
   CreditView: 'CreditView',
   OrderCreditView: 'OrderCreditView',
@@ -128,6 +134,12 @@ export interface ScreenProps {
     /** Receives the new address; the caller holds and saves it. */
     block?: (text: string) => void;
   };
+  // Employees and merchant
+  AddEmpView: NoProps;
+  /** The employee to change, as the list received it. */
+  EmpDetailView: { userInfoDict: EmployeeInfo };
+  BindCardView: NoProps;
+  RegisterCardView: NoProps;
   // Sales statistics
   CreditView: NoProps;
   OrderCreditView: StatsDrillProps;
