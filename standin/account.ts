@@ -1,8 +1,8 @@
 import type { BridgeResult } from '@/records/bridge';
+import { isAllowedPage } from '@/lib/pageAddress';
 import { settings } from '@/records/settings';
-import type { ShopInfo } from '@/records/user';
 import { act, fail, ok, type Handlers, type StandinContext } from './core';
-import { session, setSession, shopKey, shopSlice, type Session } from './session';
+import { session, setSession, type Session } from './session';
 
 // The account server: owner and employee accounts, SMS codes, the privacy state and the module's
 // own screens (its web page and the app's end). The server holds its own rules: whatever the app
@@ -115,8 +115,6 @@ export interface AccountSim {
   ): Promise<Omit<EmployeeAccount, 'password'>>;
   /** The registered owners and their employees' account names. */
   accountList(): { phoneNo: string; employees: string[] }[];
-  /** Names the signed-in shop, as the shop information screen would. */
-  setShopName(shopName: string): void;
   privacyAgreed(): boolean;
   setPrivacyAgreed(agreed: boolean): void;
   /** The app asked the module to close it. */
@@ -218,6 +216,17 @@ function accounts(ctx: StandinContext): Record<string, OwnerAccount> {
   return ctx.store.slice<Record<string, OwnerAccount>>('accounts', () => ({}));
 }
 
+/** An owner's account, itself (not a copy); undefined when there is none. */
+export function ownerAccount(ctx: StandinContext, phoneNo: string): OwnerAccount | undefined {
+  const all = accounts(ctx);
+  return Object.hasOwn(all, phoneNo) ? all[phoneNo] : undefined;
+}
+
+/** Gives an employee account the default employee password again. */
+export async function resetEmployeePassword(employee: EmployeeAccount): Promise<void> {
+  employee.password = await hashPassword(settings.defaultEmployeePassword);
+}
+
 /** Deletes an owner's account with its employees (the account cancellation). */
 export function deleteOwnerAccount(ctx: StandinContext, phoneNo: string): void {
   delete accounts(ctx)[phoneNo];
@@ -254,12 +263,6 @@ export async function createEmployeeAccount(
 // "constructor" must not find something on the object's prototype.
 function employeeOf(owner: OwnerAccount | undefined, username: string): EmployeeAccount | undefined {
   return owner && Object.hasOwn(owner.employees, username) ? owner.employees[username] : undefined;
-}
-
-/** The signed-in shop's record, read without a copy; undefined before anything was saved. */
-function shopRecord(ctx: StandinContext): Readonly<ShopInfo> | undefined {
-  const key = shopKey(ctx);
-  return key ? ctx.store.peek<ShopInfo>(`${key}/shop`) : undefined;
 }
 
 /** The employees of the signed-in owner's (or employee's) shop; none in local mode. */
@@ -416,6 +419,11 @@ export function privacyPageUrl(): string {
   return `https://${settings.privacyHost}/privacy.html`;
 }
 
+/** The module's web page opens only the app's own hosted pages. */
+function isHostedPage(url: string): boolean {
+  return isAllowedPage(url, [settings.privacyHost, settings.contentHost]);
+}
+
 // ---- the signed-in user's credential ----
 
 function credentialOf(
@@ -444,20 +452,6 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
   };
 
   const handlers: Handlers = {
-    // The least the cashier needs of the user record: who sells. The profile screens extend it.
-    getUserInfo: () => {
-      const s = session(ctx);
-      if (s.kind === 'none') return fail(MESSAGES.signedOut);
-      const employee = signedInEmployee(ctx);
-      if (employee) return ok({ employeeId: employee.employeeId, nickname: employee.nickname });
-      return ok({ nickname: s.kind === 'local' ? '' : (s.ownerPhone ?? '') });
-    },
-    // The home tab's shop header; the shop information screen writes the record.
-    reloadUserInfoWithResolver: () => (session(ctx).kind === 'none' ? fail(MESSAGES.signedOut) : ok()),
-    getShopInfo: () => {
-      if (!shopKey(ctx)) return fail(MESSAGES.signedOut);
-      return ok(structuredClone(shopRecord(ctx) ?? null));
-    },
     loginUserWithPhoneNo: async (args: { phoneNo?: unknown; password?: unknown }) => {
       const { phoneNo, password } = args ?? {};
       if (!isText(phoneNo) || !PHONE.test(phoneNo)) return fail(MESSAGES.phone);
@@ -518,9 +512,7 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
 
     startWebActivity: (args: { title?: unknown; url?: unknown }) => {
       const { title, url } = args ?? {};
-      if (!isText(title) || !isText(url) || !/^https?:\/\/[^\s]+$/i.test(url)) {
-        return fail('无效的网页地址');
-      }
+      if (!isText(title) || !isText(url) || !isHostedPage(url)) return fail('无效的网页地址');
       page = { title, url };
       return ok();
     },
@@ -586,10 +578,6 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
   };
 
   const sim: AccountSim = {
-    setShopName: (shopName) =>
-      act(ctx, () => {
-        shopSlice<ShopInfo>(ctx, 'shop', () => ({})).shopName = shopName;
-      }),
     smsMessages: () => inbox(ctx),
     lastSmsCode(phoneNo) {
       const box = inbox(ctx).filter((m) => phoneNo === undefined || m.phoneNo === phoneNo);

@@ -4,6 +4,8 @@ import { buildModule, Faults, type CallRecord, type Handlers, type StandinContex
 import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
 import { devicesArea, type DevicesSim } from './devices';
+import { employeesArea } from './employees';
+import { merchantArea, type MerchantSim } from './merchant';
 import { formatsArea } from './formats';
 import { phoneArea, type PhoneSim } from './phone';
 import { goodsArea, type GoodsSim } from './goods';
@@ -12,6 +14,7 @@ import { ordersArea, type OrdersSim } from './orders';
 import { shellArea, type ShellSim } from './shell';
 import { statisticsArea, type StatisticsSim } from './statistics';
 import { stockArea, type StockSim } from './stock';
+import { userArea, type UserSim } from './user';
 import { Store, type Persistence, type StoreState } from './store';
 
 export interface StandinOptions {
@@ -29,6 +32,9 @@ type AreaSims = ShellSim &
   OrdersSim &
   DevicesSim &
   PhoneSim &
+  // Profile
+  UserSim &
+  MerchantSim &
   // Statistics
   StatisticsSim;
 
@@ -94,6 +100,11 @@ export function createStandin(options: StandinOptions = {}): Standin {
     devicesArea(ctx),
     phoneArea(ctx),
     { ...formatsArea(ctx), sim: {} },
+    // Profile
+    userArea(ctx),
+    // Employees and merchant
+    { ...employeesArea(ctx), sim: {} },
+    merchantArea(ctx),
     // Statistics
     statisticsArea(ctx),
   ];

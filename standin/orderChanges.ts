@@ -1,6 +1,5 @@
 import { orderTimeSeconds } from '@/lib/orderTime';
 import type { BridgeResult } from '@/records/bridge';
-import type { EmployeeInfo } from '@/records/employees';
 import type { StoredOrderInfo } from '@/records/orders';
 import { shopEmployees } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
@@ -205,20 +204,6 @@ export function orderChangeHandlers(ctx: StandinContext): Handlers {
       const id = integer(args?.paramEmployeeId);
       const employee = shopEmployees(ctx).find((e) => e.employeeId === id);
       return employee ? ok(employee.nickname) : fail(MESSAGES.employeeUnknown);
-    },
-
-    getAllEmployeeWithResolve: () => {
-      if (signedOut()) return fail(MESSAGES.signedOut);
-      const list: EmployeeInfo[] = shopEmployees(ctx)
-        .map(({ employeeId, username, nickname, avatar, gender }) => ({
-          employeeId,
-          username,
-          nickname,
-          avatar,
-          gender,
-        }))
-        .sort((a, b) => Number(a.employeeId) - Number(b.employeeId));
-      return { codeId: 1, dataObject: list };
     },
 
     updateOrder: (args: unknown) => {

@@ -27,7 +27,6 @@ const ORDER_OPS = [
   'getOrdersByStartTime',
   'getOrderItemInfo',
   'getNickNameWithEmployeeId',
-  'getAllEmployeeWithResolve',
   'updateOrder',
   'deleteOrder',
   'payCreditOrders',

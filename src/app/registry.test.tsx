@@ -33,6 +33,17 @@ const OPENED_BY_NAME = {
   FormatView: 'FormatView',
   TagView: 'TagView',
   EmployeeCtlView: 'EmployeeCtlView',
+  // Profile
+  AboutCtlView: 'AboutCtlView',
+  PrivacyCtlView: 'PrivacyCtlView',
+  AnswerCtlView: 'AnswerCtlView',
+  ReportCtlView: 'ReportCtlView',
+  ShopAddressView: 'ShopAddressView',
+  // Employees and merchant
+  AddEmpView: 'AddEmpView',
+  EmpDetailView: 'EmpDetailView',
+  BindCardView: 'BindCardView',
+  RegisterCardView: 'RegisterCardView',
   // Sales statistics
   CreditView: 'CreditView',
   OrderCreditView: 'OrderCreditView',

@@ -36,6 +36,17 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   TagView: () => import('@/pages/devicesSources/TagView').then((m) => m.TagView),
   // Profile, shop and employees
   EmployeeCtlView: () => import('@/pages/mineSources/EmployeeCtlView').then((m) => m.EmployeeCtlView),
+  // Profile
+  AboutCtlView: () => import('@/pages/mineSources/AboutCtlView').then((m) => m.AboutCtlView),
+  PrivacyCtlView: () => import('@/pages/mineSources/PrivacyCtlView').then((m) => m.PrivacyCtlView),
+  AnswerCtlView: () => import('@/pages/mineSources/AnswerCtlView').then((m) => m.AnswerCtlView),
+  ReportCtlView: () => import('@/pages/mineSources/ReportCtlView').then((m) => m.ReportCtlView),
+  ShopAddressView: () => import('@/pages/mineSources/ShopAddressView').then((m) => m.ShopAddressView),
+  // Employees and merchant
+  AddEmpView: () => import('@/pages/mineSources/AddEmpView').then((m) => m.AddEmpView),
+  EmpDetailView: () => import('@/pages/mineSources/EmpDetailView').then((m) => m.EmpDetailView),
+  BindCardView: () => import('@/pages/mineSources/BindCardView').then((m) => m.BindCardView),
+  RegisterCardView: () => import('@/pages/mineSources/RegisterCardView').then((m) => m.RegisterCardView),
   // Sales statistics
   CreditView: () => import('@/pages/tongjiSources/CreditView').then((m) => m.CreditView),
   OrderCreditView: () => import('@/pages/tongjiSources/OrderCreditView').then((m) => m.OrderCreditView),
@@ -53,11 +64,15 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
     SCREENS.ShareGoodsView,
     SCREENS.CreditView,
   ],
-  MineView: [SCREENS.UserInfoCtlView, SCREENS.ChangePassView],
+  MineView: [SCREENS.UserInfoCtlView, SCREENS.ChangePassView, SCREENS.ReportCtlView, SCREENS.AboutCtlView],
+  UserInfoCtlView: [SCREENS.ShopAddressView],
   GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],
   ScaleHomeView: [SCREENS.HomeSetView],
+  // Employees and merchant
+  EmployeeCtlView: [SCREENS.AddEmpView, SCREENS.EmpDetailView],
+  BindCardView: [SCREENS.RegisterCardView],
   CreditView: [SCREENS.OrderCreditView, SCREENS.OrderMonthView],
   OrderCreditView: [SCREENS.OrderDetailView],
   OrderMonthView: [SCREENS.OrderCreditView],

@@ -1,5 +1,6 @@
 import type { AccountOperations } from './ops/account';
 import type { DeviceOperations } from './ops/devices';
+import type { EmployeeOperations, MerchantOperations } from './ops/employees';
 import type { GoodsOperations } from './ops/goods';
 import type { KitOperations } from './ops/kit';
 import type { OrderOperations } from './ops/orders';
@@ -34,8 +35,10 @@ export interface QuandelUserManageBridge
     StockOperations,
     DeviceOperations,
     OrderOperations,
-    StatisticsOperations,
-    UserOperations {}
+    UserOperations,
+    EmployeeOperations,
+    MerchantOperations,
+    StatisticsOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 

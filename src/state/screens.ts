@@ -1,6 +1,7 @@
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient, StoredOrderInfo } from '@/records/orders';
+import type { EmployeeInfo } from '@/records/employees';
 import type { StatsPeriod } from '@/lib/period';
 
 /** Every screen name the app opens, as a root, a pushed screen or an overlay. */
@@ -30,6 +31,17 @@ export const SCREENS = {
   TagView: 'TagView',
   // Profile, shop and employees
   EmployeeCtlView: 'EmployeeCtlView',
+  // Profile
+  AboutCtlView: 'AboutCtlView',
+  PrivacyCtlView: 'PrivacyCtlView',
+  AnswerCtlView: 'AnswerCtlView',
+  ReportCtlView: 'ReportCtlView',
+  ShopAddressView: 'ShopAddressView',
+  // Employees and merchant
+  AddEmpView: 'AddEmpView',
+  EmpDetailView: 'EmpDetailView',
+  BindCardView: 'BindCardView',
+  RegisterCardView: 'RegisterCardView',
   // Sales statistics
   CreditView: 'CreditView',
   OrderCreditView: 'OrderCreditView',
@@ -112,6 +124,23 @@ export interface ScreenProps {
   };
   // Profile, shop and employees
   EmployeeCtlView: NoProps;
+  // Profile
+  AboutCtlView: NoProps;
+  PrivacyCtlView: NoProps;
+  AnswerCtlView: NoProps;
+  ReportCtlView: NoProps;
+  ShopAddressView: {
+    /** The stored address; absent opens both rows empty. */
+    shopAddress?: string;
+    /** Receives the new address; the caller holds and saves it. */
+    block?: (text: string) => void;
+  };
+  // Employees and merchant
+  AddEmpView: NoProps;
+  /** The employee to change, as the list received it. */
+  EmpDetailView: { userInfoDict: EmployeeInfo };
+  BindCardView: NoProps;
+  RegisterCardView: NoProps;
   // Sales statistics
   CreditView: NoProps;
   OrderCreditView: StatsDrillProps;

@@ -8,6 +8,8 @@ import { PermissionsSection } from './PermissionsSection';
 import { StorageSection } from './StorageSection';
 import { CashierSection } from './CashierSection';
 import { DevicesSection } from './DevicesSection';
+import { FeedbackSection } from './FeedbackSection';
+import { EmployeesSection } from './EmployeesSection';
 import { SalesSection } from './SalesSection';
 
 /** The panel's sections, top to bottom. */
@@ -21,6 +23,10 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   // Devices: the simulated scales and printer.
   { id: 'devices', Component: DevicesSection },
   { id: 'cashier', Component: CashierSection },
+  // Profile: the feedback sent.
+  { id: 'feedback', Component: FeedbackSection },
+  // Employees and merchant: the invitations shared and the merchant's review.
+  { id: 'employees', Component: EmployeesSection },
   // Sales statistics: a history of orders to look at.
   { id: 'sales', Component: SalesSection },
 ];

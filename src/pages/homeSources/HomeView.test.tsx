@@ -23,7 +23,7 @@ async function openHome(
     prepare: async (s) => {
       s.sim.startSession(OWNER);
       s.sim.seedGoods([GOODS_A, GOODS_B]);
-      s.sim.setShopName('Green Grocer');
+      await s.module.updateUserInfoWithDictionary({ shopName: 'Green Grocer' });
       await setup.sales?.(s);
       if (setup.session) s.sim.startSession(setup.session);
     },

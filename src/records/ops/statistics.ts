@@ -1,5 +1,4 @@
 import type { BridgeResult, Operation } from '../bridge';
-import type { EmployeeInfo } from '../employees';
 import type { StoredOrderInfo, StoredOrderLine } from '../orders';
 import type {
   DailyCount,
@@ -33,8 +32,6 @@ export interface StatisticsOperations {
   getOrderItemInfo: Operation<{ orderNo: string }, BridgeResult & { dataObject?: StoredOrderLine[] | null }>;
   /** The name of one employee of the shop in `data`. */
   getNickNameWithEmployeeId: Operation<{ paramEmployeeId: number | string }, BridgeResult<string>>;
-  /** Every employee of the shop in `dataObject`, not paged. */
-  getAllEmployeeWithResolve: Operation<void, BridgeResult & { dataObject?: EmployeeInfo[] | null }>;
   /** Writes the period's sales as a spreadsheet; `data` is its full path. */
   createSalesExcel: Operation<SalesExcelArgs, BridgeResult<string>>;
 }

@@ -1,12 +1,25 @@
 import type { BridgeResult, Operation } from '../bridge';
-import type { ShopInfo, UserInfo } from '../user';
+import type {
+  AccountCancellation,
+  FeedbackInfo,
+  PageUrlResult,
+  ShopInfo,
+  UserEditDictionary,
+  UserInfo,
+} from '../user';
 
-/** The signed-in user's record. */
+/** The signed-in user's and the shop's records, feedback and the user guide. */
 export interface UserOperations {
   /** The user in `data`; callers do not rely on `codeId`. */
   getUserInfo: Operation<void, BridgeResult<UserInfo>>;
-  /** Fetches the user and shop records from the server again; callers wait for it only. */
+  getShopInfo: Operation<void, BridgeResult<ShopInfo>>;
+  /** Has the module fetch the signed-in user's records from its server again. */
   reloadUserInfoWithResolver: Operation<void>;
-  /** The shop in `data`, or null. */
-  getShopInfo: Operation<void, BridgeResult<ShopInfo | null>>;
+  /** Drops what the module keeps of orders for speed; never an order. */
+  cleanOrderCache: Operation<void>;
+  submitFeedback: Operation<FeedbackInfo>;
+  /** The address of the user guide page. */
+  getDevcieUserLocalUrl: Operation<void, PageUrlResult>;
+  /** An edit of the user's and the shop's fields, or the account cancellation. */
+  updateUserInfoWithDictionary: Operation<UserEditDictionary | AccountCancellation>;
 }
