@@ -266,21 +266,13 @@ function employeeOf(owner: OwnerAccount | undefined, username: string): Employee
 }
 
 /** The employees of the signed-in owner's (or employee's) shop; none in local mode. */
-export function shopEmployees(
-  ctx: StandinContext,
-): Pick<EmployeeAccount, 'employeeId' | 'username' | 'nickname' | 'gender' | 'avatar'>[] {
+export function shopEmployees(ctx: StandinContext): Pick<EmployeeAccount, 'employeeId' | 'nickname'>[] {
   const s = session(ctx);
   const owner = s.ownerPhone
     ? ctx.store.peek<Record<string, OwnerAccount>>('accounts')?.[s.ownerPhone]
     : undefined;
   if ((s.kind !== 'owner' && s.kind !== 'employee') || !owner) return [];
-  return Object.values(owner.employees).map(({ employeeId, username, nickname, gender, avatar }) => ({
-    employeeId,
-    username,
-    nickname,
-    gender,
-    avatar,
-  }));
+  return Object.values(owner.employees).map((e) => ({ employeeId: e.employeeId, nickname: e.nickname }));
 }
 
 /** The signed-in employee's account; undefined for the owner, local mode or nobody. */
