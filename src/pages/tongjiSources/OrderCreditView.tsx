@@ -32,6 +32,8 @@ interface State {
 }
 
 const END_THRESHOLD = 0.3;
+/** About a page of the module's: the rows drawn at once. */
+const ROWS_A_BATCH = 20;
 
 const newestFirst = (a: StoredOrderInfo, b: StoredOrderInfo) =>
   numberOf(b.updateTime) - numberOf(a.updateTime);
@@ -216,6 +218,8 @@ export class OrderCreditView extends Component<Props, State> {
           extraData={this.state.employees}
           keyExtractor={(order, i) => `${order.orderNo}:${i}`}
           renderItem={this._getRenderItemView}
+          initialNumToRender={ROWS_A_BATCH}
+          maxToRenderPerBatch={ROWS_A_BATCH}
           onEndReached={this._footerRefresh}
           onEndReachedThreshold={END_THRESHOLD}
           ListHeaderComponent={<RefreshHeader {...refresh} />}
