@@ -80,9 +80,7 @@ describe('the order detail', () => {
     expect(text('detail.fees')).toBe('Original Money：15.25    Reduced Money：0');
     expect(text('detail.line.0.price')).toBe('Price $12.5/KG x0.5');
     expect(text('detail.line.0.money')).toBe('$6.25');
-    expect(screen.getByTestId('detail.line.0.picture').getAttribute('src') ?? '').toContain(
-      'pictures.example',
-    );
+    expect(screen.getByTestId('detail.line.0.picture').outerHTML).toContain(PICTURE);
     expect(text('detail.line.1.price')).toBe('Price $3/pcs x3');
     expect(screen.getByTestId('detail.line.1.changed').textContent).toBe('Change Price');
     expect(screen.queryByTestId('detail.line.0.changed')).toBeNull();
