@@ -6,7 +6,14 @@ import type { OrderInfo, PrintOrderInfo } from '@/records/orders';
 import { flags } from '@/state/flags';
 import { NETWORK_ERROR } from '../componetSources/commonTexts';
 import { renderScreen, settle, type RenderOptions } from '../../../test/render';
-import { AMOUNT_NOT_POSITIVE, ORDER_NOT_SAVED, ScaleHomeView } from './ScaleHomeView';
+import { holdAnswers } from '../../../test/heldAnswers';
+import {
+  AMOUNT_NOT_POSITIVE,
+  LINE_TOO_LARGE,
+  LINE_UNDER_ONE_GRAM,
+  ORDER_NOT_SAVED,
+  ScaleHomeView,
+} from './ScaleHomeView';
 
 const PHONE = '13800000000';
 const GOODS: Partial<GoodsInfo>[] = [
@@ -364,6 +371,209 @@ describe('booking an order', () => {
     expect(id).toEqual(expect.any(Number));
     expect('employeeId' in uploads(w)[0]).toBe(false);
     expect(prints(w)[0].employeeId).toBe(id);
+  });
+});
+
+describe('pressed while an order is being stored', () => {
+  const CLIENT = { id: 5, name: '王', address: '路1号', phoneNumber: '13900000000', comment: '' };
+
+  async function chooseClient(w: World, client: typeof CLIENT) {
+    await tap(w, 'scale.key.client');
+    const list = Navigation.visibleScreens()[0];
+    act(() => (list.passProps.getItem as (c: typeof client) => void)(client));
+    await act(async () => Navigation.pop(list.componentId));
+    await settle(w.standin);
+  }
+
+  const cartText = () => screen.queryByTestId('scale.cartBar.total')?.textContent ?? null;
+  const badge = (testID: string) => screen.queryByTestId(testID)?.textContent ?? null;
+
+  interface Row {
+    /** Parks a cart of 7.00 with Pending before the cart of 15.00 is made. */
+    parked?: boolean;
+    during: (w: World & { address: string }) => Promise<void>;
+    /** Fen of the stored orders, in order. */
+    stored: number[];
+    cart: string;
+    cartLines: string | null;
+    pendingLines: string | null;
+    client: string;
+    lastSpoken: string;
+  }
+
+  it.each<[string, Row]>([
+    [
+      'Add Up: the line added during the save stays in the cart',
+      {
+        during: async (w) => {
+          await weigh(w, 0.5);
+          await pickGoods(w, 0);
+          await tap(w, 'scale.key.addUp');
+        },
+        stored: [1500],
+        cart: '￥6.25',
+        cartLines: '1',
+        pendingLines: null,
+        client: '客户',
+        lastSpoken: '总金额15元',
+      },
+    ],
+    [
+      'Pending: the parked cart comes back, the stored one never does',
+      {
+        parked: true,
+        during: (w) => tap(w, 'scale.key.pending'),
+        stored: [1500],
+        cart: '￥7.00',
+        cartLines: '1',
+        pendingLines: null,
+        client: '客户',
+        lastSpoken: '总金额15元',
+      },
+    ],
+    [
+      'Clear: the cart is empty and the order is stored once',
+      {
+        during: (w) => tap(w, 'scale.key.clear'),
+        stored: [1500],
+        cart: '￥0.00',
+        cartLines: null,
+        pendingLines: null,
+        client: '客户',
+        lastSpoken: '总金额15元',
+      },
+    ],
+    [
+      'a second Cash: nothing more is booked',
+      {
+        during: (w) => tap(w, 'scale.key.cash'),
+        stored: [1500],
+        cart: '￥0.00',
+        cartLines: null,
+        pendingLines: null,
+        client: '客户',
+        lastSpoken: '总金额15元',
+      },
+    ],
+    [
+      'a goods tap: the picked goods stay priced',
+      {
+        during: (w) => pickGoods(w, 0),
+        stored: [1500],
+        cart: '￥0.00',
+        cartLines: null,
+        pendingLines: null,
+        client: '客户',
+        lastSpoken: '总金额15元',
+      },
+    ],
+    [
+      'the client key: the client chosen for the next sale stays',
+      {
+        during: (w) => chooseClient(w, { ...CLIENT, id: 6, name: '李' }),
+        stored: [1500],
+        cart: '￥0.00',
+        cartLines: null,
+        pendingLines: null,
+        client: '李',
+        lastSpoken: '总金额15元',
+      },
+    ],
+  ])('%s', async (_name, row) => {
+    const w = await openCashier();
+    if (row.parked) {
+      await weigh(w, 0.56);
+      await pickGoods(w, 0);
+      await tap(w, 'scale.key.pending');
+    }
+    await weigh(w, 1.2);
+    await pickGoods(w, 0);
+    await tap(w, 'scale.key.addUp');
+    const held = holdAnswers(w.standin, 'uploadOrder');
+    await tap(w, 'scale.key.cash');
+    expect(held.count()).toBe(1);
+    await row.during(w);
+    held.release();
+    await settle(w.standin);
+    expect(w.sim.storedOrders().map((o) => o.orderFee)).toEqual(row.stored);
+    expect(prints(w)).toHaveLength(row.stored.length);
+    expect(cartText()).toBe(row.cart);
+    expect(badge('scale.cartBar.badge')).toBe(row.cartLines);
+    expect(badge('scale.key.pending.badge')).toBe(row.pendingLines);
+    expect(text('scale.key.client')).toBe(row.client);
+    expect(spoken(w).at(-1)).toBe(row.lastSpoken);
+    if (_name.startsWith('a goods tap')) expect(text('scale.price.text')).toBe('12.5');
+    // Whatever the shop kept is booked by the next Cash, once.
+    await tap(w, 'scale.key.cash');
+    const after = w.sim.storedOrders().map((o) => o.orderFee);
+    expect(after.slice(0, row.stored.length)).toEqual(row.stored);
+    expect(after.length).toBeLessThanOrEqual(row.stored.length + 1);
+    if (row.cartLines) expect(after).toHaveLength(row.stored.length + 1);
+    expect(badge('scale.key.pending.badge')).toBe(row.pendingLines);
+  });
+});
+
+describe('lines no order can hold', () => {
+  it.each([
+    ['under a gram', 0.0004, '9999999', LINE_UNDER_ONE_GRAM],
+    ['more money than an order holds', 9999, '9999999', LINE_TOO_LARGE],
+  ])('%s are refused when added, with a message, and nothing is booked', async (_n, kg, price, message) => {
+    const w = await openCashier({
+      prepare: (s) => s.sim.setFaults(s.sim.devices()[0].address, { silent: true }),
+    });
+    const scaleMac = w.sim.selectedScale()!.scaleMac;
+    act(() =>
+      w.standin.events.emit('ScaleBtValue', {
+        CMD: 'wightData',
+        scaleMac,
+        data: { wight: Math.round(kg * 10_000), sign: 0, point: 4, stable: 1, zero: 0, tabe: 0 },
+      }),
+    );
+    await tap(w, 'scale.price');
+    for (const key of price) fireEvent.click(screen.getByTestId(`scale.keypad.key.${key}`));
+    fireEvent.click(screen.getByTestId('scale.keypad.ok'));
+    await settle(w.standin);
+    await tap(w, 'scale.key.addUp');
+    expect(toast()).toBe(message);
+    expect(screen.queryByTestId('scale.cartBar.badge')).toBeNull();
+    await tap(w, 'scale.key.cash');
+    expect(w.sim.callsOf('getOrderNo')).toEqual([]);
+  });
+});
+
+describe('frames a scale should never send', () => {
+  it('a frame with point 101 is dropped; the weight, the screen and the cart stay', async () => {
+    const { w, frame } = await silentScale();
+    frame(1200, 0);
+    await pickGoods(w, 0);
+    await tap(w, 'scale.key.addUp');
+    frame(1500, 0);
+    const scaleMac = w.sim.selectedScale()!.scaleMac;
+    act(() =>
+      w.standin.events.emit('ScaleBtValue', {
+        CMD: 'wightData',
+        scaleMac,
+        data: { wight: 1234, sign: 0, point: 101, stable: 1, zero: 0, tabe: 0 },
+      }),
+    );
+    expect(text('scale.weight')).toBe('1.500');
+    expect(text('scale.cartBar.total')).toBe('￥15.00');
+  });
+});
+
+describe('picking a scale in the device sheet', () => {
+  it('the picked scale reports its weight at once, without leaving the tab', async () => {
+    const w = await openCashier({
+      prepare: (s) => void s.sim.bindDirectly(s.sim.addDevice({ kind: 'wifiScale', name: 'Second' }).address),
+    });
+    const second = w.sim.devices()[1].address;
+    await tap(w, 'scale.top.device');
+    await tap(w, 'scale.devices.row.1');
+    const mac = w.sim.selectedScale()!.scaleMac;
+    expect(w.sim.callsOf('setUpWeight').at(-1)).toEqual({ flag: true, scaleMac: mac });
+    w.sim.putWeight(second, { kg: 2.5, stable: true });
+    await advance(w, 1000);
+    expect(text('scale.weight')).toBe('2.500');
   });
 });
 

@@ -33,7 +33,10 @@ import {
   pendingCarts,
   pickGoods,
   priceBoxText,
+  samePricing,
+  cartsAfterBooking,
   spokenNumber,
+  type LineOutcome,
   type PricingState,
 } from './pricing';
 import { AmountView, CashierGradient, CashierTopBar, PriceView, WeightView } from './ScalePanels';
@@ -68,11 +71,22 @@ interface State extends WeightState, Omit<PricingState, 'weight'> {
 
 /** Fixed text: a line whose amount is below zero (a negative weight) is not added. */
 export const AMOUNT_NOT_POSITIVE = '金额必须大于0';
+/** Fixed text: less than a gram is on the pan, which no order line can weigh. */
+export const LINE_UNDER_ONE_GRAM = '重量不足1克，不能计价';
+/** Fixed text: the amount is more than an order can hold. */
+export const LINE_TOO_LARGE = '金额超出上限，不能计价';
 /** Fixed text: the module refused the order without saying why. */
 export const ORDER_NOT_SAVED = '订单保存失败';
 
 /** Where an added line goes: the cart with its total spoken, the pending cart, or the cart silently. */
 type LineTarget = 'addUp' | 'pending' | 'silent';
+
+/** Why a line under way cannot go into a cart, or null when it can (or there is none). */
+function lineRefusal(outcome: LineOutcome): string | null {
+  if (outcome.kind === 'negative') return AMOUNT_NOT_POSITIVE;
+  if (outcome.kind !== 'unsellable') return null;
+  return outcome.reason === 'underOneGram' ? LINE_UNDER_ONE_GRAM : LINE_TOO_LARGE;
+}
 
 const UPPER_BLOCK_ANDROID = 356;
 const UPPER_BLOCK_IOS = 376;
@@ -143,6 +157,12 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
           flags.printAddress,
         );
         if (change) this._setWeight(change);
+        // A scale linked while the cashier shows (from the home cards, or another tab) may be a newly
+        // selected one: read the selection again, so the cashier weighs it without leaving the tab.
+        const selected = this.state.scaleInfo?.scaleMac;
+        if (event.isOnline !== false && event.address !== selected && event.address !== flags.printAddress) {
+          void this._loadScale();
+        }
       },
     });
     void this._loadScale();
@@ -265,6 +285,8 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     this.setState({ scaleInfo: scale }, () => {
       this._send(() => bridge().setSelectDevice(scale));
       this._connectBTScale();
+      // The picked scale reports at once, not only after the tab is next shown.
+      this._send(() => bridge().setUpWeight({ flag: true, scaleMac: scale.scaleMac }));
     });
   };
 
@@ -317,11 +339,12 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
    */
   _addGoodsToShopCar(target: LineTarget): ShopCarItem[] | null {
     const outcome = buildCartLine(this.pricing(), t('goods_others'));
-    if (outcome.kind === 'negative') {
-      ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
+    const refusal = lineRefusal(outcome);
+    if (refusal) {
+      ProgressHUDZP.show(refusal, 'error');
       return null;
     }
-    if (outcome.kind === 'nothing') return null;
+    if (outcome.kind !== 'line') return null;
     const pending = target === 'pending';
     const cart = [...(pending ? this.state.shopCar2 : this.state.shopCar1), outcome.line];
     if (target === 'addUp') {
@@ -375,13 +398,17 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   _createCashOrder = (orderStatus: 2 | 3, refund: boolean): Promise<boolean> =>
     this.orders.run(async () => {
       // A refused line under way stops the order, so the user sees why before anything is booked.
-      if (buildCartLine(this.pricing(), '').kind === 'negative') {
-        ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
+      const refusal = lineRefusal(buildCartLine(this.pricing(), ''));
+      if (refusal) {
+        ProgressHUDZP.show(refusal, 'error');
         return;
       }
-      const shopCar1 = this._addGoodsToShopCar('silent') ?? this.state.shopCar1;
+      const added = this._addGoodsToShopCar('silent');
+      const shopCar1 = added ?? this.state.shopCar1;
       const { clientInfo, scaleInfo } = this.state;
       if (shopCar1.length === 0) return;
+      // What the pricing fields hold once the line is in the cart; a change during the save is the shop's.
+      const pricingAtSave = added ? NOTHING_UNDER_WAY : this.pricing();
       const outcome = await bookOrder(
         bridge(),
         { cart: shopCar1, orderStatus, refund, scale: scaleInfo, client: clientInfo },
@@ -398,8 +425,13 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       const amount = spokenNumber(orderAmountYuan(outcome.order), 2);
       const word: TextKey = refund ? 'refund' : orderStatus === 3 ? 'unpaid' : 'credit_t_money';
       this._speakAction(`${t(word)}${amount}${t('shop_price_money')}`);
-      this._setWeight({ weight: 0 });
-      this.setState({ ...NOTHING_UNDER_WAY, shopCar1: [], clientInfo: null });
+      // Only the stored lines leave: whatever was added, parked or picked during the save stays.
+      const untouched = samePricing(this.state, pricingAtSave);
+      if (untouched) this._setWeight({ weight: 0 });
+      this.setState((state) => {
+        const carts = cartsAfterBooking(state, shopCar1, clientInfo);
+        return samePricing(state, pricingAtSave) ? { ...NOTHING_UNDER_WAY, ...carts } : carts;
+      });
       const employeeId = flags.isEmp ? this.state.userInfo?.employeeId : undefined;
       await printOrder(bridge(), outcome.order, employeeId);
     });
