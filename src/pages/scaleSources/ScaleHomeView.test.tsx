@@ -122,6 +122,18 @@ describe('the live weight', () => {
     expect(spoken(w)).toEqual(['重量1.25千克']);
   });
 
+  it('a frame that changes the weight redraws the weight and the amount, not the whole screen', async () => {
+    const { w, frame } = await silentScale();
+    frame(1000, 0);
+    await pickGoods(w, 0);
+    const renders = vi.spyOn(ScaleHomeView.prototype, 'render');
+    for (const grams of [1100, 1200, 1300]) frame(grams, 0);
+    expect(text('scale.weight')).toBe('1.300');
+    expect(text('scale.amount')).toBe('16.25');
+    expect(renders).not.toHaveBeenCalled();
+    renders.mockRestore();
+  });
+
   it('takes no frames from another scale, and a switch drops the old link', async () => {
     const w = await openCashier({
       prepare: (s) => {

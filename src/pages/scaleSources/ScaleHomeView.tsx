@@ -27,9 +27,8 @@ import {
   acceptsCountText,
   buildCartLine,
   cartTotal,
-  currentAmount,
   isPieceMode,
-  NOTHING_UNDER_WAY,
+  NOTHING_PRICED,
   pendingCarts,
   pickGoods,
   priceBoxText,
@@ -39,7 +38,8 @@ import {
   type LineOutcome,
   type PricingState,
 } from './pricing';
-import { AmountView, CashierGradient, CashierTopBar, PriceView, WeightView } from './ScalePanels';
+import { CashierGradient, CashierTopBar, LiveAmountView, LiveWeightView, PriceView } from './ScalePanels';
+import { LiveWeight } from './liveWeight';
 import { CartBar, KEY_ICONS, KeyGrid, StatusStrip, type GridKey } from './ScaleKeys';
 import { ShopCarView } from './ShopCarView';
 import { WifiTimers } from './wifiTimers';
@@ -48,12 +48,15 @@ import {
   linkStep,
   WATCHDOG_EXPIRED,
   WEIGHT_DEFAULTS,
-  weightDisplay,
   type WeightState,
   isFrameOfSelected,
 } from './weightStream';
 
-interface State extends WeightState, Omit<PricingState, 'weight'> {
+/** The weight stream's fields the screen itself draws (the top bar's link icon, the status strip). */
+const DRAWN_LINK_FIELDS = ['isOnline', 'qupiStatue', 'zhilinStatue', 'wendingStatue'] as const;
+type DrawnLink = Pick<WeightState, (typeof DRAWN_LINK_FIELDS)[number]>;
+
+interface State extends DrawnLink, Omit<PricingState, 'weight'> {
   scaleInfo: ScaleInfo | null;
   titleItems: TitleSheetItem<ScaleInfo>[];
   printOnline: boolean;
@@ -112,8 +115,11 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   }
 
   state: State = {
-    ...WEIGHT_DEFAULTS,
-    ...NOTHING_UNDER_WAY,
+    isOnline: WEIGHT_DEFAULTS.isOnline,
+    qupiStatue: WEIGHT_DEFAULTS.qupiStatue,
+    zhilinStatue: WEIGHT_DEFAULTS.zhilinStatue,
+    wendingStatue: WEIGHT_DEFAULTS.wendingStatue,
+    ...NOTHING_PRICED,
     scaleInfo: null,
     titleItems: [],
     printOnline: false,
@@ -131,8 +137,8 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   private life = new ScreenLife();
   private events = new DeviceEvents();
   private orders = new RequestGuard();
-  /** The weight fields as the last frame left them, ahead of React's state: frames come faster than renders. */
-  private stream: WeightState = { ...WEIGHT_DEFAULTS };
+  /** The weight stream as the last frame left it; only the weight and amount views redraw on a frame. */
+  private live = new LiveWeight();
   /** The start-up indicator has been shown in this screen's life. */
   private isShow = false;
   /** The screen is the visible one (speech only then). */
@@ -151,7 +157,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       ScaleBtValue: (event) => this._weightAction(event),
       DeviceOnlineStatus: (event) => {
         const change = linkStep(
-          { ...this.stream, printOnline: this.state.printOnline },
+          { ...this.live.get(), printOnline: this.state.printOnline },
           event,
           this.state.scaleInfo,
           flags.printAddress,
@@ -195,13 +201,14 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     call().catch((error: unknown) => console.log('Native call failed', error));
   }
 
-  /** Sets weight fields in the mirror and in the state together. */
-  private _setWeight(change: Partial<State>) {
-    // A steady load sends the same frame again and again: nothing to draw then.
-    const fields = Object.keys(change) as (keyof State)[];
-    if (fields.every((k) => k in this.stream && this.stream[k as keyof WeightState] === change[k])) return;
-    this.stream = { ...this.stream, ...(change as Partial<WeightState>) };
-    this.setState(change as State);
+  /** Applies a change of the weight stream; the screen redraws only for the link fields it draws. */
+  private _setWeight(change: Partial<WeightState>) {
+    const before = this.live.get();
+    if (!this.live.set(change)) return;
+    const after = this.live.get();
+    const drawn: Partial<DrawnLink> = {};
+    for (const key of DRAWN_LINK_FIELDS) if (before[key] !== after[key]) drawn[key] = after[key];
+    if (Object.keys(drawn).length) this.setState(drawn as DrawnLink);
   }
 
   // ---- loads ----
@@ -305,7 +312,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     if (event.CMD !== 'wightData' && event.CMD !== 'btWightData') return;
     const scale = this.state.scaleInfo;
     if (!isFrameOfSelected(event, scale)) return;
-    const step = frameStep(this.stream, event);
+    const step = frameStep(this.live.get(), event);
     if (!step) return;
     if (step.restartWatchdog) this.wifi.restartWatchdog();
     if (step.closeStartup) this.wifi.closeStartup(true);
@@ -330,7 +337,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   private pricing(): PricingState {
     const { goods, conutSelect, price, count } = this.state;
-    return { goods, conutSelect, price, count, weight: this.stream.weight };
+    return { goods, conutSelect, price, count, weight: this.live.get().weight };
   }
 
   /**
@@ -351,14 +358,18 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       this._speakAction(`${t('total')}${spokenNumber(cartTotal(cart), 2)}${t('shop_price_money')}`);
     }
     this._setWeight({ weight: 0 });
-    if (pending) this.setState({ ...NOTHING_UNDER_WAY, shopCar2: cart });
-    else this.setState({ ...NOTHING_UNDER_WAY, shopCar1: cart });
+    if (pending) this.setState({ ...NOTHING_PRICED, shopCar2: cart });
+    else this.setState({ ...NOTHING_PRICED, shopCar1: cart });
     return cart;
   }
 
+  _countChange = (text: string) => {
+    if (acceptsCountText(text)) this.setState({ count: text });
+  };
+
   _clearAction = () => {
     this._setWeight({ weight: 0 });
-    this.setState({ ...NOTHING_UNDER_WAY, clientInfo: null, shopCar1: [] });
+    this.setState({ ...NOTHING_PRICED, clientInfo: null, shopCar1: [] });
   };
 
   _guaDanActionA = () => {
@@ -408,7 +419,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       const { clientInfo, scaleInfo } = this.state;
       if (shopCar1.length === 0) return;
       // What the pricing fields hold once the line is in the cart; a change during the save is the shop's.
-      const pricingAtSave = added ? NOTHING_UNDER_WAY : this.pricing();
+      const pricingAtSave = added ? NOTHING_PRICED : this.pricing();
       const outcome = await bookOrder(
         bridge(),
         { cart: shopCar1, orderStatus, refund, scale: scaleInfo, client: clientInfo },
@@ -430,7 +441,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       if (untouched) this._setWeight({ weight: 0 });
       this.setState((state) => {
         const carts = cartsAfterBooking(state, shopCar1, clientInfo);
-        return samePricing(state, pricingAtSave) ? { ...NOTHING_UNDER_WAY, ...carts } : carts;
+        return samePricing(state, pricingAtSave) ? { ...NOTHING_PRICED, ...carts } : carts;
       });
       const employeeId = flags.isEmp ? this.state.userInfo?.employeeId : undefined;
       await printOrder(bridge(), outcome.order, employeeId);
@@ -470,8 +481,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   render() {
     const s = this.state;
-    const pricing: PricingState = { ...this.pricing(), weight: s.weight };
-    const shown = weightDisplay(s.weight, s.point, s.scaleInfo, s.unitKey);
+    const priced = { goods: s.goods, conutSelect: s.conutSelect, price: s.price, count: s.count };
     const height = upperBlockHeight();
     return (
       <Pressable accessible={false} style={styles.page} onPress={dismissKeyboard} testID="scale.home">
@@ -490,16 +500,15 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
             priceText={priceBoxText(s)}
             onPricePress={() => this.keypad.current?.showModal(String(s.price), false)}
           />
-          <WeightView
+          <LiveWeightView
+            live={this.live}
+            scale={s.scaleInfo}
+            unitGrams={s.unitKey}
             pieceMode={isPieceMode(s)}
-            weightText={shown.text}
-            unitLabel={t(shown.grams ? 'goods_price_g' : 'goods_price_kg')}
             count={String(s.count)}
-            onCountChange={(text) => {
-              if (acceptsCountText(text)) this.setState({ count: text });
-            }}
+            onCountChange={this._countChange}
           />
-          <AmountView amount={currentAmount(pricing)} />
+          <LiveAmountView live={this.live} priced={priced} />
         </View>
         <StatusStrip tare={s.qupiStatue} zero={s.zhilinStatue} stable={s.wendingStatue} />
         <ScrollView style={styles.lower}>

@@ -30,6 +30,14 @@ export const NOTHING_UNDER_WAY = {
   weight: 0,
 } as const satisfies PricingState;
 
+/** The pricing fields of nothing under way, without the weight (which the weight stream keeps). */
+export const NOTHING_PRICED = {
+  goods: null,
+  conutSelect: false,
+  price: 0,
+  count: 1,
+} as const satisfies Omit<PricingState, 'weight'>;
+
 /** Whether a typed price denotes zero ("", "0", "0.", "0.0", "0.00" and the number 0 all do). */
 export function priceIsZero(price: number | string): boolean {
   return Number(price) === 0 || Number.isNaN(Number(price));
