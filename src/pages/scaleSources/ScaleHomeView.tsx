@@ -163,11 +163,8 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
           flags.printAddress,
         );
         if (change) this._setWeight(change);
-        // A scale linked while the cashier shows (from the home cards, or another tab) may be a newly
-        // selected one: read the selection again, so the cashier weighs it without leaving the tab.
-        const selected = this.state.scaleInfo?.scaleMac;
-        if (event.isOnline !== false && event.address !== selected && event.address !== flags.printAddress) {
-          void this._loadScale();
+        if (event.isOnline !== false && event.address !== flags.printAddress) {
+          this._maybeSelectedElsewhere(event.address);
         }
       },
     });
@@ -240,6 +237,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       if (!this.life.alive) return;
       if (selected?.codeId === 1 && selected.data) {
         const scaleInfo = selected.data;
+        if (scaleInfo.scaleMac !== this.state.scaleInfo?.scaleMac) this.checkedScales.clear();
         this.setState({ scaleInfo });
         this._send(() => bridge().setUpWeight({ flag: true, scaleMac: scaleInfo.scaleMac }));
       } else {
@@ -253,6 +251,20 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       console.log('Devices not loaded', error);
     }
   };
+
+  /** Scales whose link or frames made the cashier read the selection again since it last changed. */
+  private checkedScales = new Set<string>();
+
+  /**
+   * A scale the cashier has not selected came up or sent a frame: the home cards (or another tab) may
+   * have selected it meanwhile, so the selection is read again, once per scale, and the cashier weighs
+   * the new scale without leaving the tab.
+   */
+  private _maybeSelectedElsewhere(scaleMac: string | undefined) {
+    if (!scaleMac || scaleMac === this.state.scaleInfo?.scaleMac || this.checkedScales.has(scaleMac)) return;
+    this.checkedScales.add(scaleMac);
+    void this._loadScale();
+  }
 
   // ---- the scale link ----
 
@@ -289,6 +301,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     if (before && before.scaleMac !== scale.scaleMac) this._dropLink(before);
     this.wifi.end();
     this._setWeight(WATCHDOG_EXPIRED);
+    this.checkedScales.clear();
     this.setState({ scaleInfo: scale }, () => {
       this._send(() => bridge().setSelectDevice(scale));
       this._connectBTScale();
@@ -311,7 +324,10 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   _weightAction(event: ScaleBtValueInfo) {
     if (event.CMD !== 'wightData' && event.CMD !== 'btWightData') return;
     const scale = this.state.scaleInfo;
-    if (!isFrameOfSelected(event, scale)) return;
+    if (!isFrameOfSelected(event, scale)) {
+      this._maybeSelectedElsewhere(event.scaleMac);
+      return;
+    }
     const step = frameStep(this.live.get(), event);
     if (!step) return;
     if (step.restartWatchdog) this.wifi.restartWatchdog();
