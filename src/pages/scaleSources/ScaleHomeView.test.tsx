@@ -85,6 +85,13 @@ async function pickGoods(w: World, index: number, tab: 'weight' | 'count' = 'wei
   await tap(w, `scale.goodsPicker.cell.${index}`);
 }
 
+/** Apples (12.50 a kilogram) weighed on the pan and put in a cart by Add Up or Pending. */
+async function apples(w: World & { address: string }, kg: number, key: 'addUp' | 'pending' = 'addUp') {
+  await weigh(w, kg);
+  await pickGoods(w, 0);
+  await tap(w, `scale.key.${key}`);
+}
+
 /** A Wi-Fi scale that sends nothing of its own: the test hands the cashier each frame. */
 async function silentScale() {
   const w = await openCashier({
@@ -235,12 +242,8 @@ describe('devices and carts', () => {
 
   it('Pending parks a line, then swaps the carts; the cart panel removes lines until it closes', async () => {
     const w = await openCashier();
-    await weigh(w, 1);
-    await pickGoods(w, 0);
-    await tap(w, 'scale.key.addUp');
-    await weigh(w, 2);
-    await pickGoods(w, 0);
-    await tap(w, 'scale.key.pending');
+    await apples(w, 1);
+    await apples(w, 2, 'pending');
     expect(text('scale.key.pending.badge')).toBe('1');
     expect(text('scale.cartBar.badge')).toBe('1');
     await weigh(w, 0);
@@ -255,11 +258,7 @@ describe('devices and carts', () => {
 });
 
 describe('booking an order', () => {
-  async function cartOfApples(w: World & { address: string }) {
-    await weigh(w, 1.2);
-    await pickGoods(w, 0);
-    await tap(w, 'scale.key.addUp');
-  }
+  const cartOfApples = (w: World & { address: string }) => apples(w, 1.2);
 
   it('Cash stores the cart, speaks the total, empties the cart and sends the receipt', async () => {
     const w = await openCashier();
@@ -400,10 +399,7 @@ describe('pressed while an order is being stored', () => {
   const cartText = () => screen.queryByTestId('scale.cartBar.total')?.textContent ?? null;
   const badge = (testID: string) => screen.queryByTestId(testID)?.textContent ?? null;
 
-  interface Row {
-    /** Parks a cart of 7.00 with Pending before the cart of 15.00 is made. */
-    parked?: boolean;
-    during: (w: World & { address: string }) => Promise<void>;
+  interface After {
     /** Fen of the stored orders, in order. */
     stored: number[];
     cart: string;
@@ -411,100 +407,53 @@ describe('pressed while an order is being stored', () => {
     pendingLines: string | null;
     client: string;
     lastSpoken: string;
+    /** The price box, when the goods picked during the save must still be priced. */
+    price?: string;
   }
+  type During = (w: World & { address: string }) => Promise<void>;
 
-  it.each<[string, Row]>([
+  /** One order of 15.00 stored, printed and spoken, and an empty sale: what most presses leave. */
+  const BOOKED: After = {
+    stored: [1500],
+    cart: '￥0.00',
+    cartLines: null,
+    pendingLines: null,
+    client: '客户',
+    lastSpoken: '总金额15元',
+  };
+
+  // The parked flag first parks a cart of 7.00 with Pending, before the cart of 15.00 is made.
+  it.each<[string, { parked?: boolean }, During, Partial<After>]>([
     [
-      'Add Up: the line added during the save stays in the cart',
-      {
-        during: async (w) => {
-          await weigh(w, 0.5);
-          await pickGoods(w, 0);
-          await tap(w, 'scale.key.addUp');
-        },
-        stored: [1500],
-        cart: '￥6.25',
-        cartLines: '1',
-        pendingLines: null,
-        client: '客户',
-        lastSpoken: '总金额15元',
-      },
+      'Add Up: the line added during the save stays',
+      {},
+      (w) => apples(w, 0.5),
+      { cart: '￥6.25', cartLines: '1' },
     ],
     [
       'Pending: the parked cart comes back, the stored one never does',
-      {
-        parked: true,
-        during: (w) => tap(w, 'scale.key.pending'),
-        stored: [1500],
-        cart: '￥7.00',
-        cartLines: '1',
-        pendingLines: null,
-        client: '客户',
-        lastSpoken: '总金额15元',
-      },
+      { parked: true },
+      (w) => tap(w, 'scale.key.pending'),
+      { cart: '￥7.00', cartLines: '1' },
     ],
-    [
-      'Clear: the cart is empty and the order is stored once',
-      {
-        during: (w) => tap(w, 'scale.key.clear'),
-        stored: [1500],
-        cart: '￥0.00',
-        cartLines: null,
-        pendingLines: null,
-        client: '客户',
-        lastSpoken: '总金额15元',
-      },
-    ],
-    [
-      'a second Cash: nothing more is booked',
-      {
-        during: (w) => tap(w, 'scale.key.cash'),
-        stored: [1500],
-        cart: '￥0.00',
-        cartLines: null,
-        pendingLines: null,
-        client: '客户',
-        lastSpoken: '总金额15元',
-      },
-    ],
-    [
-      'a goods tap: the picked goods stay priced',
-      {
-        during: (w) => pickGoods(w, 0),
-        stored: [1500],
-        cart: '￥0.00',
-        cartLines: null,
-        pendingLines: null,
-        client: '客户',
-        lastSpoken: '总金额15元',
-      },
-    ],
+    ['Clear: the order is stored once, the cart stays empty', {}, (w) => tap(w, 'scale.key.clear'), {}],
+    ['a second Cash: nothing more is booked', {}, (w) => tap(w, 'scale.key.cash'), {}],
+    ['a goods tap: the picked goods stay priced', {}, (w) => pickGoods(w, 0), { price: '12.5' }],
     [
       'the client key: the client chosen for the next sale stays',
-      {
-        during: (w) => chooseClient(w, { ...CLIENT, id: 6, name: '李' }),
-        stored: [1500],
-        cart: '￥0.00',
-        cartLines: null,
-        pendingLines: null,
-        client: '李',
-        lastSpoken: '总金额15元',
-      },
+      {},
+      (w) => chooseClient(w, { ...CLIENT, id: 6, name: '李' }),
+      { client: '李' },
     ],
-  ])('%s', async (_name, row) => {
+  ])('%s', async (_name, before, during, differs) => {
+    const row = { ...BOOKED, ...differs };
     const w = await openCashier();
-    if (row.parked) {
-      await weigh(w, 0.56);
-      await pickGoods(w, 0);
-      await tap(w, 'scale.key.pending');
-    }
-    await weigh(w, 1.2);
-    await pickGoods(w, 0);
-    await tap(w, 'scale.key.addUp');
+    if (before.parked) await apples(w, 0.56, 'pending');
+    await apples(w, 1.2);
     const held = holdAnswers(w.standin, 'uploadOrder');
     await tap(w, 'scale.key.cash');
     expect(held.count()).toBe(1);
-    await row.during(w);
+    await during(w);
     held.release();
     await settle(w.standin);
     expect(w.sim.storedOrders().map((o) => o.orderFee)).toEqual(row.stored);
@@ -514,13 +463,12 @@ describe('pressed while an order is being stored', () => {
     expect(badge('scale.key.pending.badge')).toBe(row.pendingLines);
     expect(text('scale.key.client')).toBe(row.client);
     expect(spoken(w).at(-1)).toBe(row.lastSpoken);
-    if (_name.startsWith('a goods tap')) expect(text('scale.price.text')).toBe('12.5');
-    // Whatever the shop kept is booked by the next Cash, once.
+    if (row.price) expect(text('scale.price.text')).toBe(row.price);
+    // Whatever the shop kept is booked by the next Cash, once; nothing stored comes back.
     await tap(w, 'scale.key.cash');
     const after = w.sim.storedOrders().map((o) => o.orderFee);
     expect(after.slice(0, row.stored.length)).toEqual(row.stored);
-    expect(after.length).toBeLessThanOrEqual(row.stored.length + 1);
-    if (row.cartLines) expect(after).toHaveLength(row.stored.length + 1);
+    expect(after).toHaveLength(row.stored.length + (row.cartLines ? 1 : 0));
     expect(badge('scale.key.pending.badge')).toBe(row.pendingLines);
   });
 });
