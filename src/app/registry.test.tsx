@@ -48,6 +48,7 @@ const OPENED_BY_NAME = {
   CreditView: 'CreditView',
   OrderCreditView: 'OrderCreditView',
   OrderMonthView: 'OrderMonthView',
+  OrderDetailView: 'OrderDetailView',
 };
 
 const SRC = join(__dirname, '..');
