@@ -1,7 +1,8 @@
 import { localDateTimeText, orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
 import { signedInEmployee } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
-import { printOnBoundPrinter } from './devices';
+import { boundPrinter, printOnBoundPrinter } from './devices';
+import { formattedReceipt, printerFormat, type ReceiptOrder } from './formats';
 import { shopGoods } from './goods';
 import { session, shopKey, shopSlice } from './session';
 
@@ -361,13 +362,18 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       const order = findOrder(print.orderNo);
       if (!order) return fail(MESSAGES.unknownOrder);
       const employee = signedInEmployee(ctx);
+      const printerMac = boundPrinter(ctx)?.scaleMac;
       const seller =
         print.employeeId === undefined
           ? null
           : employee && String(employee.employeeId) === String(print.employeeId)
             ? employee.nickname
             : String(print.employeeId);
-      return printOnBoundPrinter(ctx, { text: receiptText(order, seller), record: args });
+      const format = printerMac ? printerFormat(ctx, printerMac) : null;
+      const text = format
+        ? formattedReceipt(format, receiptOrder(order, seller))
+        : receiptText(order, seller);
+      return printOnBoundPrinter(ctx, { text, record: args });
     },
   };
 
@@ -410,9 +416,40 @@ function quantityText(line: StoredOrderItem): string {
 
 const KIND_TEXT = { sale: '现金', unpaid: '挂账', refund: '退款' } as const;
 
+const kindOf = (order: StoredOrder) =>
+  order.orderType === 3 ? 'refund' : order.orderStatus === 3 ? 'unpaid' : 'sale';
+
+/** A stored order as a receipt format lays it out. */
+function receiptOrder(order: StoredOrder, seller: string | null): ReceiptOrder {
+  return {
+    orderNo: order.orderNo,
+    time: localDateTimeText(order.updateTime),
+    seller,
+    payment: KIND_TEXT[kindOf(order)],
+    dueFen: order.orderFee,
+    discountFen: order.preferentialPrice,
+    paidFen: order.orderDiscountPrice,
+    client:
+      order.guestId === undefined
+        ? undefined
+        : {
+            name: order.name,
+            phoneNumber: order.phoneNumber,
+            address: order.address,
+            comment: order.comment,
+          },
+    lines: order.orderDetails.map((line) => ({
+      goodsName: line.goodsName,
+      pricesFen: line.prices,
+      quantity: quantityText(line),
+      moneyFen: line.money,
+    })),
+  };
+}
+
 /** The receipt of a stored order as the printer prints it, one line of text after another. */
 export function receiptText(order: StoredOrder, seller: string | null): string {
-  const kind = order.orderType === 3 ? 'refund' : order.orderStatus === 3 ? 'unpaid' : 'sale';
+  const kind = kindOf(order);
   const rule = '-'.repeat(32);
   const lines = [
     `单号:${order.orderNo}`,

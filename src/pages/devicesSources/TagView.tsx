@@ -1,23 +1,327 @@
-import { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
+import dayjs from 'dayjs';
+import { Component, createRef, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Code128View } from '@/platform/barcode';
+import { bridge } from '@/platform/bridge';
+import { DragSortList } from '@/platform/dragList';
 import type { NavigationProps, Options } from '@/platform/navigation';
+import { fitsGbkLimit } from '@/lib/gbkMeasure';
+import { copyFormat, TAG_KIND as K, type TagElement } from '@/records/formats';
 import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
-import { colors } from '../componetSources/theme';
+import { KitButton } from '../componetSources/KitButton';
+import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { RNTextInput_ZP } from '../componetSources/RNTextInput_ZP';
+import { ScreenLife } from '../componetSources/requestGuard';
+import { icon_radio_off, icon_radio_on } from '../componetSources/images';
+import { colors, fonts } from '../componetSources/theme';
+import { defaultTagFormat } from './formatDefaults';
+import { sampleLabelCode } from './formatRules';
+import { icon_format_edit, icon_format_tip } from './images';
+import { RNCodeFormatView, type CodeFormatChange } from './RNCodeFormatView';
 
 type Props = ScreenProps['TagView'] & NavigationProps;
 
-/** The label format editor's screen. The editor is not built yet: it is a plain page. */
-export class TagView extends Component<Props> {
+interface State {
+  formatList: TagElement[];
+  /** The list holds the scale's format or the default one: only then may it be stored. */
+  ready: boolean;
+}
+
+const ROW_PITCH = 45;
+
+/** The label preview's rows for a format, in its order; switched-off elements are left out. */
+export function tagPreviewRows(list: readonly TagElement[], now: string, testID: string): ReactNode[] {
+  const rows: ReactNode[] = [];
+  list.forEach((element, index) => {
+    if (!element.isCheck) return;
+    const id = `${testID}.${index}`;
+    const line = (text: string, size: number, centred = false) => (
+      <Text key={id} style={[styles.labelText, { fontSize: size }, centred && styles.centred]} testID={id}>
+        {text}
+      </Text>
+    );
+    switch (element.number) {
+      case K.custom:
+        rows.push(
+          line(
+            element.printName ? `${element.text}:${element.value ?? ''}` : (element.value ?? ''),
+            14,
+            true,
+          ),
+        );
+        break;
+      case K.goodsName:
+        rows.push(line(element.value ?? '', 21));
+        break;
+      case K.priceWeight:
+        rows.push(
+          <View key={id} style={styles.spread} testID={id}>
+            <Text style={styles.labelText}>{`${t('shop_price_weight')}:1.0`}</Text>
+            <Text style={styles.labelText}>{`${t('price_original')}:5.8`}</Text>
+          </View>,
+        );
+        break;
+      case K.weight:
+        rows.push(line(`${t('shop_price_weight')}:1.30`, 14));
+        break;
+      case K.amount:
+        rows.push(line(`${t('shop_price_amount')}:5.80`, 14));
+        break;
+      case K.date:
+        rows.push(line(`${t('时间')}:${now}`, 14));
+        break;
+      case K.blank:
+        rows.push(line(' ', 14));
+        break;
+      case K.barcode: {
+        const code = sampleLabelCode(element.shopCode ?? '', element.codeType === true);
+        rows.push(
+          <View key={id} style={styles.barcode} testID={id}>
+            <Code128View value={code} maxWidth={180} height={50} testID={`${id}.bars`} />
+            <Text style={styles.codeText} testID={`${id}.text`}>
+              {code}
+            </Text>
+          </View>,
+        );
+        break;
+      }
+      default:
+        break;
+    }
+  });
+  return rows;
+}
+
+/** The label format editor of a label-printing scale. */
+export class TagView extends Component<Props, State> {
   static options(): Options {
     return { topBar: { title: { text: t('nav_title_tag') } }, bottomTabs: { visible: false } };
   }
 
+  state: State = { formatList: [], ready: false };
+  private readonly textInput = createRef<RNTextInput_ZP<{ item: TagElement; index: number }>>();
+  private readonly codeView = createRef<RNCodeFormatView>();
+  private readonly life = new ScreenLife();
+  private readonly saving = this.life.guard();
+  /** The user has changed the list: a load that answers now must not replace their work. */
+  private changed = false;
+
+  componentDidMount(): void {
+    this.life.mount();
+    void this._loadDatabase();
+  }
+
+  componentWillUnmount(): void {
+    this.life.unmount();
+  }
+
+  _loadDatabase = async () => {
+    try {
+      const answer = await bridge().getTagFormat({ scaleMac: this.props.scaleMac ?? '' });
+      if (!this.life.alive || this.changed) return;
+      if (answer?.codeId === 1) {
+        this.setState({ formatList: Array.isArray(answer.list) ? answer.list : [], ready: true });
+      }
+    } catch (error) {
+      console.log('getTagFormat', error);
+    }
+  };
+
+  /** Puts an element at its place after a change by the user; `after` runs once it is drawn. */
+  private _setElement(element: TagElement, index: number, after?: () => void) {
+    this.changed = true;
+    this.setState((state) => {
+      const formatList = state.formatList.slice();
+      formatList[index] = element;
+      return { formatList };
+    }, after);
+  }
+
+  _checkAction = (element: TagElement, index: number) => {
+    this._setElement({ ...element, isCheck: !element.isCheck }, index);
+  };
+
+  _editAction = (element: TagElement, index: number) => {
+    if (element.number === K.custom) {
+      this.textInput.current?.showPlaceholder({
+        title: t('修改自定义内容'),
+        placeholder: t('请输入自定义内容'),
+        row: { item: element, index },
+      });
+    } else if (element.number === K.barcode) {
+      this.codeView.current?.showModal({ item: element, index });
+    }
+  };
+
+  _customTextAction = (row: { item: TagElement; index: number }, value: string) => {
+    this._setElement({ ...row.item, value }, row.index, () => this.textInput.current?.cancelModal());
+  };
+
+  _codeAction = ({ text, codeType, shopCode, item, index }: CodeFormatChange) => {
+    this._setElement({ ...item, text, codeType, shopCode }, index, () =>
+      this.codeView.current?.cancelModal(),
+    );
+  };
+
+  _defaultAction = () => {
+    this.changed = true;
+    this.setState({ formatList: defaultTagFormat(), ready: true });
+  };
+
+  _syncAction = () =>
+    this.saving.run(async () => {
+      if (!this.state.ready) return;
+      const formatArr = copyFormat(this.state.formatList);
+      try {
+        const answer = await bridge().saveTagFormat({ formatArr, scaleMac: this.props.scaleMac ?? '' });
+        if (answer?.codeId === 1) {
+          this.props.savePress?.(formatArr);
+          return;
+        }
+        if (this.life.alive) ProgressHUDZP.show(answer?.message || t('format_message_save_failed'), 'error');
+      } catch (error) {
+        console.log('saveTagFormat', error);
+        if (this.life.alive) ProgressHUDZP.show(t('format_message_save_failed'), 'error');
+      }
+    });
+
+  private _renderItem = (element: TagElement, index: number, lifted: boolean) => {
+    const id = `tag.list.${index}`;
+    return (
+      <View style={[styles.item, lifted && styles.itemLifted]} testID={id}>
+        <KitButton
+          variant="plain"
+          role="checkbox"
+          checked={element.isCheck}
+          icon={element.isCheck ? icon_radio_on : icon_radio_off}
+          iconStyle={styles.mark}
+          style={styles.markArea}
+          onPress={() => this._checkAction(element, index)}
+          testID={`${id}.check`}
+        />
+        <Text style={styles.itemTitle} numberOfLines={1}>
+          {element.text}
+        </Text>
+        {element.isEdit ? (
+          <KitButton
+            variant="plain"
+            icon={icon_format_edit}
+            iconStyle={styles.itemIcon}
+            style={styles.iconArea}
+            onPress={() => this._editAction(element, index)}
+            testID={`${id}.edit`}
+          />
+        ) : null}
+      </View>
+    );
+  };
+
   render() {
-    return <View style={styles.page} testID="format.label" />;
+    const { formatList, ready } = this.state;
+    return (
+      <View style={styles.page} testID="format.label">
+        <View style={styles.band}>
+          <View style={styles.label} testID="tag.preview">
+            {tagPreviewRows(formatList, dayjs().format('YYYY-MM-DD HH:mm:ss'), 'tag.preview')}
+          </View>
+        </View>
+        <View style={styles.tips}>
+          <Image source={icon_format_tip} style={styles.tipIcon} />
+          <Text style={styles.tipText}>{t('format_title_tips')}</Text>
+        </View>
+        <DragSortList
+          data={formatList}
+          keyOf={(_, index) => String(index)}
+          renderItem={this._renderItem}
+          rowPitch={ROW_PITCH}
+          onReorder={(list) => {
+            this.changed = true;
+            this.setState({ formatList: list });
+          }}
+          style={styles.list}
+          testID="tag.list"
+        />
+        <View style={styles.footer}>
+          <KitButton
+            variant="plain"
+            title={t('btn_reset')}
+            style={styles.pale}
+            textStyle={styles.paleText}
+            onPress={this._defaultAction}
+            testID="tag.default"
+          />
+          {this.props.isPrintScale === true ? (
+            <KitButton
+              title={t('btn_save_sync')}
+              style={styles.main}
+              disabled={!ready}
+              onPress={() => void this._syncAction()}
+              testID="tag.save"
+            />
+          ) : null}
+        </View>
+        <RNTextInput_ZP
+          ref={this.textInput}
+          onChangeText={(text) => fitsGbkLimit(text, 20)}
+          actionsheetItemClick={this._customTextAction}
+          testID="tag.customText"
+        />
+        <RNCodeFormatView ref={this.codeView} onDataChange={this._codeAction} testID="tag.code" />
+      </View>
+    );
   }
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.window },
+  band: { backgroundColor: colors.white, alignItems: 'center', paddingVertical: 12 },
+  label: { width: 260, gap: 2 },
+  labelText: { fontSize: 14, color: colors.black, fontFamily: fonts.text },
+  centred: { textAlign: 'center' },
+  spread: { flexDirection: 'row', justifyContent: 'space-between' },
+  barcode: { alignItems: 'center', marginTop: 4 },
+  codeText: { fontSize: 12, color: colors.black, fontFamily: fonts.text, letterSpacing: 2 },
+  tips: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: colors.cardTint,
+    gap: 6,
+  },
+  tipIcon: { width: 16, height: 16 },
+  tipText: { fontSize: 12, color: colors.accent, fontFamily: fonts.text },
+  list: { flex: 1, marginHorizontal: 20, marginTop: 10 },
+  item: {
+    height: 40,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  itemLifted: { shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 6, opacity: 0.9 },
+  markArea: { width: 36, height: 36, justifyContent: 'center', alignItems: 'center' },
+  mark: { width: 16, height: 16 },
+  itemTitle: { flex: 1, fontSize: 14, color: colors.body, fontFamily: fonts.text },
+  iconArea: { width: 40, height: 40, justifyContent: 'center', alignItems: 'center' },
+  itemIcon: { width: 18, height: 18 },
+  footer: {
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+    gap: 10,
+  },
+  pale: {
+    height: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: colors.cardTint,
+    justifyContent: 'center',
+  },
+  paleText: { color: colors.accent, fontSize: 15 },
+  main: { height: 40, paddingHorizontal: 24, borderRadius: 20 },
 });
