@@ -1,8 +1,8 @@
-import { localDateTimeText, orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
+import { orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
 import { signedInEmployee } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
 import { boundPrinter, printOnBoundPrinter } from './devices';
-import { formattedReceipt, printerFormat, type ReceiptOrder } from './formats';
+import { printerFormat } from './formats';
 import { shopGoods } from './goods';
 import { session, shopKey, shopSlice } from './session';
 
@@ -355,7 +355,7 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       return ok();
     },
 
-    sendPrintDataWithOrder: (args: unknown) => {
+    sendPrintDataWithOrder: async (args: unknown) => {
       if (!signedIn()) return fail(MESSAGES.signedOut);
       const print = checkPrint(args);
       if (!print) return fail(MESSAGES.print);
@@ -370,9 +370,9 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
             ? employee.nickname
             : String(print.employeeId);
       const format = printerMac ? printerFormat(ctx, printerMac) : null;
-      const text = format
-        ? formattedReceipt(format, receiptOrder(order, seller))
-        : receiptText(order, seller);
+      // The receipt layouts load with the first receipt printed, not with the stand-in.
+      const { receiptByFormat, receiptText } = await import('./receipts');
+      const text = format ? receiptByFormat(format, order, seller) : receiptText(order, seller);
       return printOnBoundPrinter(ctx, { text, record: args });
     },
   };
@@ -404,64 +404,4 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
     storedOrders: () => structuredClone(days().flatMap((d) => d.orders)),
   };
   return { handlers, sim };
-}
-
-// ---- receipts ----
-
-const yuan = (fen: number) => (fen / 100).toFixed(2);
-
-function quantityText(line: StoredOrderItem): string {
-  return line.unit === 5 ? `${line.count}件` : `${(line.weight / 1000).toFixed(3)}kg`;
-}
-
-const KIND_TEXT = { sale: '现金', unpaid: '挂账', refund: '退款' } as const;
-
-const kindOf = (order: StoredOrder) =>
-  order.orderType === 3 ? 'refund' : order.orderStatus === 3 ? 'unpaid' : 'sale';
-
-/** A stored order as a receipt format lays it out. */
-function receiptOrder(order: StoredOrder, seller: string | null): ReceiptOrder {
-  return {
-    orderNo: order.orderNo,
-    time: localDateTimeText(order.updateTime),
-    seller,
-    payment: KIND_TEXT[kindOf(order)],
-    dueFen: order.orderFee,
-    discountFen: order.preferentialPrice,
-    paidFen: order.orderDiscountPrice,
-    client:
-      order.guestId === undefined
-        ? undefined
-        : {
-            name: order.name,
-            phoneNumber: order.phoneNumber,
-            address: order.address,
-            comment: order.comment,
-          },
-    lines: order.orderDetails.map((line) => ({
-      goodsName: line.goodsName,
-      pricesFen: line.prices,
-      quantity: quantityText(line),
-      moneyFen: line.money,
-    })),
-  };
-}
-
-/** The receipt of a stored order as the printer prints it, one line of text after another. */
-export function receiptText(order: StoredOrder, seller: string | null): string {
-  const kind = kindOf(order);
-  const rule = '-'.repeat(32);
-  const lines = [
-    `单号:${order.orderNo}`,
-    `时间:${localDateTimeText(order.updateTime)}`,
-    ...(seller ? [`收银员:${seller}`] : []),
-    ...(order.guestId !== undefined ? [`客户:${order.name ?? order.guestId}`] : []),
-    rule,
-    ...order.orderDetails.map(
-      (line) => `${line.goodsName} ${yuan(line.prices)} x ${quantityText(line)} = ${yuan(line.money)}`,
-    ),
-    rule,
-    `${KIND_TEXT[kind]}合计:${yuan(order.orderDiscountPrice)}`,
-  ];
-  return lines.join('\n');
 }
