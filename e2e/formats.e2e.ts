@@ -9,31 +9,13 @@ import {
 } from '@zxing/library';
 import { describe, expect, it } from 'vitest';
 import { byId, openApp, sharedBrowser } from './browser';
+import { addOnPanel, greyShot } from './panel';
 
 const browser = sharedBrowser();
 
 type Sim = Record<string, (...args: unknown[]) => unknown>;
 type Standin = { sim: Sim; module: Record<string, (args?: unknown) => Promise<unknown>> };
 declare const window: { standin: Standin };
-
-const addressOf = (page: Page, name: string) =>
-  page.evaluate(
-    (n) =>
-      (window.standin.sim.devices() as { name: string; address: string }[]).find((d) => d.name === n)!
-        .address,
-    name,
-  );
-
-/** Adds a device on the panel and binds it to the shop; `link` selects a scale or links the printer. */
-async function addOnPanel(page: Page, kind: string, name: string, link?: 'select' | 'link') {
-  await byId(page, 'panel.devices.kind').selectOption(kind);
-  await byId(page, 'panel.devices.name').fill(name);
-  await byId(page, 'panel.devices.add').click();
-  const address = await addressOf(page, name);
-  await byId(page, `panel.cashier.${address}.bind`).click();
-  if (link) await byId(page, `panel.cashier.${address}.${link}`).click();
-  return address;
-}
 
 async function openShop(query: string, languages: string) {
   const opened = await openApp(browser(), query, languages);
@@ -71,24 +53,8 @@ const receipts = (page: Page) =>
 
 /** The element as the page paints it, read with a CODE128 reader. */
 async function readBars(page: Page, locator: Locator): Promise<string> {
-  const shot = await locator.screenshot({ type: 'png' });
-  const { width, height, grey } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    // A white margin around the bars, as a reader needs.
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width + 40;
-    canvas.height = img.height + 20;
-    const c = canvas.getContext('2d')!;
-    c.fillStyle = '#fff';
-    c.fillRect(0, 0, canvas.width, canvas.height);
-    c.drawImage(img, 20, 10);
-    const rgba = c.getImageData(0, 0, canvas.width, canvas.height).data;
-    const out: number[] = [];
-    for (let i = 0; i < rgba.length; i += 4) out.push((rgba[i] + 2 * rgba[i + 1] + rgba[i + 2]) >> 2);
-    return { width: canvas.width, height: canvas.height, grey: out };
-  }, shot.toString('base64'));
+  // A white margin around the bars, as a reader needs.
+  const { width, height, grey } = await greyShot(page, locator, 20);
   const reader = new MultiFormatReader();
   reader.setHints(new Map([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]]]));
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(grey), width, height);

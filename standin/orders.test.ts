@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TicketElement } from '@/records/formats';
 import { buildOrderInfo, buildPrintOrderInfo, type OrderInfo, type ShopCarItem } from '@/records/orders';
 import { setPasswordHashIterations } from './account';
 import { ManualClock } from './clock';
 import { createStandin } from './index';
+import { ticketElement } from '../test/formats';
 
 const PHONE = '13800000000';
 const OWNER = { kind: 'owner', ownerPhone: PHONE } as const;
@@ -261,16 +263,9 @@ describe('receipts', () => {
   it('lays the receipt out by the printer’s stored format: its switched-on elements in order', async () => {
     const w = await withPrinter();
     const printerMac = w.sim.boundDevices().find((d) => d.scaleType === 'btPrint')!.scaleMac;
-    const e = (printerStyle: number, tableTitle: string, rest: Record<string, unknown> = {}) => ({
-      printerStyle,
-      tableTitle,
-      tableValue: '',
-      alignment: 0,
-      fontSize: 0,
-      printName: true,
-      enable: true,
-      ...rest,
-    });
+    const e = (printerStyle: number, tableTitle: string, rest: Partial<TicketElement> = {}) =>
+      ticketElement(printerStyle, tableTitle, { printName: true, ...rest });
+
     const format = [
       e(10, 'Paid'),
       e(0, 'Header', { tableValue: 'Welcome', printName: false, alignment: 1 }),

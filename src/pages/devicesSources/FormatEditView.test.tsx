@@ -5,22 +5,12 @@ import type { PhoneOS } from '@/platform/os';
 import type { TicketElement } from '@/records/formats';
 import { SCREENS } from '@/state/screens';
 import { holdAnswers } from '../../../test/heldAnswers';
+import { ticketElement as el } from '../../../test/formats';
 import { settle } from '../../../test/render';
 import { openFromHost } from '../../../test/testHost';
 
 const MAC = 'AA:BB:CC:00:00:01';
 type View = Awaited<ReturnType<typeof openFromHost>>;
-
-const el = (printerStyle: number, tableTitle: string, rest: Partial<TicketElement> = {}): TicketElement => ({
-  printerStyle,
-  tableTitle,
-  tableValue: '',
-  alignment: 0,
-  fontSize: 0,
-  printName: false,
-  enable: true,
-  ...rest,
-});
 
 async function openWith(stored: TicketElement[], os: PhoneOS = 'android') {
   return openFromHost(

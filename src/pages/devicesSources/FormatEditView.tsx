@@ -1,21 +1,18 @@
 import { createRef, type ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import { imagePicker, pictureSource, type ImagePickerOptions } from '@/platform/imagePicker';
-import { dismissKeyboard } from '@/platform/keyboard';
-import { isIOS } from '@/platform/os';
 import { GATES, permissionGate } from '@/platform/permissionGate';
 import { GOODS_COLUMN, TICKET_STYLE as S, type TicketElement } from '@/records/formats';
 import { t } from '@/texts';
-import { CloseIcon } from '../componetSources/CloseIcon';
 import { KitButton } from '../componetSources/KitButton';
 import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
-import { KitModal } from '../componetSources/KitModal';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNActionSheet_WK } from '../componetSources/RNActionSheet_WK';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { icon_radio_off, icon_radio_on } from '../componetSources/images';
 import { colors, fonts } from '../componetSources/theme';
+import { FormatDialogCard, formatStyles } from './FormatParts';
 import { acceptsName, acceptsTaxRate, acceptsValue, printsName, toggleColumn } from './formatRules';
 import * as pictures from './images';
 
@@ -90,6 +87,25 @@ const PICTURE_OPTIONS: ImagePickerOptions = {
   maxHeight: 300,
   includeBase64: true,
 };
+
+interface Choice {
+  value: number;
+  name: string;
+  on: { uri: string };
+  off: { uri: string };
+}
+
+const ALIGNMENTS: readonly Choice[] = [
+  { value: 0, name: 'left', on: pictures.icon_align_left_on, off: pictures.icon_align_left_off },
+  { value: 1, name: 'center', on: pictures.icon_align_center_on, off: pictures.icon_align_center_off },
+  { value: 2, name: 'right', on: pictures.icon_align_right_on, off: pictures.icon_align_right_off },
+];
+
+const FONT_SIZES: readonly Choice[] = [
+  { value: 0, name: 'small', on: pictures.icon_font_small_on, off: pictures.icon_font_small_off },
+  { value: 1, name: 'medium', on: pictures.icon_font_medium_on, off: pictures.icon_font_medium_off },
+  { value: 17, name: 'large', on: pictures.icon_font_large_on, off: pictures.icon_font_large_off },
+];
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -207,19 +223,27 @@ export class FormatEditView extends KitDialog<Props, State> {
     }
   }
 
-  private _choice(icon: { uri: string }, on: boolean, onPress: () => void, testID: string) {
-    return (
+  /** A row of picture choices, the current one drawn selected. */
+  private _choices(
+    kind: string,
+    current: number,
+    choices: readonly Choice[],
+    choose: (value: number) => void,
+  ) {
+    const id = this.props.testID ?? 'format.edit';
+    return choices.map(({ value, name, on, off }) => (
       <KitButton
+        key={name}
         variant="plain"
         role="radio"
-        checked={on}
-        icon={icon}
+        checked={current === value}
+        icon={current === value ? on : off}
         iconStyle={styles.choiceIcon}
         style={styles.choice}
-        onPress={onPress}
-        testID={testID}
+        onPress={() => choose(value)}
+        testID={`${id}.${kind}.${name}`}
       />
-    );
+    ));
   }
 
   private _row(label: string, content: ReactNode, id: string) {
@@ -305,141 +329,92 @@ export class FormatEditView extends KitDialog<Props, State> {
     const on = printsName(printName);
     return (
       <>
-        <KitModal
+        <FormatDialogCard
           visible={visible}
-          dim={colors.dim50}
-          placement="center"
-          onDimPress={dismissKeyboard}
+          title={isNew ? t('btn_add') : t('nav_btn_edit')}
+          onClose={() => this.cancelModal()}
           testID={id}
         >
-          <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.avoider}>
-            <Pressable accessible={false} style={styles.card} onPress={dismissKeyboard}>
-              <View style={styles.header}>
-                <Text style={styles.title} testID={`${id}.title`}>
-                  {isNew ? t('btn_add') : t('nav_btn_edit')}
-                </Text>
-                <CloseIcon width={40} onPress={() => this.cancelModal()} testID={`${id}.close`} />
-              </View>
-              {this._row(
-                t('goods_name'),
+          {this._row(
+            t('goods_name'),
+            <TextInput
+              style={[formatStyles.input, style !== S.custom && styles.readOnly]}
+              value={tableTitle}
+              editable={style === S.custom}
+              onChangeText={this._changeTitle}
+              placeholder={t('自定义文字')}
+              placeholderTextColor={colors.grey}
+              testID={`${id}.name`}
+            />,
+            `${id}.nameRow`,
+          )}
+          {rows.value
+            ? this._row(
+                t('format_title_value'),
                 <TextInput
-                  style={[styles.input, style !== S.custom && styles.readOnly]}
-                  value={tableTitle}
-                  editable={style === S.custom}
-                  onChangeText={this._changeTitle}
-                  placeholder={t('自定义文字')}
+                  style={formatStyles.input}
+                  value={tableValue}
+                  maxLength={20}
+                  onChangeText={this._changeValue}
+                  placeholder={
+                    style === S.custom ? t('format_placeholder_value') : (PLACEHOLDERS[style] ?? '')
+                  }
                   placeholderTextColor={colors.grey}
-                  testID={`${id}.name`}
+                  keyboardType={style === S.taxRate ? 'decimal-pad' : 'default'}
+                  testID={`${id}.value`}
                 />,
-                `${id}.nameRow`,
-              )}
-              {rows.value
-                ? this._row(
-                    t('format_title_value'),
-                    <TextInput
-                      style={styles.input}
-                      value={tableValue}
-                      maxLength={20}
-                      onChangeText={this._changeValue}
-                      placeholder={
-                        style === S.custom ? t('format_placeholder_value') : (PLACEHOLDERS[style] ?? '')
-                      }
-                      placeholderTextColor={colors.grey}
-                      keyboardType={style === S.taxRate ? 'decimal-pad' : 'default'}
-                      testID={`${id}.value`}
-                    />,
-                    `${id}.valueRow`,
-                  )
-                : null}
-              {rows.alignment
-                ? this._row(
-                    t('format_title_align'),
-                    <>
-                      {this._choice(
-                        align === 0 ? pictures.icon_align_left_on : pictures.icon_align_left_off,
-                        align === 0,
-                        () => this.setState({ alignment: 0 }),
-                        `${id}.align.left`,
-                      )}
-                      {this._choice(
-                        align === 1 ? pictures.icon_align_center_on : pictures.icon_align_center_off,
-                        align === 1,
-                        () => this.setState({ alignment: 1 }),
-                        `${id}.align.center`,
-                      )}
-                      {this._choice(
-                        align === 2 ? pictures.icon_align_right_on : pictures.icon_align_right_off,
-                        align === 2,
-                        () => this.setState({ alignment: 2 }),
-                        `${id}.align.right`,
-                      )}
-                    </>,
-                    `${id}.alignRow`,
-                  )
-                : null}
-              {rows.font
-                ? this._row(
-                    t('format_title_font'),
-                    <>
-                      {this._choice(
-                        font === 0 ? pictures.icon_font_small_on : pictures.icon_font_small_off,
-                        font === 0,
-                        () => this.setState({ fontSize: 0 }),
-                        `${id}.font.small`,
-                      )}
-                      {this._choice(
-                        font === 1 ? pictures.icon_font_medium_on : pictures.icon_font_medium_off,
-                        font === 1,
-                        () => this.setState({ fontSize: 1 }),
-                        `${id}.font.medium`,
-                      )}
-                      {this._choice(
-                        font === 17 ? pictures.icon_font_large_on : pictures.icon_font_large_off,
-                        font === 17,
-                        () => this.setState({ fontSize: 17 }),
-                        `${id}.font.large`,
-                      )}
-                    </>,
-                    `${id}.fontRow`,
-                  )
-                : null}
-              {rows.printName
-                ? this._row(
-                    t('format_title_printName'),
-                    <KitButton
-                      variant="plain"
-                      role="checkbox"
-                      checked={on}
-                      icon={on ? pictures.icon_format_switch_on : pictures.icon_format_switch_off}
-                      iconStyle={styles.switch}
-                      onPress={() => this.setState({ printName: !on })}
-                      testID={`${id}.printName`}
-                    />,
-                    `${id}.printNameRow`,
-                  )
-                : null}
-              {rows.columns ? this._getColumns(id) : null}
-              {rows.picture ? this._getPictureBox(id) : null}
-              <View style={styles.buttons}>
-                {style === S.custom && !isNew ? (
-                  <KitButton
-                    variant="outlined"
-                    title={t('nav_btn_delete')}
-                    style={styles.delete}
-                    onPress={this._deleteAction}
-                    testID={`${id}.delete`}
-                  />
-                ) : null}
+                `${id}.valueRow`,
+              )
+            : null}
+          {rows.alignment
+            ? this._row(
+                t('format_title_align'),
+                this._choices('align', align, ALIGNMENTS, (alignment) => this.setState({ alignment })),
+                `${id}.alignRow`,
+              )
+            : null}
+          {rows.font
+            ? this._row(
+                t('format_title_font'),
+                this._choices('font', font, FONT_SIZES, (fontSize) => this.setState({ fontSize })),
+                `${id}.fontRow`,
+              )
+            : null}
+          {rows.printName
+            ? this._row(
+                t('format_title_printName'),
                 <KitButton
-                  title={t('nav_btn_save')}
-                  style={styles.save}
-                  onPress={this._saveAction}
-                  testID={`${id}.save`}
-                />
-              </View>
-            </Pressable>
-          </KeyboardAvoidingView>
-        </KitModal>
+                  variant="plain"
+                  role="checkbox"
+                  checked={on}
+                  icon={on ? pictures.icon_format_switch_on : pictures.icon_format_switch_off}
+                  iconStyle={styles.switch}
+                  onPress={() => this.setState({ printName: !on })}
+                  testID={`${id}.printName`}
+                />,
+                `${id}.printNameRow`,
+              )
+            : null}
+          {rows.columns ? this._getColumns(id) : null}
+          {rows.picture ? this._getPictureBox(id) : null}
+          <View style={styles.buttons}>
+            {style === S.custom && !isNew ? (
+              <KitButton
+                variant="outlined"
+                title={t('nav_btn_delete')}
+                style={styles.delete}
+                onPress={this._deleteAction}
+                testID={`${id}.delete`}
+              />
+            ) : null}
+            <KitButton
+              title={t('nav_btn_save')}
+              style={styles.save}
+              onPress={this._saveAction}
+              testID={`${id}.save`}
+            />
+          </View>
+        </FormatDialogCard>
         <RNActionSheet_WK
           ref={this.sheet}
           items={[
@@ -456,23 +431,9 @@ export class FormatEditView extends KitDialog<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  avoider: { width: '90%', alignItems: 'stretch' },
-  card: { backgroundColor: colors.white, borderRadius: 10, padding: 16, gap: 10 },
-  header: { height: 36, justifyContent: 'center' },
-  title: { fontSize: 17, color: colors.black, textAlign: 'center', fontFamily: fonts.text },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   label: { width: 80, fontSize: 14, color: colors.body, fontFamily: fonts.text },
   rowContent: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  input: {
-    flex: 1,
-    height: 38,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    backgroundColor: colors.window,
-    fontSize: 14,
-    color: colors.black,
-    fontFamily: fonts.text,
-  },
   readOnly: { color: colors.muted },
   choice: { width: 40, height: 36, justifyContent: 'center', alignItems: 'center' },
   choiceIcon: { width: 26, height: 26 },

@@ -4,22 +4,12 @@ import { SCREENS } from '@/state/screens';
 import type { TicketElement } from '@/records/formats';
 import { dragRow } from '../../../test/dragList';
 import { holdAnswers } from '../../../test/heldAnswers';
+import { ticketElement as el } from '../../../test/formats';
 import { settle } from '../../../test/render';
 import { openFromHost, stackNames } from '../../../test/testHost';
 
 const MAC = 'AA:BB:CC:00:00:01';
 type View = Awaited<ReturnType<typeof openFromHost>>;
-
-const el = (printerStyle: number, tableTitle: string, rest: Partial<TicketElement> = {}): TicketElement => ({
-  printerStyle,
-  tableTitle,
-  tableValue: '',
-  alignment: 0,
-  fontSize: 0,
-  printName: false,
-  enable: true,
-  ...rest,
-});
 
 const STORED: TicketElement[] = [
   el(0, 'Header', { tableValue: 'Welcome', systemType: 0, extra: 'kept' }),

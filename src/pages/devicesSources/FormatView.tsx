@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { Component, createRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import { DragSortList } from '@/platform/dragList';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
@@ -8,17 +8,16 @@ import { copyFormat, TICKET_STYLE as S, type TicketElement } from '@/records/for
 import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
-import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNActionSheet_WK } from '../componetSources/RNActionSheet_WK';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { ScreenLife } from '../componetSources/requestGuard';
-import { icon_radio_off, icon_radio_on } from '../componetSources/images';
-import { colors, fonts } from '../componetSources/theme';
+import { colors } from '../componetSources/theme';
 import { FormatEditView } from './FormatEditView';
 import { defaultTicketFormat } from './formatDefaults';
 import { listChange } from './formatRules';
 import { ticketPreviewRows } from './TicketPreview';
-import { icon_format_delete, icon_format_edit, icon_format_tip } from './images';
+import { FormatListRow, FormatTips, formatStyles, PaleButton, stored } from './FormatParts';
+import { icon_format_delete, icon_format_edit } from './images';
 
 type Props = ScreenProps['FormatView'] & NavigationProps;
 
@@ -167,20 +166,13 @@ export class FormatView extends Component<Props, State> {
   };
 
   /** Stores the list; true when the module took it. A refusal is said in a toast. */
-  private async _store(formatArr: TicketElement[]): Promise<boolean> {
-    try {
-      const answer = await bridge().savePrintFormat({
-        formatArr,
-        isPrintScale: this.isPrintScale,
-        scaleMac: this.props.scaleMac ?? '',
-      });
-      if (answer?.codeId === 1) return true;
-      if (this.life.alive) ProgressHUDZP.show(answer?.message || t('format_message_save_failed'), 'error');
-    } catch (error) {
-      console.log('savePrintFormat', error);
-      if (this.life.alive) ProgressHUDZP.show(t('format_message_save_failed'), 'error');
-    }
-    return false;
+  private _store(formatArr: TicketElement[]): Promise<boolean> {
+    const args = { formatArr, isPrintScale: this.isPrintScale, scaleMac: this.props.scaleMac ?? '' };
+    return stored(
+      () => bridge().savePrintFormat(args),
+      'savePrintFormat',
+      () => this.life.alive,
+    );
   }
 
   _saveAction = () =>
@@ -205,44 +197,26 @@ export class FormatView extends Component<Props, State> {
   private _renderItem = (element: TicketElement, index: number, lifted: boolean) => {
     const noIcon = this.isPrintScale && element.printerStyle === S.goods;
     const removable = element.printerStyle === S.space || element.printerStyle === S.divider;
-    const id = `format.list.${index}`;
     return (
-      <View style={[styles.item, lifted && styles.itemLifted]} testID={id}>
-        <KitButton
-          variant="plain"
-          role="checkbox"
-          checked={element.enable}
-          icon={element.enable ? icon_radio_on : icon_radio_off}
-          iconStyle={styles.mark}
-          style={styles.markArea}
-          onPress={() => this._enableAction(element, index)}
-          testID={`${id}.enable`}
-        />
-        <Text style={styles.itemTitle} numberOfLines={1}>
-          {element.tableTitle}
-        </Text>
-        {noIcon ? null : (
-          <KitButton
-            variant="plain"
-            icon={removable ? icon_format_delete : icon_format_edit}
-            iconStyle={styles.itemIcon}
-            style={styles.iconArea}
-            onPress={() => this._leftItemAction(element, index)}
-            testID={`${id}.${removable ? 'delete' : 'edit'}`}
-          />
-        )}
-      </View>
+      <FormatListRow
+        on={element.enable}
+        title={element.tableTitle}
+        onSwitch={() => this._enableAction(element, index)}
+        icon={noIcon ? undefined : removable ? icon_format_delete : icon_format_edit}
+        onIcon={() => this._leftItemAction(element, index)}
+        iconName={removable ? 'delete' : 'edit'}
+        switchName="enable"
+        lifted={lifted}
+        testID={`format.list.${index}`}
+      />
     );
   };
 
   render() {
     const { formatList, ready } = this.state;
     return (
-      <View style={styles.page} testID="format.receipt">
-        <View style={styles.tips}>
-          <Image source={icon_format_tip} style={styles.tipIcon} />
-          <Text style={styles.tipText}>{t('format_title_tips')}</Text>
-        </View>
+      <View style={formatStyles.page} testID="format.receipt">
+        <FormatTips />
         <View style={styles.body}>
           <ScrollView style={styles.preview} testID="format.preview">
             {this._getRightView()}
@@ -257,27 +231,21 @@ export class FormatView extends Component<Props, State> {
             testID="format.list"
           />
         </View>
-        <View style={styles.footer}>
-          <KitButton
-            variant="plain"
+        <View style={formatStyles.footer}>
+          <PaleButton
             title={t('btn_reset')}
-            style={styles.pale}
-            textStyle={styles.paleText}
             onPress={() => void this._defaultAction()}
             testID="format.default"
           />
-          <KitButton
-            variant="plain"
+          <PaleButton
             title={t('btn_add')}
-            style={styles.pale}
-            textStyle={styles.paleText}
             disabled={!ready}
             onPress={() => this.sheet.current?.showModal()}
             testID="format.add"
           />
           <KitButton
             title={this.isPrintScale ? t('btn_save_sync') : t('nav_btn_save')}
-            style={styles.main}
+            style={[formatStyles.main, styles.main]}
             disabled={!ready}
             onPress={() => void (this.isPrintScale ? this._syncAction() : this._saveAction())}
             testID="format.save"
@@ -301,49 +269,8 @@ export class FormatView extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.window },
-  tips: {
-    height: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: colors.cardTint,
-    gap: 6,
-  },
-  tipIcon: { width: 16, height: 16 },
-  tipText: { fontSize: 12, color: colors.accent, fontFamily: fonts.text },
   body: { flex: 1, flexDirection: 'row', paddingVertical: 10 },
   preview: { flex: 1, backgroundColor: colors.white },
   list: { width: 160, marginLeft: 10, flexGrow: 0 },
-  item: {
-    width: 160,
-    height: 40,
-    borderRadius: 6,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  itemLifted: { shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 6, opacity: 0.9 },
-  markArea: { width: 30, height: 30, justifyContent: 'center', alignItems: 'center' },
-  mark: { width: 16, height: 16 },
-  itemTitle: { flex: 1, fontSize: 13, color: colors.body, fontFamily: fonts.text },
-  iconArea: { width: 34, height: 40, justifyContent: 'center', alignItems: 'center' },
-  itemIcon: { width: 18, height: 18 },
-  footer: {
-    height: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingHorizontal: 10,
-    gap: 10,
-  },
-  pale: {
-    height: 40,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    backgroundColor: colors.cardTint,
-    justifyContent: 'center',
-  },
-  paleText: { color: colors.accent, fontSize: 15 },
-  main: { flex: 1, height: 40, borderRadius: 20 },
+  main: { flex: 1 },
 });

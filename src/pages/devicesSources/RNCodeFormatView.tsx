@@ -1,15 +1,12 @@
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { dismissKeyboard } from '@/platform/keyboard';
-import { isIOS } from '@/platform/os';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TagElement } from '@/records/formats';
 import { t } from '@/texts';
-import { CloseIcon } from '../componetSources/CloseIcon';
 import { KitButton } from '../componetSources/KitButton';
 import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
-import { KitModal } from '../componetSources/KitModal';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { Radio } from '../componetSources/Radio';
 import { colors, fonts } from '../componetSources/theme';
+import { FormatDialogCard, formatStyles } from './FormatParts';
 import { acceptsShopCode } from './formatRules';
 
 // The label barcode's dialog: the shop code (the two leading digits) and which of the two layouts the
@@ -64,83 +61,54 @@ export class RNCodeFormatView extends KitDialog<Props, State> {
     const id = this.props.testID ?? 'tag.code';
     const { visible, shopCode, codeType } = this.state;
     return (
-      <KitModal
-        visible={visible}
-        dim={colors.dim50}
-        placement="center"
-        onDimPress={dismissKeyboard}
-        testID={id}
-      >
-        <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.avoider}>
-          <Pressable accessible={false} style={styles.card} onPress={dismissKeyboard}>
-            <View style={styles.header}>
-              <Text style={styles.title}>{t('条码')}</Text>
-              <CloseIcon width={40} onPress={() => this.cancelModal()} testID={`${id}.close`} />
-            </View>
-            <View style={styles.row}>
-              <Text style={styles.label}>{t('店名识别码')}</Text>
-              <TextInput
-                style={styles.input}
-                value={shopCode}
-                maxLength={2}
-                keyboardType="number-pad"
-                placeholder={t('tag_code_plach')}
-                placeholderTextColor={colors.grey}
-                onChangeText={(value) => this.setState({ shopCode: value })}
-                testID={`${id}.shopCode`}
-              />
-            </View>
-            <Text style={styles.heading}>{t('条码格式')}</Text>
-            <Radio
-              on={!codeType}
-              title="13:  FFWWWWWEEEEEC"
-              onPress={() => this.setState({ codeType: false })}
-              testID={`${id}.amount`}
-            />
-            <Radio
-              on={codeType}
-              title="13:  FFWWWWWNNNNNC"
-              onPress={() => this.setState({ codeType: true })}
-              testID={`${id}.weight`}
-            />
-            <View style={styles.legend}>
-              {[
-                `F:  ${t('店名识别码')}`,
-                `W: ${t('商品编码')}`,
-                `E:  ${t('商品金额')}`,
-                `N:  ${t('商品重量')}`,
-                `C:  ${t('校验码')}`,
-              ].map((line) => (
-                <Text key={line} style={styles.legendText}>
-                  {line}
-                </Text>
-              ))}
-            </View>
-            <KitButton title={t('nav_btn_save')} onPress={this._saveAction} testID={`${id}.save`} />
-          </Pressable>
-        </KeyboardAvoidingView>
-      </KitModal>
+      <FormatDialogCard visible={visible} title={t('条码')} onClose={() => this.cancelModal()} testID={id}>
+        <View style={styles.row}>
+          <Text style={formatStyles.label}>{t('店名识别码')}</Text>
+          <TextInput
+            style={formatStyles.input}
+            value={shopCode}
+            maxLength={2}
+            keyboardType="number-pad"
+            placeholder={t('tag_code_plach')}
+            placeholderTextColor={colors.grey}
+            onChangeText={(value) => this.setState({ shopCode: value })}
+            testID={`${id}.shopCode`}
+          />
+        </View>
+        <Text style={styles.heading}>{t('条码格式')}</Text>
+        <Radio
+          on={!codeType}
+          title="13:  FFWWWWWEEEEEC"
+          onPress={() => this.setState({ codeType: false })}
+          testID={`${id}.amount`}
+        />
+        <Radio
+          on={codeType}
+          title="13:  FFWWWWWNNNNNC"
+          onPress={() => this.setState({ codeType: true })}
+          testID={`${id}.weight`}
+        />
+        <View style={styles.legend}>
+          {[
+            `F:  ${t('店名识别码')}`,
+            `W: ${t('商品编码')}`,
+            `E:  ${t('商品金额')}`,
+            `N:  ${t('商品重量')}`,
+            `C:  ${t('校验码')}`,
+          ].map((line) => (
+            <Text key={line} style={styles.legendText}>
+              {line}
+            </Text>
+          ))}
+        </View>
+        <KitButton title={t('nav_btn_save')} onPress={this._saveAction} testID={`${id}.save`} />
+      </FormatDialogCard>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  avoider: { width: '90%', alignItems: 'stretch' },
-  card: { backgroundColor: colors.white, borderRadius: 10, padding: 16, gap: 8 },
-  header: { height: 36, justifyContent: 'center' },
-  title: { fontSize: 17, color: colors.black, textAlign: 'center', fontFamily: fonts.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { fontSize: 14, color: colors.body, fontFamily: fonts.text },
-  input: {
-    flex: 1,
-    height: 38,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    backgroundColor: colors.window,
-    fontSize: 14,
-    color: colors.black,
-    fontFamily: fonts.text,
-  },
   heading: { fontSize: 14, color: colors.body, fontFamily: fonts.text, marginTop: 6 },
   legend: { gap: 2, marginVertical: 6 },
   legendText: { fontSize: 12, color: colors.muted, fontFamily: fonts.text },

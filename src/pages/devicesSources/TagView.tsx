@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { Component, createRef, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Code128View } from '@/platform/barcode';
 import { bridge } from '@/platform/bridge';
 import { DragSortList } from '@/platform/dragList';
@@ -10,14 +10,13 @@ import { copyFormat, TAG_KIND as K, type TagElement } from '@/records/formats';
 import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
-import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNTextInput_ZP } from '../componetSources/RNTextInput_ZP';
 import { ScreenLife } from '../componetSources/requestGuard';
-import { icon_radio_off, icon_radio_on } from '../componetSources/images';
 import { colors, fonts } from '../componetSources/theme';
 import { defaultTagFormat } from './formatDefaults';
 import { sampleLabelCode } from './formatRules';
-import { icon_format_edit, icon_format_tip } from './images';
+import { FormatListRow, FormatTips, formatStyles, PaleButton, stored } from './FormatParts';
+import { icon_format_edit } from './images';
 import { RNCodeFormatView, type CodeFormatChange } from './RNCodeFormatView';
 
 type Props = ScreenProps['TagView'] & NavigationProps;
@@ -173,63 +172,33 @@ export class TagView extends Component<Props, State> {
     this.saving.run(async () => {
       if (!this.state.ready) return;
       const formatArr = copyFormat(this.state.formatList);
-      try {
-        const answer = await bridge().saveTagFormat({ formatArr, scaleMac: this.props.scaleMac ?? '' });
-        if (answer?.codeId === 1) {
-          this.props.savePress?.(formatArr);
-          return;
-        }
-        if (this.life.alive) ProgressHUDZP.show(answer?.message || t('format_message_save_failed'), 'error');
-      } catch (error) {
-        console.log('saveTagFormat', error);
-        if (this.life.alive) ProgressHUDZP.show(t('format_message_save_failed'), 'error');
-      }
+      const store = () => bridge().saveTagFormat({ formatArr, scaleMac: this.props.scaleMac ?? '' });
+      if (await stored(store, 'saveTagFormat', () => this.life.alive)) this.props.savePress?.(formatArr);
     });
 
-  private _renderItem = (element: TagElement, index: number, lifted: boolean) => {
-    const id = `tag.list.${index}`;
-    return (
-      <View style={[styles.item, lifted && styles.itemLifted]} testID={id}>
-        <KitButton
-          variant="plain"
-          role="checkbox"
-          checked={element.isCheck}
-          icon={element.isCheck ? icon_radio_on : icon_radio_off}
-          iconStyle={styles.mark}
-          style={styles.markArea}
-          onPress={() => this._checkAction(element, index)}
-          testID={`${id}.check`}
-        />
-        <Text style={styles.itemTitle} numberOfLines={1}>
-          {element.text}
-        </Text>
-        {element.isEdit ? (
-          <KitButton
-            variant="plain"
-            icon={icon_format_edit}
-            iconStyle={styles.itemIcon}
-            style={styles.iconArea}
-            onPress={() => this._editAction(element, index)}
-            testID={`${id}.edit`}
-          />
-        ) : null}
-      </View>
-    );
-  };
+  private _renderItem = (element: TagElement, index: number, lifted: boolean) => (
+    <FormatListRow
+      on={element.isCheck}
+      title={element.text}
+      onSwitch={() => this._checkAction(element, index)}
+      icon={element.isEdit ? icon_format_edit : undefined}
+      onIcon={() => this._editAction(element, index)}
+      switchName="check"
+      lifted={lifted}
+      testID={`tag.list.${index}`}
+    />
+  );
 
   render() {
     const { formatList, ready } = this.state;
     return (
-      <View style={styles.page} testID="format.label">
+      <View style={formatStyles.page} testID="format.label">
         <View style={styles.band}>
           <View style={styles.label} testID="tag.preview">
             {tagPreviewRows(formatList, dayjs().format('YYYY-MM-DD HH:mm:ss'), 'tag.preview')}
           </View>
         </View>
-        <View style={styles.tips}>
-          <Image source={icon_format_tip} style={styles.tipIcon} />
-          <Text style={styles.tipText}>{t('format_title_tips')}</Text>
-        </View>
+        <FormatTips />
         <DragSortList
           data={formatList}
           keyOf={(_, index) => String(index)}
@@ -242,19 +211,12 @@ export class TagView extends Component<Props, State> {
           style={styles.list}
           testID="tag.list"
         />
-        <View style={styles.footer}>
-          <KitButton
-            variant="plain"
-            title={t('btn_reset')}
-            style={styles.pale}
-            textStyle={styles.paleText}
-            onPress={this._defaultAction}
-            testID="tag.default"
-          />
+        <View style={[formatStyles.footer, styles.footer]}>
+          <PaleButton title={t('btn_reset')} onPress={this._defaultAction} testID="tag.default" />
           {this.props.isPrintScale === true ? (
             <KitButton
               title={t('btn_save_sync')}
-              style={styles.main}
+              style={[formatStyles.main, styles.main]}
               disabled={!ready}
               onPress={() => void this._syncAction()}
               testID="tag.save"
@@ -274,7 +236,6 @@ export class TagView extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.window },
   band: { backgroundColor: colors.white, alignItems: 'center', paddingVertical: 12 },
   label: { width: 260, gap: 2 },
   labelText: { fontSize: 14, color: colors.black, fontFamily: fonts.text },
@@ -282,46 +243,7 @@ const styles = StyleSheet.create({
   spread: { flexDirection: 'row', justifyContent: 'space-between' },
   barcode: { alignItems: 'center', marginTop: 4 },
   codeText: { fontSize: 12, color: colors.black, fontFamily: fonts.text, letterSpacing: 2 },
-  tips: {
-    height: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: colors.cardTint,
-    gap: 6,
-  },
-  tipIcon: { width: 16, height: 16 },
-  tipText: { fontSize: 12, color: colors.accent, fontFamily: fonts.text },
   list: { flex: 1, marginHorizontal: 20, marginTop: 10 },
-  item: {
-    height: 40,
-    borderRadius: 6,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  itemLifted: { shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 6, opacity: 0.9 },
-  markArea: { width: 36, height: 36, justifyContent: 'center', alignItems: 'center' },
-  mark: { width: 16, height: 16 },
-  itemTitle: { flex: 1, fontSize: 14, color: colors.body, fontFamily: fonts.text },
-  iconArea: { width: 40, height: 40, justifyContent: 'center', alignItems: 'center' },
-  itemIcon: { width: 18, height: 18 },
-  footer: {
-    height: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.white,
-    paddingHorizontal: 10,
-    gap: 10,
-  },
-  pale: {
-    height: 40,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    backgroundColor: colors.cardTint,
-    justifyContent: 'center',
-  },
-  paleText: { color: colors.accent, fontSize: 15 },
-  main: { height: 40, paddingHorizontal: 24, borderRadius: 20 },
+  footer: { justifyContent: 'space-between' },
+  main: { paddingHorizontal: 24 },
 });

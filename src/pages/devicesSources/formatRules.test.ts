@@ -10,17 +10,10 @@ import {
   taxFigures,
   toggleColumn,
 } from './formatRules';
+import { ticketElement } from '../../../test/formats';
 
-const el = (printerStyle: number, rest: Partial<TicketElement> = {}): TicketElement => ({
-  printerStyle,
-  tableTitle: `t${printerStyle}`,
-  tableValue: '',
-  alignment: 0,
-  fontSize: 0,
-  printName: true,
-  enable: true,
-  ...rest,
-});
+const el = (printerStyle: number, rest: Partial<TicketElement> = {}) =>
+  ticketElement(printerStyle, `t${printerStyle}`, { printName: true, ...rest });
 const rate = (value: string, enable = true) => el(21, { tableValue: value, enable });
 
 describe('the preview tax on the 5.80 sample', () => {
