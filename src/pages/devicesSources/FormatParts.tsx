@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -16,12 +16,48 @@ import { CloseIcon } from '../componetSources/CloseIcon';
 import { KitButton } from '../componetSources/KitButton';
 import { KitModal } from '../componetSources/KitModal';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { ScreenLife } from '../componetSources/requestGuard';
 import { icon_radio_off, icon_radio_on } from '../componetSources/images';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_format_tip } from './images';
 
 // What the receipt and label format editors share: the hint bar, the element rows of their drag
 // lists, the footer's buttons, the dialog card, and the toast of a refused store.
+
+export interface FormatState<E> {
+  formatList: E[];
+  /**
+   * The list holds the device's format (its load answered) or a default one: only then may it be
+   * stored, so a failed load never stores an empty format over the device's.
+   */
+  ready: boolean;
+}
+
+/** A format editor's screen: it loads the device's format once, and stores it one save at a time. */
+export abstract class FormatScreen<P, E> extends Component<P, FormatState<E>> {
+  state: FormatState<E> = { formatList: [], ready: false };
+  protected readonly life = new ScreenLife();
+  protected readonly saving = this.life.guard();
+  /** The user has changed the list: a load that answers now must not replace their work. */
+  protected changed = false;
+
+  abstract _loadDatabase(): Promise<void>;
+
+  componentDidMount(): void {
+    this.life.mount();
+    void this._loadDatabase();
+  }
+
+  componentWillUnmount(): void {
+    this.life.unmount();
+  }
+
+  /** Takes a load's answer, unless the screen is gone or the user has changed the list meanwhile. */
+  protected takeLoad(answer: (BridgeResult & { list?: E[] }) | undefined): void {
+    if (!this.life.alive || this.changed || answer?.codeId !== 1) return;
+    this.setState({ formatList: Array.isArray(answer.list) ? answer.list : [], ready: true });
+  }
+}
 
 /** The pale hint bar over or beside the element list. */
 export function FormatTips() {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { Component, createRef } from 'react';
+import { createRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import { DragSortList } from '@/platform/dragList';
@@ -10,25 +10,15 @@ import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
 import { RNActionSheet_WK } from '../componetSources/RNActionSheet_WK';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
-import { ScreenLife } from '../componetSources/requestGuard';
 import { colors } from '../componetSources/theme';
 import { FormatEditView } from './FormatEditView';
 import { defaultTicketFormat } from './formatDefaults';
 import { listChange } from './formatRules';
 import { ticketPreviewRows } from './TicketPreview';
-import { FormatListRow, FormatTips, formatStyles, PaleButton, stored } from './FormatParts';
+import { FormatListRow, FormatScreen, FormatTips, formatStyles, PaleButton, stored } from './FormatParts';
 import { icon_format_delete, icon_format_edit } from './images';
 
 type Props = ScreenProps['FormatView'] & NavigationProps;
-
-interface State {
-  formatList: TicketElement[];
-  /**
-   * The list holds the device's format (its load answered) or a default one: only then may it be
-   * stored, so a failed load never stores an empty format over the device's.
-   */
-  ready: boolean;
-}
 
 const ROW_PITCH = 45;
 
@@ -50,28 +40,14 @@ function added(
 }
 
 /** The receipt format editor of the printer or of a printing scale. */
-export class FormatView extends Component<Props, State> {
+export class FormatView extends FormatScreen<Props, TicketElement> {
   static options(): Options {
     return { topBar: { title: { text: t('nav_title_ticket') } }, bottomTabs: { visible: false } };
   }
 
-  state: State = { formatList: [], ready: false };
   private readonly editor = createRef<FormatEditView>();
   private readonly sheet = createRef<RNActionSheet_WK>();
   private readonly alert = createRef<RNAlertView_ZP>();
-  private readonly life = new ScreenLife();
-  private readonly saving = this.life.guard();
-  /** The user has changed the list: a load that answers now must not replace their work. */
-  private changed = false;
-
-  componentDidMount(): void {
-    this.life.mount();
-    void this._loadDatabase();
-  }
-
-  componentWillUnmount(): void {
-    this.life.unmount();
-  }
 
   private get isPrintScale(): boolean {
     return this.props.isPrintScale === true;
@@ -84,10 +60,7 @@ export class FormatView extends Component<Props, State> {
         scaleMac: this.props.scaleMac ?? '',
         language: t('language') === 'EN' ? 'EN' : 'CN',
       });
-      if (!this.life.alive || this.changed) return;
-      if (answer?.codeId === 1) {
-        this.setState({ formatList: Array.isArray(answer.list) ? answer.list : [], ready: true });
-      }
+      this.takeLoad(answer);
     } catch (error) {
       console.log('getPrintFormat', error);
     }

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { Component, createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Code128View } from '@/platform/barcode';
 import { bridge } from '@/platform/bridge';
@@ -11,21 +11,14 @@ import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
 import { RNTextInput_ZP } from '../componetSources/RNTextInput_ZP';
-import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts } from '../componetSources/theme';
 import { defaultTagFormat } from './formatDefaults';
 import { sampleLabelCode } from './formatRules';
-import { FormatListRow, FormatTips, formatStyles, PaleButton, stored } from './FormatParts';
+import { FormatListRow, FormatScreen, FormatTips, formatStyles, PaleButton, stored } from './FormatParts';
 import { icon_format_edit } from './images';
 import { RNCodeFormatView, type CodeFormatChange } from './RNCodeFormatView';
 
 type Props = ScreenProps['TagView'] & NavigationProps;
-
-interface State {
-  formatList: TagElement[];
-  /** The list holds the scale's format or the default one: only then may it be stored. */
-  ready: boolean;
-}
 
 const ROW_PITCH = 45;
 
@@ -93,35 +86,18 @@ export function tagPreviewRows(list: readonly TagElement[], now: string, testID:
 }
 
 /** The label format editor of a label-printing scale. */
-export class TagView extends Component<Props, State> {
+export class TagView extends FormatScreen<Props, TagElement> {
   static options(): Options {
     return { topBar: { title: { text: t('nav_title_tag') } }, bottomTabs: { visible: false } };
   }
 
-  state: State = { formatList: [], ready: false };
   private readonly textInput = createRef<RNTextInput_ZP<{ item: TagElement; index: number }>>();
   private readonly codeView = createRef<RNCodeFormatView>();
-  private readonly life = new ScreenLife();
-  private readonly saving = this.life.guard();
-  /** The user has changed the list: a load that answers now must not replace their work. */
-  private changed = false;
-
-  componentDidMount(): void {
-    this.life.mount();
-    void this._loadDatabase();
-  }
-
-  componentWillUnmount(): void {
-    this.life.unmount();
-  }
 
   _loadDatabase = async () => {
     try {
       const answer = await bridge().getTagFormat({ scaleMac: this.props.scaleMac ?? '' });
-      if (!this.life.alive || this.changed) return;
-      if (answer?.codeId === 1) {
-        this.setState({ formatList: Array.isArray(answer.list) ? answer.list : [], ready: true });
-      }
+      this.takeLoad(answer);
     } catch (error) {
       console.log('getTagFormat', error);
     }
