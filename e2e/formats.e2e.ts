@@ -105,6 +105,39 @@ describe('the format editors', () => {
     expect(errors).toEqual([]);
   });
 
+  it('carries a row past the end of what the list shows by holding it at the list’s edge', async () => {
+    const { page, errors } = await openShop('?os=ios&lang=en-US', 'en-US');
+    const printer = await addOnPanel(page, 'btPrint', 'Printer-1', 'link');
+    await byId(page, `panel.cashier.${printer}.receiptFormat`).click();
+    await byId(page, 'format.default').click();
+    await expect.poll(() => byId(page, 'format.list.27').count()).toBe(1);
+    const first = byId(page, 'format.list.0');
+    await first.scrollIntoViewIfNeeded();
+    const list = (await byId(page, 'format.list').boundingBox())!;
+    const a = (await first.boundingBox())!;
+    // 28 rows 45 apart do not fit: the last ones are below the list's lower edge.
+    expect(28 * 45).toBeGreaterThan(list.height);
+    await page.mouse.move(a.x + 40, a.y + a.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    const bottom = list.y + list.height - 10;
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(a.x + 40, a.y + a.height / 2 + ((bottom - a.y - a.height / 2) * i) / 10);
+      await page.waitForTimeout(20);
+    }
+    // Held there, the list scrolls to its end, carrying the row along.
+    await expect
+      .poll(() => byId(page, 'format.list').evaluate((el) => el.scrollTop + el.clientHeight >= 28 * 45 - 1), {
+        timeout: 5000,
+      })
+      .toBe(true);
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await expect.poll(() => byId(page, 'format.list.27').textContent()).toBe('Serial No.');
+    await expect.poll(() => byId(page, 'format.list.0').textContent()).toBe('Header');
+    expect(errors).toEqual([]);
+  });
+
   it('changes a scale’s label barcode to the weight layout, draws it as a readable CODE128, and stores it', async () => {
     const { page, errors } = await openShop('?lang=zh', 'zh-CN');
     const scale = await addOnPanel(page, 'btScale', 'QUANDEL-Label');
