@@ -450,7 +450,6 @@ export const en = {
   format_placeholder_qrcode: 'Enter QR code content',
   format_title_tips: 'Long press and drag',
   format_no_placeholder: 'No:101',
-  format_message_save_failed: 'The format was not saved',
   shopInfo_title: 'Merchant information',
   shopInfo_name: 'Shop Name',
   shopInfo_tel: 'Shop Tel.',

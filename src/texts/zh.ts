@@ -447,7 +447,6 @@ export const zh = {
   format_placeholder_qrcode: '请输入二维码内容',
   format_title_tips: '长按拖动调整顺序',
   format_no_placeholder: '流水号:101号',
-  format_message_save_failed: '格式保存失败',
   shopInfo_title: '商户信息',
   shopInfo_name: '店铺名',
   shopInfo_tel: '店铺电话',

@@ -13,6 +13,7 @@ import { isIOS } from '@/platform/os';
 import type { BridgeResult } from '@/records/bridge';
 import { t } from '@/texts';
 import { CloseIcon } from '../componetSources/CloseIcon';
+import { NETWORK_ERROR } from '../componetSources/commonTexts';
 import { KitButton } from '../componetSources/KitButton';
 import { KitModal } from '../componetSources/KitModal';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
@@ -184,8 +185,8 @@ export function FormatDialogCard({
 }
 
 /**
- * Says that a store was refused (its message, or a fixed text) and answers whether it was taken. A
- * store that throws counts as refused.
+ * Says that a store was refused (the module's message) and answers whether it was taken. A store
+ * that throws counts as refused, with the app's fixed text for a failed call.
  */
 export async function stored(
   store: () => Promise<BridgeResult>,
@@ -195,10 +196,10 @@ export async function stored(
   try {
     const answer = await store();
     if (answer?.codeId === 1) return true;
-    if (alive()) ProgressHUDZP.show(answer?.message || t('format_message_save_failed'), 'error');
+    if (alive()) ProgressHUDZP.show(answer?.message || NETWORK_ERROR, 'error');
   } catch (error) {
     console.log(op, error);
-    if (alive()) ProgressHUDZP.show(t('format_message_save_failed'), 'error');
+    if (alive()) ProgressHUDZP.show(NETWORK_ERROR, 'error');
   }
   return false;
 }
