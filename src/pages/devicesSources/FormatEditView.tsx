@@ -1,13 +1,14 @@
 import { createRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
-import { imagePicker, pictureSource, type ImagePickerOptions } from '@/platform/imagePicker';
+import { pictureSource } from '@/platform/imagePicker';
 import { GATES, permissionGate } from '@/platform/permissionGate';
 import { GOODS_COLUMN, TICKET_STYLE as S, type TicketElement } from '@/records/formats';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
 import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { pickPhoto } from '../componetSources/photoUpload';
 import { RNActionSheet_WK } from '../componetSources/RNActionSheet_WK';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { icon_radio_off, icon_radio_on } from '../componetSources/images';
@@ -78,14 +79,6 @@ function rowsOf(style: number): Rows {
 const PLACEHOLDERS: Partial<Record<number, string>> = {
   [S.barcode]: '输入条码内容',
   [S.qrCode]: '输入二维码内容',
-};
-
-const PICTURE_OPTIONS: ImagePickerOptions = {
-  mediaType: 'photo',
-  quality: 1,
-  maxWidth: 300,
-  maxHeight: 300,
-  includeBase64: true,
 };
 
 interface Choice {
@@ -198,17 +191,8 @@ export class FormatEditView extends KitDialog<Props, State> {
   };
 
   private async _pickAndUpload(camera: boolean, opening: number): Promise<void> {
-    let base64: string | undefined;
-    try {
-      const response = camera
-        ? await imagePicker.launchCamera({ ...PICTURE_OPTIONS, cameraType: 'back', saveToPhotos: true })
-        : await imagePicker.launchImageLibrary(PICTURE_OPTIONS);
-      if (response?.didCancel || response?.errorCode) return;
-      base64 = response?.assets?.[0]?.base64;
-    } catch (error) {
-      console.log('imagePicker', error);
-      return;
-    }
+    const base64 = await pickPhoto(camera, 300);
+    // Cancelled or failed: nothing changes and the sheet stays open for another try.
     if (!base64) return;
     try {
       const answer = await bridge().uploadImageToServiceWithImage({ base64 });
