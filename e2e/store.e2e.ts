@@ -100,14 +100,14 @@ describe('the store in the browser', () => {
     await page.context().addInitScript(injectOneFailedRead);
     await page.reload();
     await byId(page, 'page.storeFailed').waitFor();
-    await expect(page.getByText('无法读取已保存的数据').count()).resolves.toBe(1);
+    await expect.poll(() => page.getByText('无法读取已保存的数据').count()).toBe(1);
     await expect.poll(() => byId(page, 'panel.storage.state').textContent()).toBe('could not be read');
     // The next ordinary write (agreeing to the privacy terms) is refused, not stored over the real data.
     await expect(call(page, 'setPrivacyStatues', { statues: true })).resolves.toMatchObject({ codeId: 0 });
     await byId(page, 'page.storeRetry').click();
     await byId(page, 'goods.home').waitFor();
-    expect(await goodsNames(page)).toEqual(['苹果']);
-    await expect(call(page, 'getPrivacyStatues')).resolves.toMatchObject({ statues: false });
+    await expect.poll(() => goodsNames(page)).toEqual(['苹果']);
+    await expect.poll(() => call(page, 'getPrivacyStatues')).toMatchObject({ statues: false });
     expect(errors).toEqual([]);
   });
 
@@ -149,7 +149,7 @@ describe('the store in the browser', () => {
     await byId(page, 'screen.AddGoodsView').waitFor({ state: 'detached' });
     await page.reload();
     await byId(page, 'goods.home').waitFor();
-    expect(await goodsNames(page)).toEqual(['苹果', '香蕉']);
+    await expect.poll(() => goodsNames(page)).toEqual(['苹果', '香蕉']);
     expect(errors).toEqual([]);
   });
 
@@ -173,7 +173,7 @@ describe('the store in the browser', () => {
     await Promise.all([a.reload(), b.reload()]);
     await ready(a);
     await ready(b);
-    for (const tab of [a, b]) expect(await goodsNames(tab)).toEqual(['苹果', '甲', '乙']);
+    for (const tab of [a, b]) await expect.poll(() => goodsNames(tab)).toEqual(['苹果', '甲', '乙']);
 
     // Tab A signs out; tab B's next call finds the session over and its app goes to sign-in.
     await byId(b, 'goods.home').waitFor();
