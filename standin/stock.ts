@@ -93,7 +93,7 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
 
   // Pages before files were records of their own kept the folder in a slice, as Base64.
   function adoptOldFolder(): void {
-    const old = ctx.store.peek<{ files?: { name: string; data: string; time: number }[] }>(OLD_FOLDER);
+    const old = ctx.store.read<{ files?: { name: string; data: string; time: number }[] }>(OLD_FOLDER);
     if (!old) return;
     for (const f of old.files ?? []) {
       const safe = safeFileName(f.name);

@@ -5,6 +5,7 @@ import type { GoodsInfo, GoodsSaveRecord } from '@/records/goods';
 import { freshDatabase, storedSlices } from '../test/storage';
 import { ACCOUNT_LIMITS, setPasswordHashIterations } from './account';
 import { createStandin, type Standin } from './index';
+import { ROLL_KEPT } from './deviceWorld';
 import { indexedDbPersistence, same, STORAGE_FULL, STORAGE_UNAVAILABLE, Store } from './store';
 
 const OWNER = { kind: 'owner', ownerPhone: '13800000000' } as const;
@@ -108,10 +109,10 @@ describe('the store keeps what a call answered', () => {
 
   it('a handler that throws leaves nothing behind', async () => {
     const store = new Store();
-    await store.run(() => void store.slice('a', () => ({ n: 1 })));
+    await store.run(() => void store.update('a', () => ({ n: 1 })));
     await expect(
       store.run(() => {
-        store.slice('a', () => ({ n: 1 })).n = 2;
+        store.update('a', () => ({ n: 1 })).n = 2;
         store.replace('b', 1);
         throw new Error('boom');
       }),
@@ -124,14 +125,70 @@ describe('the store keeps what a call answered', () => {
     const database = freshDatabase();
     const first = new Store(database.persistence);
     await first.ready;
-    first.slice('counter', () => ({ n: 0 })).n = 5;
+    first.update('counter', () => ({ n: 0 })).n = 5;
     await first.settle();
     const second = new Store(database.persistence);
     // Read while the store is still being read, as a panel drawing at start-up does.
-    expect(second.slice('counter', () => ({ n: 0 }))).toEqual({ n: 0 });
+    expect(second.update('counter', () => ({ n: 0 }))).toEqual({ n: 0 });
     await second.ready;
     await second.settle();
-    expect(second.peek('counter')).toEqual({ n: 5 });
+    expect(second.read('counter')).toEqual({ n: 5 });
+  });
+
+  it("the panel's reads take no copy and store nothing; a print stores the roll alone", async () => {
+    const database = freshDatabase();
+    const page = await tab(database);
+    page.sim.startSession(OWNER);
+    const printer = page.sim.addDevice({ kind: 'btPrint' });
+    const record = page.sim.bindDirectly(printer.address) as unknown as {
+      def_name: string;
+      scaleMac: string;
+    };
+    void page.module.connectPrint(record);
+    await new Promise((done) => setTimeout(done, 400));
+    await page.sim.settle();
+    const version = () => (page.sim.storage() as { version: number }).version;
+    const before = version();
+    const update = vi.spyOn(Store.prototype, 'update');
+    for (let i = 0; i < 3; i++) {
+      page.sim.devices();
+      page.sim.device(printer.address);
+      page.sim.boundDevices();
+      page.sim.selectedScale();
+      page.sim.paperRoll();
+      page.sim.pace();
+      page.sim.sessionKind();
+    }
+    expect(update).not.toHaveBeenCalled();
+    update.mockRestore();
+    await page.sim.settle();
+    expect(version()).toBe(before);
+
+    expect(page.sim.print('Receipt 1').codeId).toBe(1);
+    await page.sim.settle();
+    expect(version()).toBe(before + 1);
+    const stored = await storedSlices(database.name);
+    expect(stored['world/paperRoll']).toEqual({
+      [printer.address]: [expect.objectContaining({ text: 'Receipt 1' })],
+    });
+    expect(JSON.stringify(stored['world/devices'])).not.toContain('Receipt 1');
+    expect((await tab(database)).sim.paperRoll().map((j) => j.text)).toEqual(['Receipt 1']);
+  });
+
+  it('a paper roll keeps its latest receipts only', async () => {
+    const page = createStandin();
+    page.sim.startSession(OWNER);
+    const printer = page.sim.addDevice({ kind: 'btPrint' });
+    const record = page.sim.bindDirectly(printer.address) as unknown as {
+      def_name: string;
+      scaleMac: string;
+    };
+    void page.module.connectPrint(record);
+    await new Promise((done) => setTimeout(done, 400));
+    for (let i = 1; i <= ROLL_KEPT + 5; i++) expect(page.sim.print(`R${i}`).codeId).toBe(1);
+    const roll = page.sim.paperRoll().map((j) => j.text);
+    expect(roll).toHaveLength(ROLL_KEPT);
+    expect([roll[0], roll.at(-1)]).toEqual(['R6', `R${ROLL_KEPT + 5}`]);
   });
 
   it('control API changes are stored before the next call answers', async () => {

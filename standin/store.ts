@@ -1,10 +1,11 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
 // The stand-in's store: named slices of plain data and the files the app writes, kept in memory and,
-// in the browser, in IndexedDB. Area code reads and mutates slices in place inside a call; the store
-// notes a copy of each slice on its first access in the call, writes the slices that differ from their
-// copy in one transaction after the handler, and puts the copies back if that transaction fails. A
-// call's answer is sent only after its transaction commits.
+// in the browser, in IndexedDB. Area code says which slices it only reads (`read`: no copy, no commit)
+// and which it changes (`update`: mutated in place). The store notes a copy of each updated slice on
+// its first update in the call, writes the slices that differ from their copy in one transaction after
+// the handler, and puts the copies back if that transaction fails. A call's answer is sent only after
+// its transaction commits.
 //
 // Every tab of the page keeps its own copy in memory. Calls of all tabs take turns under one lock, and
 // each call first reads what other tabs committed since its tab last looked, so no tab writes over
@@ -171,8 +172,11 @@ export class Store {
 
   // ---- slices, for area code ----
 
-  /** The slice under `name`, made by `init` the first time. Mutate it in place. */
-  slice<T>(name: string, init: () => T): T {
+  /**
+   * The slice under `name` to change in place, made by `init` the first time. The call (or, outside a
+   * call, a commit of its own) is charged a copy of it and stores it if it changed.
+   */
+  update<T>(name: string, init: () => T): T {
     this.note(name);
     if (!this.slices.has(name)) {
       const value = init();
@@ -183,8 +187,11 @@ export class Store {
     return this.slices.get(name) as T;
   }
 
-  /** A slice to read without changing it, or undefined; the call is not charged a copy of it. */
-  peek<T>(name: string): Readonly<T> | undefined {
+  /**
+   * The slice under `name` to read without changing it, or undefined: no copy is taken and no commit
+   * queued. What it answers must not be mutated; `update` the slice to change it.
+   */
+  read<T>(name: string): Readonly<T> | undefined {
     return this.slices.get(name) as T | undefined;
   }
 
