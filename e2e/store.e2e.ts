@@ -94,22 +94,41 @@ function injectOneFailedRead() {
   };
 }
 
+// The first open of the database fails, once per page load: an error, with IndexedDB there.
+function injectOneFailedOpen() {
+  const open = IDBFactory.prototype.open;
+  let failed = false;
+  IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+    if (!failed) {
+      failed = true;
+      throw new DOMException('injected', 'UnknownError');
+    }
+    return open.apply(this, args);
+  };
+}
+
 describe('the store in the browser', () => {
-  it('a failed read at start-up shows a full-page message, writes nothing, and Retry opens the shop', async () => {
-    const { page, errors } = await openShop();
-    await page.context().addInitScript(injectOneFailedRead);
-    await page.reload();
-    await byId(page, 'page.storeFailed').waitFor();
-    await expect.poll(() => page.getByText('无法读取已保存的数据').count()).toBe(1);
-    await expect.poll(() => byId(page, 'panel.storage.state').textContent()).toBe('could not be read');
-    // The next ordinary write (agreeing to the privacy terms) is refused, not stored over the real data.
-    await expect(call(page, 'setPrivacyStatues', { statues: true })).resolves.toMatchObject({ codeId: 0 });
-    await byId(page, 'page.storeRetry').click();
-    await byId(page, 'goods.home').waitFor();
-    await expect.poll(() => goodsNames(page)).toEqual(['苹果']);
-    await expect.poll(() => call(page, 'getPrivacyStatues')).toMatchObject({ statues: false });
-    expect(errors).toEqual([]);
-  });
+  it.each([
+    ['read', injectOneFailedRead],
+    ['open', injectOneFailedOpen],
+  ])(
+    'a failed %s at start-up shows a full-page message, writes nothing, and Retry opens the shop',
+    async (_case, fault) => {
+      const { page, errors } = await openShop();
+      await page.context().addInitScript(fault);
+      await page.reload();
+      await byId(page, 'page.storeFailed').waitFor();
+      await expect.poll(() => page.getByText('无法读取已保存的数据').count()).toBe(1);
+      await expect.poll(() => byId(page, 'panel.storage.state').textContent()).toBe('could not be read');
+      // The next ordinary write (agreeing to the privacy terms) is refused, not stored over the real data.
+      await expect(call(page, 'setPrivacyStatues', { statues: true })).resolves.toMatchObject({ codeId: 0 });
+      await byId(page, 'page.storeRetry').click();
+      await byId(page, 'goods.home').waitFor();
+      await expect.poll(() => goodsNames(page)).toEqual(['苹果']);
+      await expect.poll(() => call(page, 'getPrivacyStatues')).toMatchObject({ statues: false });
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('without IndexedDB the page says changes will not be kept and still works', async () => {
     const context = await browser().newContext({ locale: 'zh-CN', reducedMotion: 'reduce' });

@@ -224,18 +224,26 @@ describe('start-up', () => {
     expect(names(page)).toEqual(['甲']);
   });
 
-  it.each([
-    ['the browser has no IndexedDB', () => vi.stubGlobal('indexedDB', undefined)],
-    [
-      'IndexedDB refuses to open',
-      () =>
-        vi.spyOn(indexedDB, 'open').mockImplementation(() => {
-          throw new DOMException('private window', 'InvalidStateError');
-        }),
-    ],
-  ])('when %s, the page runs from memory and says so', async (_case, fault) => {
+  it('an IndexedDB open that fails once is a failed read, retried, not a page run from memory', async () => {
+    const database = freshDatabase();
+    const first = await tab(database);
+    first.sim.startSession(OWNER);
+    await first.module.addGoods(goods('甲', 1));
+    const spy = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('open failed', 'InvalidStateError');
+    });
+    const page = await tab(database);
+    expect(page.sim.storage()).toMatchObject({ kind: 'failed' });
+    await expect(page.module.openLocalMode()).resolves.toMatchObject({ codeId: 0 });
+    spy.mockRestore();
+    await page.sim.retryStorage();
+    expect(page.sim.storage()).toMatchObject({ kind: 'saved' });
+    expect(names(page)).toEqual(['甲']);
+  });
+
+  it('when the browser has no IndexedDB, the page runs from memory and says so', async () => {
     const saved = globalThis.indexedDB;
-    fault();
+    vi.stubGlobal('indexedDB', undefined);
     try {
       const page = createStandin({ persistence: indexedDbPersistence(freshDatabase().name) });
       await page.ready;

@@ -77,7 +77,7 @@ export interface Backend {
   close(): void;
 }
 
-/** Opens the storage; throws NoStorage when the browser has none. */
+/** Opens the storage; throws NoStorage when the browser has none, another error when it fails to open. */
 export type Persistence = () => Promise<Backend>;
 
 /** Hears the names of slices another tab changed, and what each held here before. */
@@ -151,7 +151,12 @@ export class Store {
     try {
       backend = await this.persistence();
     } catch (error) {
-      this.current = { kind: 'unavailable', reason: describe(error) };
+      // Only a browser without IndexedDB runs from memory; an open that failed is retried like a read,
+      // or what is done meanwhile would be lost on the next reload.
+      this.current =
+        error instanceof NoStorage
+          ? { kind: 'unavailable', reason: error.message }
+          : { kind: 'failed', reason: describe(error) };
       return;
     }
     try {
@@ -587,7 +592,7 @@ export function indexedDbPersistence(dbName = 'corvalen-standin'): Persistence {
         },
       });
     } catch (error) {
-      throw new NoStorage(`IndexedDB could not be opened (${describe(error)})`);
+      throw new Error(`IndexedDB could not be opened (${describe(error)})`, { cause: error });
     }
     // A newer page in another tab wants to change the database's layout: this tab lets it.
     db.addEventListener('versionchange', () => db.close());
