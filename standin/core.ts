@@ -1,6 +1,7 @@
 import type { BridgeResult, OperationName, QuandelUserManageBridge } from '@/records/bridge';
 import type { Clock } from './clock';
 import type { EventHub } from './events';
+import { redact } from './redact';
 import { StorageError, type Store } from './store';
 
 /** What every area of the stand-in works with. */
@@ -106,14 +107,4 @@ export function act<T>(ctx: StandinContext, body: () => T): T {
   const value = ctx.store.act(body);
   ctx.notify();
   return value;
-}
-
-const SECRET_FIELDS = new Set(['password', 'oldPassword', 'newPassword', 'smsCode']);
-
-// The call record is readable by tests and the panel, so secrets never enter it.
-function redact(v: unknown): unknown {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return v;
-  return Object.fromEntries(
-    Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, SECRET_FIELDS.has(k) ? '***' : x]),
-  );
 }

@@ -191,6 +191,47 @@ describe('the store keeps what a call answered', () => {
     expect([roll[0], roll.at(-1)]).toEqual(['R6', `R${ROLL_KEPT + 5}`]);
   });
 
+  it('control API changes made before the store is read are made on what it holds, and kept', async () => {
+    const database = freshDatabase();
+    const first = await tab(database);
+    first.sim.startSession(OWNER);
+    first.sim.seedGoods([{ goodsName: '甲' }]);
+    first.sim.addDevice({ kind: 'btScale', name: 'Stored scale' });
+    await first.sim.settle();
+    // A panel adds a printer and agrees to the terms while the page is still reading its store.
+    const page = createStandin({ persistence: database.persistence });
+    page.sim.addDevice({ kind: 'btPrint', name: 'Early printer' });
+    page.sim.setPrivacyAgreed(true);
+    expect(page.sim.devices().map((d) => d.name)).toEqual(['Early printer']);
+    await page.ready;
+    await page.sim.settle();
+    for (const s of [page, await tab(database)]) {
+      expect(s.sim.devices().map((d) => d.name)).toEqual(['Stored scale', 'Early printer']);
+      expect(s.sim.privacyAgreed()).toBe(true);
+      expect(names(s)).toEqual(['甲']);
+    }
+  });
+
+  it('a control API change waiting for its commit while another tab commits is kept, and so is the other', async () => {
+    const database = freshDatabase();
+    const a = await tab(database);
+    a.sim.startSession(OWNER);
+    const b = await tab(database);
+    const scale = b.sim.addDevice({ kind: 'btScale' });
+    await b.sim.settle();
+    // Tab A's call holds the lock; tab B's change waits for it, then commits on top of A's.
+    const added = a.module.addGoods(goods('甲', 1));
+    b.sim.putWeight(scale.address, { kg: 2 });
+    expect(b.sim.device(scale.address)!.load.kg).toBe(2);
+    await added;
+    await b.sim.settle();
+    await a.sim.settle();
+    for (const s of [b, await tab(database)]) {
+      expect(s.sim.devices().map((d) => d.load.kg)).toEqual([2]);
+      expect(names(s)).toEqual(['甲']);
+    }
+  });
+
   it('control API changes are stored before the next call answers', async () => {
     const database = freshDatabase();
     const page = await tab(database);

@@ -106,6 +106,8 @@ export class Store {
   private loose: Scope | null = null;
   /** Changes made outside a call, not yet committed: what they changed is not read over. */
   private readonly pending = new Set<Scope>();
+  /** Control API changes made before the store was read, to be made again on what is read. */
+  private early: { scope: Scope; body: () => unknown }[] = [];
   private version = 0;
   private backend: Backend | null = null;
   private current: StoreState;
@@ -153,6 +155,7 @@ export class Store {
     } catch (error) {
       // Only a browser without IndexedDB runs from memory; an open that failed is retried like a read,
       // or what is done meanwhile would be lost on the next reload.
+      this.early = [];
       this.current =
         error instanceof NoStorage
           ? { kind: 'unavailable', reason: error.message }
@@ -160,10 +163,18 @@ export class Store {
       return;
     }
     try {
-      // What the control API changed before the store was read stays over what is read.
-      this.apply(await backend.load(0));
+      const loaded = await backend.load(0);
+      // What the control API changed before the store was read is made again on top of what was
+      // read: kept as it stood, a whole slice made from nothing would write over the stored one.
+      const early = this.early;
+      this.early = [];
+      for (const { scope } of [...early].reverse()) this.forget(scope);
+      this.apply(loaded);
+      for (const { body } of early) this.replay(body);
     } catch (error) {
       backend.close();
+      // Their commits, queued behind this read, undo them: nothing is stored until a retry.
+      this.early = [];
       this.current = { kind: 'failed', reason: describe(error) };
       return;
     }
@@ -302,6 +313,7 @@ export class Store {
   act<T>(body: () => T): T {
     if (this.scope) return body();
     const scope = this.open();
+    if (this.current.kind === 'loading' && this.persistence) this.early.push({ scope, body });
     let value: T;
     try {
       value = body();
@@ -313,6 +325,29 @@ export class Store {
     this.close(scope);
     this.queueCommit(scope);
     return value;
+  }
+
+  /** Undoes an early change in memory; its queued commit then finds nothing to store. */
+  private forget(scope: Scope): void {
+    this.rollback(scope);
+    scope.slices.clear();
+    scope.created.clear();
+    scope.files.clear();
+    this.pending.delete(scope);
+  }
+
+  private replay(body: () => unknown): void {
+    const scope = this.open();
+    try {
+      body();
+    } catch (error) {
+      this.close(scope);
+      this.rollback(scope);
+      console.warn('A change made before the store was read no longer applies:', error);
+      return;
+    }
+    this.close(scope);
+    this.queueCommit(scope);
   }
 
   /**
