@@ -264,6 +264,11 @@ export class Store {
     return [...this.files.keys()].filter((k) => k.startsWith(prefix)).map((k) => this.fileInfo(k)!);
   }
 
+  /** Stands for the file's present bytes: another token after the file is written again. */
+  fileToken(key: string): object | undefined {
+    return this.files.get(key)?.blob;
+  }
+
   async readFile(key: string): Promise<Uint8Array | null> {
     const f = this.files.get(key);
     return f ? new Uint8Array(await f.blob.arrayBuffer()) : null;
