@@ -150,24 +150,8 @@ const CASES = [
   },
 ];
 
-/**
- * A legal goods file of 255 goods, 0.7 MB: beside the columns the reader knows it carries a column of
- * notes it skips, which do not compress away (as a shop's own file may). Made once, in Base64.
- */
+/** The legal 0.7 MB goods file the Cash case imports, in Base64, made once. */
 let largeGoodsFile;
-async function makeLargeGoodsFile() {
-  const { randomBytes } = await import('node:crypto');
-  const { default: writeXlsxFile } = await import('write-excel-file/universal');
-  const header = ['编号', '名称', '单价(元)', '照片说明'].map((value) => ({ value }));
-  const rows = Array.from({ length: 255 }, (_, i) => [
-    i + 1,
-    `商品${i + 1}`,
-    1 + i / 100,
-    { value: randomBytes(3500).toString('base64').slice(0, 3500), type: String },
-  ]);
-  const blob = await writeXlsxFile([header, ...rows], { sheet: '商品' }).toBlob();
-  return Buffer.from(await blob.arrayBuffer()).toString('base64');
-}
 
 /** Times one Cash (the order stored and answered); with `side.importing`, 50 ms into an import. */
 async function timeCashDuringImport(page, { side }) {
@@ -524,17 +508,16 @@ async function main() {
   const served = {};
   for (const name of needed) served[name] = await buildPage(name);
 
-  if (cases.some((c) => c.name === 'import-bomb')) {
+  if (cases.some((c) => c.name === 'import-bomb' || c.name === 'cash-during-import')) {
     const { module: fixtures } = await runnerImport(join(repo, 'test/sheetFixtures.ts'), {
       configFile: false,
       logLevel: 'warn',
     });
     bombFile = fixtures.inflatingZip(64, true);
+    largeGoodsFile = Buffer.from(await fixtures.largeGoodsSheet()).toString('base64');
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
   }
-
-  if (cases.some((c) => c.name === 'cash-during-import')) largeGoodsFile = await makeLargeGoodsFile();
 
   const browser = await e2e.launchBrowser();
   try {

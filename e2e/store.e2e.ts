@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { inflatingSheet } from '../test/sheetFixtures';
+import { inflatingSheet, largeGoodsSheet } from '../test/sheetFixtures';
 import { byId, openApp, sharedBrowser } from './browser';
 
 // The store as the browser keeps it: faults are injected into the page's IndexedDB by an init script,
@@ -213,6 +213,35 @@ describe('the store in the browser', () => {
       messages.push(answer.message ?? '');
     }
     expect(messages.at(-1)).toMatch(/^密码错误次数过多/);
+    expect(errors).toEqual([]);
+  });
+
+  it('a call of another tab answers while a large goods file is being imported, not after it', async () => {
+    const { page: a, errors } = await openShop();
+    const b = await secondTab(a.context(), a.url());
+    const file = Array.from(await largeGoodsSheet());
+    const fileName = await a.evaluate(
+      (bytes) =>
+        (window as unknown as { standin: PageStandin }).standin.sim.putExcelFile(
+          'large.xlsx',
+          new Uint8Array(bytes),
+        ) as string,
+      file,
+    );
+    await a.evaluate(() => (window as unknown as { standin: PageStandin }).standin.sim.settle());
+    let imported = false;
+    const importing = call(a, 'importGoods', { fileName }).then((answer) => {
+      imported = true;
+      return answer;
+    });
+    await a.waitForTimeout(50);
+    // Tab B's call takes the lock every call takes; the file's parsing does not hold it.
+    await expect(call(b, 'addGoods', goods('乙', 2))).resolves.toMatchObject({ codeId: 1 });
+    expect(imported).toBe(false);
+    await expect(importing).resolves.toEqual({ codeId: 1, message: '导入成功，共255件商品' });
+    await b.reload();
+    await ready(b);
+    await expect.poll(async () => (await goodsNames(b)).length).toBe(255);
     expect(errors).toEqual([]);
   });
 
