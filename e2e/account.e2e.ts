@@ -23,8 +23,8 @@ async function requestSmsCode(page: Page, screen: string): Promise<string> {
   const before = await byId(page, 'panel.sms.code').textContent();
   await byId(page, `${screen}.sms`).click();
   await byId(page, 'patchCode').waitFor();
+  await expect.poll(() => byId(page, 'patchCode.picture').textContent()).toMatch(/^\d{6}$/);
   const drawn = (await byId(page, 'patchCode.picture').textContent()) ?? '';
-  expect(drawn).toMatch(/^\d{6}$/);
   // Typed after a real click: a tap on a field must leave it focused.
   await byId(page, 'patchCode.input').click();
   await page.keyboard.type(drawn);

@@ -257,7 +257,7 @@ describe('the store in the browser', () => {
     expect(answer).toEqual({ codeId: 0, message: '导入失败：文件内容过大，不是商品表格文件' });
     await page.reload();
     await byId(page, 'goods.home').waitFor();
-    expect(await goodsNames(page)).toEqual(['苹果']);
+    await expect.poll(() => goodsNames(page)).toEqual(['苹果']);
     // The file itself is a record of its own in the browser's store, kept whole across the reload.
     const kept = await page.evaluate(async () => {
       const { sim } = (window as unknown as { standin: PageStandin }).standin;
