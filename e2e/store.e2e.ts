@@ -107,6 +107,26 @@ function injectOneFailedOpen() {
   };
 }
 
+// Holds back what the page's workers answer (the goods file's parse) until `__releaseParses()`.
+function holdSheetParses() {
+  const Real = window.Worker;
+  const waiting: (() => void)[] = [];
+  let held = true;
+  (window as unknown as { __releaseParses: () => void }).__releaseParses = () => {
+    held = false;
+    for (const deliver of waiting.splice(0)) deliver();
+  };
+  window.Worker = class extends Real {
+    set onmessage(handler: ((event: MessageEvent) => void) | null) {
+      super.onmessage = (event: MessageEvent) =>
+        held ? waiting.push(() => handler?.(event)) : handler?.(event);
+    }
+    get onmessage() {
+      return super.onmessage;
+    }
+  };
+}
+
 describe('the store in the browser', () => {
   it.each([
     ['read', injectOneFailedRead],
@@ -218,6 +238,10 @@ describe('the store in the browser', () => {
 
   it('a call of another tab answers while a large goods file is being imported, not after it', async () => {
     const { page: a, errors } = await openShop();
+    // Tab A's parse is held until tab B's call has answered, however fast or slow the machine.
+    await a.context().addInitScript(holdSheetParses);
+    await a.reload();
+    await ready(a);
     const b = await secondTab(a.context(), a.url());
     const file = Array.from(await largeGoodsSheet());
     const fileName = await a.evaluate(
@@ -238,6 +262,7 @@ describe('the store in the browser', () => {
     // Tab B's call takes the lock every call takes; the file's parsing does not hold it.
     await expect(call(b, 'addGoods', goods('乙', 2))).resolves.toMatchObject({ codeId: 1 });
     expect(imported).toBe(false);
+    await a.evaluate(() => (window as unknown as { __releaseParses: () => void }).__releaseParses());
     await expect(importing).resolves.toEqual({ codeId: 1, message: '导入成功，共255件商品' });
     await b.reload();
     await ready(b);

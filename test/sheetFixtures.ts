@@ -1,4 +1,6 @@
 import { unzipSync, zipSync } from 'fflate';
+// Loaded with the module: the benchmark imports these fixtures once and cannot load more later.
+import writeXlsxFile from 'write-excel-file/universal';
 import { writeGoodsSheet } from '../standin/goodsSheet';
 
 // Hostile goods files, made from a real export by swapping one part of the archive.
@@ -60,7 +62,6 @@ export function entitySheet(kind: 'external' | 'laughs'): Promise<Uint8Array> {
  * column of notes it skips, which do not compress away (as a shop's own file may carry).
  */
 export async function largeGoodsSheet(count = 255, noteChars = 3500): Promise<Uint8Array> {
-  const { default: writeXlsxFile } = await import('write-excel-file/universal');
   const note = () => {
     const bytes = crypto.getRandomValues(new Uint8Array(noteChars));
     return btoa(String.fromCharCode(...bytes)).slice(0, noteChars);
