@@ -29,6 +29,15 @@ async function tab(database: ReturnType<typeof freshDatabase>): Promise<Standin>
 
 const names = (s: Standin) => s.sim.storedGoods().map((g) => g.goodsName);
 
+/** A printer bound to the signed-in shop and linked. */
+async function linkedPrinter(page: Standin) {
+  const printer = page.sim.addDevice({ kind: 'btPrint' });
+  const record = page.sim.bindDirectly(printer.address) as unknown as { def_name: string; scaleMac: string };
+  void page.module.connectPrint(record);
+  await new Promise((done) => setTimeout(done, 400));
+  return printer;
+}
+
 beforeAll(() => setPasswordHashIterations(1000));
 afterAll(() => setPasswordHashIterations());
 
@@ -139,13 +148,7 @@ describe('the store keeps what a call answered', () => {
     const database = freshDatabase();
     const page = await tab(database);
     page.sim.startSession(OWNER);
-    const printer = page.sim.addDevice({ kind: 'btPrint' });
-    const record = page.sim.bindDirectly(printer.address) as unknown as {
-      def_name: string;
-      scaleMac: string;
-    };
-    void page.module.connectPrint(record);
-    await new Promise((done) => setTimeout(done, 400));
+    const printer = await linkedPrinter(page);
     await page.sim.settle();
     const version = () => (page.sim.storage() as { version: number }).version;
     const before = version();
@@ -178,13 +181,7 @@ describe('the store keeps what a call answered', () => {
   it('a paper roll keeps its latest receipts only', async () => {
     const page = createStandin();
     page.sim.startSession(OWNER);
-    const printer = page.sim.addDevice({ kind: 'btPrint' });
-    const record = page.sim.bindDirectly(printer.address) as unknown as {
-      def_name: string;
-      scaleMac: string;
-    };
-    void page.module.connectPrint(record);
-    await new Promise((done) => setTimeout(done, 400));
+    await linkedPrinter(page);
     for (let i = 1; i <= ROLL_KEPT + 5; i++) expect(page.sim.print(`R${i}`).codeId).toBe(1);
     const roll = page.sim.paperRoll().map((j) => j.text);
     expect(roll).toHaveLength(ROLL_KEPT);
