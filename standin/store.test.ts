@@ -200,7 +200,7 @@ describe('the store keeps what a call answered', () => {
     page.sim.addDevice({ kind: 'btPrint', name: 'Early printer' });
     page.sim.setPrivacyAgreed(true);
     expect(page.sim.devices().map((d) => d.name)).toEqual(['Early printer']);
-    await page.ready;
+    // A settle asked for before the store is read waits for those changes to be stored.
     await page.sim.settle();
     for (const s of [page, await tab(database)]) {
       expect(s.sim.devices().map((d) => d.name)).toEqual(['Stored scale', 'Early printer']);

@@ -170,7 +170,7 @@ export class Store {
       this.early = [];
       for (const { scope } of [...early].reverse()) this.forget(scope);
       this.apply(loaded);
-      for (const { body } of early) this.replay(body);
+      for (const { scope, body } of early) this.replay(scope, body);
     } catch (error) {
       backend.close();
       // Their commits, queued behind this read, undo them: nothing is stored until a retry.
@@ -351,18 +351,21 @@ export class Store {
     this.pending.delete(scope);
   }
 
-  private replay(body: () => unknown): void {
-    const scope = this.open();
+  /** Makes an early change again in its own scope, so the commit already queued for it stores it. */
+  private replay(scope: Scope, body: () => unknown): void {
+    this.scope = scope;
     try {
       body();
     } catch (error) {
-      this.close(scope);
       this.rollback(scope);
+      scope.slices.clear();
+      scope.created.clear();
+      scope.files.clear();
       console.warn('A change made before the store was read no longer applies:', error);
-      return;
+    } finally {
+      this.close(scope);
     }
-    this.close(scope);
-    this.queueCommit(scope);
+    this.pending.add(scope);
   }
 
   /**
