@@ -2,7 +2,20 @@
 // names one is blanked wherever it sits, in nested objects and arrays and inside texts that hold JSON.
 
 const BLANK = '***';
-const SECRET_FIELDS = new Set(['password', 'oldpassword', 'newpassword', 'smscode', 'pwd', 'passwd']);
+const SECRET_FIELDS = new Set([
+  'password',
+  'oldpassword',
+  'newpassword',
+  'smscode',
+  'pwd',
+  'passwd',
+  // A merchant's card, ID and phone numbers.
+  'bankcardno',
+  'idcardno',
+  'mobile',
+  'accttelephone',
+  'mobilekeepinbank',
+]);
 /** Deeper than any record the app sends: past it a value is blanked whole rather than walked. */
 const MAX_DEPTH = 32;
 
