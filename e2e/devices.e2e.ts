@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { describe, expect, it } from 'vitest';
 import { byId, openApp, sharedBrowser } from './browser';
+import { greyShot } from './panel';
 
 const browser = sharedBrowser();
 
@@ -12,21 +13,7 @@ function onPage<T>(page: Page, body: string): Promise<T> {
 
 /** The QR label as the page paints it, read with a QR reader as a webcam's picture would be. */
 async function readLabel(page: Page, id: string): Promise<string> {
-  const shot = await byId(page, id).screenshot({ type: 'png' });
-  const { width, height, grey } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const c = canvas.getContext('2d')!;
-    c.drawImage(img, 0, 0);
-    const rgba = c.getImageData(0, 0, img.width, img.height).data;
-    const out: number[] = [];
-    for (let i = 0; i < rgba.length; i += 4) out.push((rgba[i] + 2 * rgba[i + 1] + rgba[i + 2]) >> 2);
-    return { width: img.width, height: img.height, grey: out };
-  }, shot.toString('base64'));
+  const { width, height, grey } = await greyShot(page, byId(page, id));
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(grey), width, height);
   return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
 }
@@ -56,7 +43,7 @@ describe('the device panel', () => {
       `const d = sim.devices().find((x) => x.kind === 'netScale'); return { address: d.address, text: sim.qrText(d.address) };`,
     );
     expect(net.text).toMatch(/^8C1F64A0[0-9A-F]{4}_[0-9a-f]+_netScale$/);
-    await expect(readLabel(page, `panel.device.${net.address}.qr`)).resolves.toBe(net.text);
+    await expect.poll(() => readLabel(page, `panel.device.${net.address}.qr`)).toBe(net.text);
 
     await byId(page, 'panel.devices.kind').selectOption('btPrint');
     await byId(page, 'panel.devices.add').click();
@@ -66,7 +53,10 @@ describe('the device panel', () => {
        const r = sim.bindDirectly(p.address);
        await module.connectPrint({ def_name: r.def_name, scaleMac: r.scaleMac });
        await new Promise((done) => setTimeout(done, 600));
-       return sim.print('Receipt 0001\\nApple 1.250 kg').codeId;`,
+       const answer = sim.print('Receipt 0001\\nApple 1.250 kg').codeId;
+       // What the panel changes is stored in a commit of its own: the reload below waits for it.
+       await sim.settle();
+       return answer;`,
     );
     expect(printed).toBe(1);
     await expect
@@ -76,7 +66,7 @@ describe('the device panel', () => {
     await page.reload();
     await page.getByTestId('tab.0').waitFor();
     await byId(page, `panel.device.${scale}`).waitFor();
-    await expect(byId(page, 'panel.devices.list').locator('> li').count()).resolves.toBe(3);
+    await expect.poll(() => byId(page, 'panel.devices.list').locator('> li').count()).toBe(3);
     await expect
       .poll(() => page.locator('[data-testid^="panel.roll."]').textContent())
       .toContain('Receipt 0001');
