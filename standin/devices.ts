@@ -9,7 +9,7 @@ import {
   type PrinterRecord,
   type ScaleInfo,
 } from '@/records/devices';
-import { act, fail, ok, type Handler, type Handlers, type StandinContext } from './core';
+import { act, fail, guarded, ok, refuse, type Handlers, type StandinContext } from './core';
 import {
   addSimDevice,
   deviceLinks,
@@ -37,22 +37,6 @@ import { isEmployee, session, shopKey, shopSlice } from './session';
 export interface DeviceTable {
   nextId: number;
   devices: ScaleInfo[];
-}
-
-class DeviceRefusal extends Error {}
-const refuse = (message: string): never => {
-  throw new DeviceRefusal(message);
-};
-
-function guarded<A>(body: (args: A) => BridgeResult): Handler {
-  return (args: A) => {
-    try {
-      return body(args);
-    } catch (error) {
-      if (error instanceof DeviceRefusal) return fail(error.message);
-      throw error;
-    }
-  };
 }
 
 export function shopDevices(ctx: StandinContext): DeviceTable {
