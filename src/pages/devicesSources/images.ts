@@ -1,0 +1,35 @@
+// Pictures of the device screens.
+import iconBluetooth from './images/icon_bluetooth.svg';
+import iconBluetoothOff from './images/icon_bluetooth_off.svg';
+import iconDeviceAdd from './images/icon_device_add.svg';
+import iconDeviceBtscale from './images/icon_device_btscale.svg';
+import iconDeviceClose from './images/icon_device_close.svg';
+import iconDeviceCode from './images/icon_device_code.svg';
+import iconDeviceEmpty from './images/icon_device_empty.svg';
+import iconDeviceFormat from './images/icon_device_format.svg';
+import iconDeviceNetscale from './images/icon_device_netscale.svg';
+import iconDevicePrint from './images/icon_device_print.svg';
+import iconDevicePrintOff from './images/icon_device_print_off.svg';
+import iconDeviceWifiscale from './images/icon_device_wifiscale.svg';
+
+export const icon_bluetooth = { uri: iconBluetooth };
+export const icon_bluetooth_off = { uri: iconBluetoothOff };
+export const icon_device_add = { uri: iconDeviceAdd };
+export const icon_device_btscale = { uri: iconDeviceBtscale };
+export const icon_device_close = { uri: iconDeviceClose };
+export const icon_device_code = { uri: iconDeviceCode };
+export const icon_device_empty = { uri: iconDeviceEmpty };
+export const icon_device_format = { uri: iconDeviceFormat };
+export const icon_device_netscale = { uri: iconDeviceNetscale };
+export const icon_device_print = { uri: iconDevicePrint };
+export const icon_device_print_off = { uri: iconDevicePrintOff };
+export const icon_device_wifiscale = { uri: iconDeviceWifiscale };
+
+/** The picture of each kind of device. */
+export const KIND_PICTURES: Record<string, { uri: string }> = {
+  btScale: icon_device_btscale,
+  customScale: icon_device_btscale,
+  netScale: icon_device_netscale,
+  wifiScale: icon_device_wifiscale,
+  btPrint: icon_device_print,
+};
