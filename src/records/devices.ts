@@ -57,6 +57,22 @@ export interface PrinterRecord {
   double: boolean;
 }
 
+/** The printer record as it is always written: all six fields, from the held record. */
+export function printerRecord(
+  scale: Pick<ScaleInfo, 'scaleMac' | 'def_name' | 'nike_name' | 'disable' | 'double'>,
+  change: Partial<PrinterRecord> = {},
+): PrinterRecord {
+  return {
+    scaleMac: scale.scaleMac,
+    def_name: scale.def_name,
+    nike_name: scale.nike_name,
+    scaleType: 'btPrint',
+    disable: scale.disable === true,
+    double: scale.double === true,
+    ...change,
+  };
+}
+
 /** The names sent under `scaleName` when a scale is bound or renamed. */
 export interface ScaleNameInfo {
   def_name: string;
@@ -432,6 +448,11 @@ export function pairingCodeProblem(code: string): 'form' | 'range' | null {
 export const QR_SCALE_KIND = 'netScale';
 /** A scale's MAC text: six bytes in hex, with or without ":" or "-" between them. */
 const MAC_TEXT = /^[0-9A-Fa-f]{2}(?:[:-]?[0-9A-Fa-f]{2}){5}$/;
+/** Whether a text is a MAC address: six bytes in hex, with or without ":" or "-" between them. */
+export function isMacText(text: unknown): text is string {
+  return typeof text === 'string' && MAC_TEXT.test(text);
+}
+
 /** Capability bits in hex: one to eight digits. */
 const HEX_BITS = /^[0-9A-Fa-f]{1,8}$/;
 

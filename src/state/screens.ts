@@ -1,3 +1,4 @@
+import type { ScaleInfo } from '@/records/devices';
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient } from '@/records/orders';
@@ -24,6 +25,13 @@ export const SCREENS = {
   // Cashier
   HomeSetView: 'HomeSetView',
   ClientCtlView: 'ClientCtlView',
+  // Devices
+  DeviceListView: 'DeviceListView',
+  SearchScaleView: 'SearchScaleView',
+  SearchDevicesView: 'SearchDevicesView',
+  BTScaleCtlView: 'BTScaleCtlView',
+  WifiScaleCtlView: 'WifiScaleCtlView',
+  PrintCtlView: 'PrintCtlView',
   // Formats
   FormatView: 'FormatView',
   TagView: 'TagView',
@@ -37,6 +45,16 @@ declare const noProps: unique symbol;
 /** The props of a screen that takes none: any prop given to it is refused by the compiler. */
 export interface NoProps {
   readonly [noProps]?: never;
+}
+
+/** What a device's own screen is opened with: its record; the home cards add the link state. */
+export interface DeviceScreenProps {
+  scaleInfo: ScaleInfo;
+  /** The newest goods change, Unix seconds. */
+  goodsUpdateTime?: number;
+  agress?: unknown;
+  isOnline?: boolean;
+  wifiOnline?: boolean;
 }
 
 /** What the goods form takes from a picked sample. */
@@ -90,6 +108,18 @@ export interface ScreenProps {
     /** Set by the cashier: the chosen client comes back through it. */
     getItem?: (client: OrderClient) => void;
   };
+  // Devices
+  DeviceListView: NoProps;
+  SearchScaleView: {
+    /** "btScale"; not read. */
+    type?: string;
+    /** Every bound device, the printer too, as the device list last read them. */
+    deviceList?: ScaleInfo[];
+  };
+  SearchDevicesView: { type?: string };
+  BTScaleCtlView: DeviceScreenProps;
+  WifiScaleCtlView: DeviceScreenProps;
+  PrintCtlView: DeviceScreenProps;
   // Formats
   FormatView: {
     /** True: a printing scale's receipt format; false: the printer's. */

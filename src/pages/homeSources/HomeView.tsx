@@ -2,10 +2,12 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { flags } from '@/state/flags';
 import { push, type ItemActionRecord, type ScreenLayout } from '@/state/navigate';
+import { SCREENS } from '@/state/screens';
 import { refreshIsEmp } from '@/state/session';
 import type { NavigationProps, Options } from '@/platform/navigation';
 import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
+import { ListRow } from '../componetSources/ListRow';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts } from '../componetSources/theme';
 import { GoodsHomeView } from '../goodsSources/GoodsHomeView';
@@ -85,7 +87,13 @@ export class HomeView extends Component<NavigationProps, State> {
         <Text style={styles.title} role="heading">
           {t('main_bottom_home')}
         </Text>
-        {/* The device cards go above the goods card. */}
+        {/* The device cards go above the goods card; until they exist, their Setting row leads to the list. */}
+        <ListRow
+          title={t('device_set')}
+          onPress={() => this.itemAction({ id: SCREENS.DeviceListView })}
+          style={styles.deviceSet}
+          testID="home.deviceSet"
+        />
         <View style={styles.goodsBox}>
           <GoodsHomeView itemAction={this.itemAction} />
         </View>
@@ -97,5 +105,6 @@ export class HomeView extends Component<NavigationProps, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.window },
   title: { fontSize: 20, fontFamily: fonts.text, color: colors.black, margin: 16, marginTop: 40 },
+  deviceSet: { marginHorizontal: 12, borderRadius: 10, borderBottomWidth: 0 },
   goodsBox: { height: 120, marginHorizontal: 12, marginTop: 12 },
 });
