@@ -162,6 +162,8 @@ export interface DevicesSim {
   bindAndSelectWifiScale(wanted?: { name?: string; pairingCode?: number }): SimDevice;
   /** The signed-in shop's bound records, copies. */
   boundDevices(): ScaleInfo[];
+  /** The signed-in shop's record of a device of the world (a copy); undefined when it is not bound. */
+  boundRecord(address: string): ScaleInfo | undefined;
   selectedScale(): ScaleInfo | null;
   /** The server sets or clears the manager that forbids unbinding. */
   setMarketManager(scaleMac: string, id: number | null): void;
@@ -343,6 +345,12 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       if (!r || r.scaleType !== 'wifiScale') refuse('设备未绑定');
       if (a.info !== undefined) {
         if (typeof a.info !== 'string' || !PAIRING_HEX.test(a.info)) refuse('配对码错误');
+        // The module hands the new code on to the scale that answered to the old one.
+        const scale = worldSlice(ctx).devices.find(
+          (d) => d.kind === 'wifiScale' && pairingHex(d.pairingCode) === String(r!.info),
+        );
+        if (scale) scale.pairingCode = pairingCodeOf(a.info as string);
+        if (links.wifi?.scaleMac === r!.scaleMac) links.wifi.code = a.info as string;
         r!.info = a.info as string;
       } else {
         if (!isDeviceName(a.nikeName)) refuse('设备名称格式错误');
@@ -749,6 +757,11 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       return structuredClone(d);
     },
     boundDevices: () => (shopKey(ctx) ? structuredClone(shopDevices(ctx).devices) : []),
+    boundRecord: (address) => {
+      const d = findDevice(ctx, address);
+      const r = d && shopKey(ctx) ? boundRecordOf(shopDevices(ctx).devices, d) : undefined;
+      return r && structuredClone(r);
+    },
     selectedScale: () => structuredClone(selectedScale(ctx)),
     setMarketManager: (scaleMac, id) => {
       const r = findBound(scaleMac);
@@ -784,6 +797,7 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
     'qrText',
     'pace',
     'boundDevices',
+    'boundRecord',
     'selectedScale',
     'paperRoll',
     'links',
@@ -831,6 +845,18 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
   };
 
   return { handlers, sim };
+}
+
+/** The decimal pairing code of its hex form, low byte first ("3930" is 12345). */
+function pairingCodeOf(hex: string): number {
+  return parseInt(hex.slice(2, 4) + hex.slice(0, 2), 16);
+}
+
+/** The shop's record of a world device: a Wi-Fi scale's by the code it answers to now. */
+export function boundRecordOf(records: readonly ScaleInfo[], d: SimDevice): ScaleInfo | undefined {
+  if (d.kind !== 'wifiScale') return records.find((r) => r.scaleMac === d.address && r.scaleType !== 'wifiScale');
+  const code = pairingHex(d.pairingCode);
+  return records.find((r) => r.scaleType === 'wifiScale' && String(r.info ?? r.scaleMac) === code);
 }
 
 /** The address a world device is bound under: a Wi-Fi scale by its pairing code. */
