@@ -68,7 +68,7 @@ describe('the device list', () => {
   it('shows no tab and the empty view without devices, then the tabs and cards with their SYNC badge', async () => {
     const w = await openList({
       prepare: (s) => {
-        s.sim.seedGoods([{ orderNo: 1, goodsName: 'Apple', updateTime: 1767600000 }]);
+        s.sim.seedGoods([{ orderNo: 1, goodsName: 'Apple', updateTime: '1767600000' }]);
       },
     });
     expect(tabs()).toEqual([]);

@@ -39,6 +39,8 @@ export class SearchDevicesView extends Component<Props, State> {
   private animatedTimeout: ReturnType<typeof setInterval> | null = null;
   /** The printer is bound: the screen is on its way out and takes no more taps. */
   private bound = false;
+  /** The seconds left, ahead of React's state: a tick must not count from a drawing not yet made. */
+  private seconds = -1;
 
   componentDidMount(): void {
     this.life.mount();
@@ -69,19 +71,24 @@ export class SearchDevicesView extends Component<Props, State> {
 
   _startAnimatede = (): void => {
     this._clearTick();
+    this.seconds = COUNTDOWN_S;
     this.setState({ searchTime: COUNTDOWN_S });
     this.animatedTimeout = setInterval(this._tick, TICK_MS);
   };
 
   private _tick = (): void => {
-    const next = this.state.searchTime - 1;
+    const next = this.seconds - 1;
     if (next <= 0) this._stopAnimatede();
-    else this.setState({ searchTime: next });
+    else {
+      this.seconds = next;
+      this.setState({ searchTime: next });
+    }
   };
 
   /** Ends the countdown and the ring; the search itself goes on. */
   _stopAnimatede = (): void => {
     this._clearTick();
+    this.seconds = -1;
     this.setState({ isRefreshing: false, searchTime: -1 });
   };
 
