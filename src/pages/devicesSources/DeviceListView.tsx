@@ -358,7 +358,7 @@ export class DeviceListView extends Component<Props, State> {
       testID={`devices.card.${index}`}
     >
       <Image source={KIND_PICTURES[item.scaleType] ?? KIND_PICTURES.btScale} style={styles.cardPicture} />
-      <Text style={styles.cardName} numberOfLines={1}>
+      <Text style={styles.cardName} numberOfLines={1} testID={`devices.card.${index}.name`}>
         {item.nike_name}
       </Text>
       {listShowsSyncBadge(item, this.state.goodsUpdateTime) ? (
