@@ -854,7 +854,8 @@ function pairingCodeOf(hex: string): number {
 
 /** The shop's record of a world device: a Wi-Fi scale's by the code it answers to now. */
 export function boundRecordOf(records: readonly ScaleInfo[], d: SimDevice): ScaleInfo | undefined {
-  if (d.kind !== 'wifiScale') return records.find((r) => r.scaleMac === d.address && r.scaleType !== 'wifiScale');
+  if (d.kind !== 'wifiScale')
+    return records.find((r) => r.scaleMac === d.address && r.scaleType !== 'wifiScale');
   const code = pairingHex(d.pairingCode);
   return records.find((r) => r.scaleType === 'wifiScale' && String(r.info ?? r.scaleMac) === code);
 }

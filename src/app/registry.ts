@@ -34,7 +34,8 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   // Devices
   DeviceListView: () => import('@/pages/devicesSources/DeviceListView').then((m) => m.DeviceListView),
   SearchScaleView: () => import('@/pages/devicesSources/SearchScaleView').then((m) => m.SearchScaleView),
-  SearchDevicesView: () => import('@/pages/devicesSources/SearchDevicesView').then((m) => m.SearchDevicesView),
+  SearchDevicesView: () =>
+    import('@/pages/devicesSources/SearchDevicesView').then((m) => m.SearchDevicesView),
   BTScaleCtlView: () => import('@/pages/devicesSources/BTScaleCtlView').then((m) => m.BTScaleCtlView),
   WifiScaleCtlView: () => import('@/pages/devicesSources/WifiScaleCtlView').then((m) => m.WifiScaleCtlView),
   PrintCtlView: () => import('@/pages/devicesSources/PrintCtlView').then((m) => m.PrintCtlView),
@@ -48,7 +49,13 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */
 export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   LoginView: [SCREENS.HomeView, SCREENS.ScaleHomeView, SCREENS.MineView, SCREENS.register, SCREENS.resetPass],
-  HomeView: [SCREENS.GoodsListView, SCREENS.AddGoodsView, SCREENS.StoreQuantityView, SCREENS.ShareGoodsView, SCREENS.DeviceListView],
+  HomeView: [
+    SCREENS.GoodsListView,
+    SCREENS.AddGoodsView,
+    SCREENS.StoreQuantityView,
+    SCREENS.ShareGoodsView,
+    SCREENS.DeviceListView,
+  ],
   MineView: [SCREENS.UserInfoCtlView, SCREENS.ChangePassView],
   GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],

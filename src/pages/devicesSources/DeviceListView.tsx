@@ -22,6 +22,7 @@ import { push } from '@/state/navigate';
 import { SCREENS, type ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
+import { Badge } from '../componetSources/ListRow';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { RequestGuard, ScreenLife } from '../componetSources/requestGuard';
@@ -362,9 +363,7 @@ export class DeviceListView extends Component<Props, State> {
         {item.nike_name}
       </Text>
       {listShowsSyncBadge(item, this.state.goodsUpdateTime) ? (
-        <Text style={styles.badge} testID={`devices.card.${index}.sync`}>
-          {t('device_syncGoods')}
-        </Text>
+        <Badge text={t('device_syncGoods')} style={styles.badge} testID={`devices.card.${index}.sync`} />
       ) : null}
     </KitButton>
   );
@@ -445,18 +444,7 @@ const styles = StyleSheet.create({
   },
   cardPicture: { width: 64, height: 64 },
   cardName: { fontSize: sizes.rowText, fontFamily: fonts.text, color: colors.black, maxWidth: '90%' },
-  badge: {
-    position: 'absolute',
-    top: spacing.s,
-    right: spacing.s,
-    fontSize: sizes.badgeText,
-    fontFamily: fonts.text,
-    color: colors.white,
-    backgroundColor: colors.badge,
-    borderRadius: 8,
-    paddingHorizontal: 6,
-    overflow: 'hidden',
-  },
+  badge: { position: 'absolute', top: spacing.s, right: spacing.s },
   empty: { alignItems: 'center', paddingTop: 80, gap: spacing.m },
   emptyPicture: { width: 120, height: 100 },
   emptyText: { fontSize: sizes.rowDetail, fontFamily: fonts.text, color: colors.grey },

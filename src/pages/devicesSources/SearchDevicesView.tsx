@@ -10,10 +10,17 @@ import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RequestGuard, ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
 import { icon_device_print } from './images';
-import { BottomButton, countdownCaption, FoundRow, SearchRing } from './SearchParts';
+import {
+  BottomButton,
+  countdownCaption,
+  findDevices,
+  FoundRow,
+  quietly,
+  SearchRing,
+  SearchTick,
+} from './SearchParts';
 
 const COUNTDOWN_S = 30;
-const TICK_MS = 1000;
 
 type Props = ScreenProps['SearchDevicesView'] & NavigationProps;
 
@@ -22,10 +29,6 @@ interface State {
   isRefreshing: boolean;
   searchTime: number;
 }
-
-/** Ignore a failed call nobody waits for. */
-const quietly = (op: string, call: () => Promise<unknown>) =>
-  call().catch((error: unknown) => console.log(op, error));
 
 /**
  * The printer search: every device the search reports is listed once, the countdown runs 30 s while
@@ -36,7 +39,7 @@ export class SearchDevicesView extends Component<Props, State> {
   private life = new ScreenLife();
   private events = new DeviceHub();
   private binds = new RequestGuard();
-  private animatedTimeout: ReturnType<typeof setInterval> | null = null;
+  private animatedTimeout = new SearchTick();
   /** The printer is bound: the screen is on its way out and takes no more taps. */
   private bound = false;
   /** The seconds left, ahead of React's state: a tick must not count from a drawing not yet made. */
@@ -54,7 +57,7 @@ export class SearchDevicesView extends Component<Props, State> {
   componentWillUnmount(): void {
     this.life.unmount();
     this.events.remove();
-    this._clearTick();
+    this.animatedTimeout.stop();
     quietly('disConnectDevice', () => bridge().disConnectDevice());
     quietly('stopFindDevice', () => bridge().stopFindDevice());
   }
@@ -62,18 +65,13 @@ export class SearchDevicesView extends Component<Props, State> {
   _searchDevice = async (): Promise<void> => {
     this._startAnimatede();
     this.setState({ deviceList: [], isRefreshing: true });
-    try {
-      await bridge().findDeviceList({ isBtPrint: true });
-    } catch (error) {
-      console.log('findDeviceList', error);
-    }
+    await findDevices(true);
   };
 
   _startAnimatede = (): void => {
-    this._clearTick();
     this.seconds = COUNTDOWN_S;
     this.setState({ searchTime: COUNTDOWN_S });
-    this.animatedTimeout = setInterval(this._tick, TICK_MS);
+    this.animatedTimeout.start(this._tick);
   };
 
   private _tick = (): void => {
@@ -87,15 +85,10 @@ export class SearchDevicesView extends Component<Props, State> {
 
   /** Ends the countdown and the ring; the search itself goes on. */
   _stopAnimatede = (): void => {
-    this._clearTick();
+    this.animatedTimeout.stop();
     this.seconds = -1;
     this.setState({ isRefreshing: false, searchTime: -1 });
   };
-
-  private _clearTick() {
-    if (this.animatedTimeout) clearInterval(this.animatedTimeout);
-    this.animatedTimeout = null;
-  }
 
   /** The first report of an address is listed with its name; later ones change nothing. */
   _foundAction = ({ address, name }: FoundDevice): void => {

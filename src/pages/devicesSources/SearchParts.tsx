@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { bridge } from '@/platform/bridge';
 import type { FoundDevice } from '@/records/devices';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
@@ -11,6 +12,36 @@ import { icon_bluetooth } from './images';
 // the rows of found devices and the full-width bottom button.
 
 const RING_MS = 1500;
+const TICK_MS = 1000;
+
+/** A call nobody waits for: a throw is only logged. */
+export function quietly(op: string, call: () => Promise<unknown>): void {
+  call().catch((error: unknown) => console.log(op, error));
+}
+
+/** Starts a Bluetooth search; the answer says nothing (each find is an event), a throw is logged. */
+export async function findDevices(isBtPrint: boolean): Promise<void> {
+  try {
+    await bridge().findDeviceList({ isBtPrint });
+  } catch (error) {
+    console.log('findDeviceList', error);
+  }
+}
+
+/** The countdown's repeating one-second tick (`animatedTimeout`); a new start clears the old one. */
+export class SearchTick {
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  start(tick: () => void): void {
+    this.stop();
+    this.timer = setInterval(tick, TICK_MS);
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
 
 interface RingProps {
   picture: ImageSourcePropType;

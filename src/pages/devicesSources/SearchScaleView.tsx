@@ -17,11 +17,18 @@ import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
 import { CONNECT_FAILED, DEVICE_NETWORK_ERROR, SCAN_AGAIN } from './deviceTexts';
 import { icon_device_btscale, icon_device_empty } from './images';
-import { BottomButton, countdownCaption, FoundRow, SearchRing } from './SearchParts';
+import {
+  BottomButton,
+  countdownCaption,
+  findDevices,
+  FoundRow,
+  quietly,
+  SearchRing,
+  SearchTick,
+} from './SearchParts';
 
 /** The search window, seconds. */
 export const SCALE_WINDOW_S = 15;
-const TICK_MS = 1000;
 /** How long a tapped scale has to answer with its capability bits. */
 export const CONNECT_LIMIT_MS = 30_000;
 
@@ -50,9 +57,6 @@ interface Search {
   refusal: string;
 }
 
-const quietly = (op: string, call: () => Promise<unknown>) =>
-  call().catch((error: unknown) => console.log(op, error));
-
 /**
  * The Bluetooth scale search: the maker's scales in range that are not bound yet, 15 s at a time; a
  * tap connects to the scale, whose first report of its capability bits binds it under the kind they
@@ -77,7 +81,7 @@ export class SearchScaleView extends Component<Props, Search> {
   private search: Search = { ...this.state };
   private life = new ScreenLife();
   private events = new DeviceHub();
-  private animatedTimeout: ReturnType<typeof setInterval> | null = null;
+  private animatedTimeout = new SearchTick();
   private conectTimeout: ReturnType<typeof setTimeout> | null = null;
   /** The connecting spinner is up, and closing the screen must take it down. */
   private spinning = false;
@@ -101,7 +105,7 @@ export class SearchScaleView extends Component<Props, Search> {
   componentWillUnmount(): void {
     this.life.unmount();
     this.events.remove();
-    this._clearTick();
+    this.animatedTimeout.stop();
     this._clearLimit();
     quietly('disConnectDevice', () => bridge().disConnectDevice());
     quietly('stopFindDevice', () => bridge().stopFindDevice());
@@ -127,17 +131,12 @@ export class SearchScaleView extends Component<Props, Search> {
       errorCode: 0,
       gaveUp: false,
     });
-    try {
-      await bridge().findDeviceList({ isBtPrint: false });
-    } catch (error) {
-      console.log('findDeviceList', error);
-    }
+    await findDevices(false);
   };
 
   _startAnimatede = (): void => {
-    this._clearTick();
     this._set({ searchTime: SCALE_WINDOW_S });
-    this.animatedTimeout = setInterval(this._tick, TICK_MS);
+    this.animatedTimeout.start(this._tick);
   };
 
   private _tick = (): void => {
@@ -151,14 +150,9 @@ export class SearchScaleView extends Component<Props, Search> {
   };
 
   _stopAnimatede = (): void => {
-    this._clearTick();
+    this.animatedTimeout.stop();
     this._set({ isRefreshing: false, searchTime: -1, timeout: this.search.deviceList.length === 0 });
   };
-
-  private _clearTick() {
-    if (this.animatedTimeout) clearInterval(this.animatedTimeout);
-    this.animatedTimeout = null;
-  }
 
   private _clearLimit() {
     if (this.conectTimeout) clearTimeout(this.conectTimeout);
