@@ -430,9 +430,10 @@ const styles = StyleSheet.create({
   tabBar: { marginTop: spacing.xs, width: 20, height: 3, borderRadius: 2 },
   tabBarSelected: { backgroundColor: colors.accent },
   list: { flex: 1 },
-  cardRow: { gap: spacing.m, paddingHorizontal: spacing.m },
+  cardRow: { justifyContent: 'space-between', paddingHorizontal: spacing.m },
+  // Two to a row: a lone last card keeps the width of the others.
   card: {
-    flex: 1,
+    width: '48%',
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
