@@ -11,6 +11,7 @@ import { kitArea, type KitSim } from './kit';
 import { ordersArea, type OrdersSim } from './orders';
 import { shellArea, type ShellSim } from './shell';
 import { stockArea, type StockSim } from './stock';
+import { userArea, type UserSim } from './user';
 import { Store, type Persistence, type StoreState } from './store';
 
 export interface StandinOptions {
@@ -20,7 +21,16 @@ export interface StandinOptions {
 }
 
 /** The areas' parts of the control API. */
-type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & OrdersSim & DevicesSim & PhoneSim;
+type AreaSims = ShellSim &
+  KitSim &
+  AccountSim &
+  GoodsSim &
+  StockSim &
+  OrdersSim &
+  DevicesSim &
+  PhoneSim &
+  // Profile
+  UserSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -84,6 +94,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
     devicesArea(ctx),
     phoneArea(ctx),
     { ...formatsArea(ctx), sim: {} },
+    // Profile
+    userArea(ctx),
   ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);

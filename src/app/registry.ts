@@ -44,6 +44,12 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   TagView: () => import('@/pages/devicesSources/TagView').then((m) => m.TagView),
   // Profile, shop and employees
   EmployeeCtlView: () => import('@/pages/mineSources/EmployeeCtlView').then((m) => m.EmployeeCtlView),
+  // Profile
+  AboutCtlView: () => import('@/pages/mineSources/AboutCtlView').then((m) => m.AboutCtlView),
+  PrivacyCtlView: () => import('@/pages/mineSources/PrivacyCtlView').then((m) => m.PrivacyCtlView),
+  AnswerCtlView: () => import('@/pages/mineSources/AnswerCtlView').then((m) => m.AnswerCtlView),
+  ReportCtlView: () => import('@/pages/mineSources/ReportCtlView').then((m) => m.ReportCtlView),
+  ShopAddressView: () => import('@/pages/mineSources/ShopAddressView').then((m) => m.ShopAddressView),
 };
 
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */
@@ -56,7 +62,8 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
     SCREENS.ShareGoodsView,
     SCREENS.DeviceListView,
   ],
-  MineView: [SCREENS.UserInfoCtlView, SCREENS.ChangePassView],
+  MineView: [SCREENS.UserInfoCtlView, SCREENS.ChangePassView, SCREENS.ReportCtlView, SCREENS.AboutCtlView],
+  UserInfoCtlView: [SCREENS.ShopAddressView],
   GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],

@@ -8,6 +8,7 @@ import { PermissionsSection } from './PermissionsSection';
 import { StorageSection } from './StorageSection';
 import { CashierSection } from './CashierSection';
 import { DevicesSection } from './DevicesSection';
+import { FeedbackSection } from './FeedbackSection';
 
 /** The panel's sections, top to bottom. */
 export const sections: { id: string; Component: ComponentType<{ standin: Standin }> }[] = [
@@ -20,4 +21,6 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   // Devices: the simulated scales and printer.
   { id: 'devices', Component: DevicesSection },
   { id: 'cashier', Component: CashierSection },
+  // Profile: the feedback sent.
+  { id: 'feedback', Component: FeedbackSection },
 ];
