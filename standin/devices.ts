@@ -24,6 +24,7 @@ import {
   type SimDevice,
   type SimFaults,
   type ValueForms,
+  type WorldSlice,
 } from './deviceWorld';
 import { runSync } from './deviceSyncs';
 import { isEmployee, session, shopKey, shopSlice } from './session';
@@ -758,8 +759,11 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
     },
     boundDevices: () => (shopKey(ctx) ? structuredClone(shopDevices(ctx).devices) : []),
     boundRecord: (address) => {
-      const d = findDevice(ctx, address);
-      const r = d && shopKey(ctx) ? boundRecordOf(shopDevices(ctx).devices, d) : undefined;
+      // The panel asks while it draws, perhaps while a call is under way: a read that takes no copy.
+      const key = shopKey(ctx);
+      const d = ctx.store.peek<WorldSlice>('world/devices')?.devices.find((x) => x.address === address);
+      const table = key ? ctx.store.peek<DeviceTable>(`${key}/devices`) : undefined;
+      const r = d && table ? boundRecordOf(table.devices, d) : undefined;
       return r && structuredClone(r);
     },
     selectedScale: () => structuredClone(selectedScale(ctx)),
