@@ -3,6 +3,7 @@ import { systemClock, type Clock } from './clock';
 import { buildModule, Faults, type CallRecord, type Handlers, type StandinContext } from './core';
 import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
+import { clientsArea, type ClientsSim } from './clients';
 import { devicesArea, type DevicesSim } from './devices';
 import { formatsArea } from './formats';
 import { phoneArea, type PhoneSim } from './phone';
@@ -20,7 +21,16 @@ export interface StandinOptions {
 }
 
 /** The areas' parts of the control API. */
-type AreaSims = ShellSim & KitSim & AccountSim & GoodsSim & StockSim & OrdersSim & DevicesSim & PhoneSim;
+type AreaSims = ShellSim &
+  KitSim &
+  AccountSim &
+  GoodsSim &
+  StockSim &
+  OrdersSim &
+  DevicesSim &
+  PhoneSim &
+  // Clients
+  ClientsSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -84,6 +94,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
     devicesArea(ctx),
     phoneArea(ctx),
     { ...formatsArea(ctx), sim: {} },
+    // Clients
+    clientsArea(ctx),
   ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);

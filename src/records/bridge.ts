@@ -1,4 +1,5 @@
 import type { AccountOperations } from './ops/account';
+import type { ClientOperations } from './ops/clients';
 import type { DeviceOperations } from './ops/devices';
 import type { GoodsOperations } from './ops/goods';
 import type { KitOperations } from './ops/kit';
@@ -33,7 +34,8 @@ export interface QuandelUserManageBridge
     StockOperations,
     DeviceOperations,
     OrderOperations,
-    UserOperations {}
+    UserOperations,
+    ClientOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 
