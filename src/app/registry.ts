@@ -31,6 +31,7 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   RecordView: () => import('@/pages/goodsSources/RecordView').then((m) => m.RecordView),
   HomeSetView: () => import('@/pages/scaleSources/HomeSetView').then((m) => m.HomeSetView),
   ClientCtlView: () => import('@/pages/mineSources/ClientCtlView').then((m) => m.ClientCtlView),
+  ClientDetailView: () => import('@/pages/mineSources/ClientDetailView').then((m) => m.ClientDetailView),
   // Formats
   FormatView: () => import('@/pages/devicesSources/FormatView').then((m) => m.FormatView),
   TagView: () => import('@/pages/devicesSources/TagView').then((m) => m.TagView),
@@ -47,6 +48,8 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],
   ScaleHomeView: [SCREENS.HomeSetView],
+  // Clients
+  ClientCtlView: [SCREENS.ClientDetailView],
 };
 
 /**

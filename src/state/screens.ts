@@ -1,3 +1,4 @@
+import type { GuestInfo } from '@/records/clients';
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient } from '@/records/orders';
@@ -24,6 +25,7 @@ export const SCREENS = {
   // Cashier
   HomeSetView: 'HomeSetView',
   ClientCtlView: 'ClientCtlView',
+  ClientDetailView: 'ClientDetailView',
   // Formats
   FormatView: 'FormatView',
   TagView: 'TagView',
@@ -89,6 +91,12 @@ export interface ScreenProps {
   ClientCtlView: {
     /** Set by the cashier: the chosen client comes back through it. */
     getItem?: (client: OrderClient) => void;
+  };
+  ClientDetailView: {
+    /** The client to show; absent to add one. */
+    item?: GuestInfo;
+    /** The list's reload, called after an add. */
+    block?: () => void;
   };
   // Formats
   FormatView: {

@@ -8,6 +8,8 @@ import { PermissionsSection } from './PermissionsSection';
 import { StorageSection } from './StorageSection';
 import { CashierSection } from './CashierSection';
 import { DevicesSection } from './DevicesSection';
+// Clients
+import { ClientsSection } from './ClientsSection';
 
 /** The panel's sections, top to bottom. */
 export const sections: { id: string; Component: ComponentType<{ standin: Standin }> }[] = [
@@ -20,4 +22,6 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   // Devices: the simulated scales and printer.
   { id: 'devices', Component: DevicesSection },
   { id: 'cashier', Component: CashierSection },
+  // Clients: sample clients, enough for several pages of the client list.
+  { id: 'clients', Component: ClientsSection },
 ];
