@@ -47,7 +47,7 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],
-  ScaleHomeView: [SCREENS.HomeSetView],
+  ScaleHomeView: [SCREENS.HomeSetView, SCREENS.ClientCtlView],
   // Clients
   ClientCtlView: [SCREENS.ClientDetailView],
 };

@@ -64,6 +64,8 @@ export class ClientCtlView extends Component<Props, State> {
   private life = new ScreenLife();
   /** The run that may still write: a newer one supersedes it, so overlapping runs never mix pages. */
   private ticket = 0;
+  /** A run opened the busy spinner; the newest run closes it when it ends. */
+  private spinning = false;
 
   componentDidMount(): void {
     this.life.mount();
@@ -71,6 +73,8 @@ export class ClientCtlView extends Component<Props, State> {
 
   componentWillUnmount(): void {
     this.life.unmount();
+    // A read cut short by leaving must not leave its spinner over the screen below.
+    this._stopSpinning();
   }
 
   componentDidAppear(): void {
@@ -86,7 +90,7 @@ export class ClientCtlView extends Component<Props, State> {
     const ticket = ++this.ticket;
     let rows = reset ? [] : this.state.dataArr;
     let page = fromPage;
-    if (!this.state.isRefreshing) ProgressHUDZP.show();
+    if (!this.state.isRefreshing) this._spin();
     try {
       for (;;) {
         const answer = await bridge().getQuandelGuestByPage({ page });
@@ -94,7 +98,7 @@ export class ClientCtlView extends Component<Props, State> {
         const got = answer?.codeId === 1 ? answer.dataObject : undefined;
         if (!got || !Array.isArray(got.data)) {
           this.setState({ page: 1, pageTotal: 0, isRefreshing: false, isLoad: false });
-          ProgressHUDZP.dismiss();
+          this._stopSpinning();
           return;
         }
         rows = appendOnce(rows, got.data);
@@ -103,22 +107,36 @@ export class ClientCtlView extends Component<Props, State> {
           // The pull's own spinner shows the first page only; the busy spinner covers the rest.
           if (this.state.isRefreshing) {
             this.setState({ isRefreshing: false });
-            ProgressHUDZP.show();
+            this._spin();
           }
           page += 1;
           continue;
         }
         this.setState({ dataArr: rows, page, pageTotal, isRefreshing: false, isLoad: false });
-        ProgressHUDZP.dismiss();
+        this._stopSpinning();
         return;
       }
     } catch (error) {
       console.log('getQuandelGuestByPage', error);
       if (!this.life.alive || ticket !== this.ticket) return;
-      ProgressHUDZP.dismiss();
+      this._stopSpinning();
       this.setState({ isRefreshing: false, isLoad: false });
     }
   };
+
+  // The form's Success toast is still up when the list shows again: the read then runs without the
+  // spinner rather than cut the toast short.
+  private _spin() {
+    if (this.spinning || ProgressHUDZP.showsToast()) return;
+    this.spinning = true;
+    ProgressHUDZP.show();
+  }
+
+  private _stopSpinning() {
+    if (!this.spinning) return;
+    this.spinning = false;
+    ProgressHUDZP.dismiss();
+  }
 
   _syncDatabase = (): void => {
     this.setState({ isRefreshing: true, isLoad: true, page: 1 }, () => void this._loadDatabase(true, 1));
