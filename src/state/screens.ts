@@ -1,4 +1,5 @@
 import type { GuestInfo } from '@/records/clients';
+import type { ScaleInfo } from '@/records/devices';
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient } from '@/records/orders';
@@ -26,6 +27,7 @@ export const SCREENS = {
   HomeSetView: 'HomeSetView',
   ClientCtlView: 'ClientCtlView',
   ClientDetailView: 'ClientDetailView',
+  EasySacleView: 'EasySacleView',
   // Formats
   FormatView: 'FormatView',
   TagView: 'TagView',
@@ -97,6 +99,21 @@ export interface ScreenProps {
     item?: GuestInfo;
     /** The list's reload, called after an add. */
     block?: () => void;
+  };
+  /** The concise cashier, with the cashier tab's values at the moment of the push. */
+  EasySacleView: {
+    /** The selected scale; null or absent with none. */
+    scaleInfo?: ScaleInfo | null;
+    /** The weight unit is grams. */
+    unitKey?: boolean;
+    /** The cashier tab already counts the Wi-Fi scale's frames. */
+    isInit?: boolean;
+    voice?: boolean;
+    printOnline?: boolean;
+    /** Kilograms, shown until the first frame. */
+    weight?: number;
+    /** Handed over and not used: the scale icon waits for the scale. */
+    isOnline?: boolean;
   };
   // Formats
   FormatView: {

@@ -361,6 +361,16 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     });
   };
 
+  /** Opens the concise cashier with what the tab knows now; nothing comes back. */
+  _easyModeAction = () => {
+    const { unitKey, scaleInfo, voice, printOnline } = this.state;
+    const { isInit, isOnline, weight } = this.stream;
+    void push(this.props.componentId, {
+      name: SCREENS.EasySacleView,
+      passProps: { unitKey, scaleInfo, isInit, voice, isOnline, printOnline, weight },
+    });
+  };
+
   _unpaidAction = () => {
     if (!this.state.clientInfo) {
       ProgressHUDZP.show(t('client_select'), 'error');
@@ -457,6 +467,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
             goods={s.goods}
             priceText={priceBoxText(s)}
             onPricePress={() => this.keypad.current?.showModal(String(s.price), false)}
+            onEasyModePress={this._easyModeAction}
           />
           <WeightView
             pieceMode={isPieceMode(s)}
