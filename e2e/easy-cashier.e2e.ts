@@ -75,11 +75,7 @@ describe('the concise cashier', () => {
       expect.objectContaining({ goodsId: 0, weight: 500, money: 440 }),
       expect.objectContaining({ goodsId: 0, weight: 1200, money: 1500 }),
     ]);
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window.standin.sim.spokenTexts() as { text: string }[]).map((s) => s.text)),
-      )
-      .toContain('总金额19.4元');
+    await expect.poll(() => spoken(page)).toContain('总金额19.4元');
     await expect(byId(page, 'easy.cart.badge').count()).resolves.toBe(0);
 
     // Weighing mode sums two loads, each once.

@@ -313,6 +313,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.m, paddingBottom: spacing.m, gap: spacing.m },
   card: {
+    flexDirection: 'column',
     alignItems: 'stretch',
     justifyContent: 'flex-start',
     backgroundColor: colors.white,

@@ -285,6 +285,6 @@ const styles = StyleSheet.create({
   region: { flex: 1, fontSize: 15, color: colors.black, fontFamily: fonts.text, paddingVertical: spacing.s },
   placeholder: { color: colors.grey },
   location: { width: 20, height: 20, marginLeft: spacing.s },
-  delete: { height: 48, borderRadius: 10, backgroundColor: colors.white },
+  delete: { height: 48, justifyContent: 'center', borderRadius: 10, backgroundColor: colors.white },
   deleteText: { fontSize: 16, color: colors.crimson, fontFamily: fonts.text },
 });

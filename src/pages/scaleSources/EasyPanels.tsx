@@ -229,7 +229,7 @@ export function WeighingWeight(props: { unit: string; sums: string; weight: stri
   return (
     <View style={styles.weighing}>
       <View style={styles.weighingHead}>
-        <Text style={styles.caption}>{`${t('shop_price_weight')}(${props.unit})`}</Text>
+        <Text style={styles.weighingCaption}>{`${t('shop_price_weight')}(${props.unit})`}</Text>
         <Text style={styles.sums} testID="easy.sums">
           {props.sums}
         </Text>
@@ -290,11 +290,19 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: colors.column,
   },
-  segment: { flex: 1, height: 30, borderRadius: 15 },
+  segment: { flex: 1, height: 30, borderRadius: 15, justifyContent: 'center' },
   segmentOn: { backgroundColor: colors.link },
   segmentText: { fontSize: 14, color: colors.muted, fontFamily: fonts.text },
   segmentTextOn: { color: colors.white },
-  icons: { flexDirection: 'row', gap: spacing.m },
+  // The status pictures are drawn for the cashier's orange: they keep it here too.
+  icons: {
+    flexDirection: 'row',
+    gap: spacing.m,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.xs,
+    borderRadius: 16,
+    backgroundColor: colors.link,
+  },
   statusIcon: { width: 24, height: 24 },
   boxes: { flex: 1, gap: spacing.s },
   box: {
@@ -340,7 +348,7 @@ const styles = StyleSheet.create({
   clearText: { fontSize: 12, color: colors.muted },
   pad: { flex: 1, gap: spacing.xs },
   padRow: { flex: 1, flexDirection: 'row', gap: spacing.xs },
-  key: { flex: 1, borderRadius: 8, backgroundColor: colors.white },
+  key: { flex: 1, justifyContent: 'center', borderRadius: 8, backgroundColor: colors.white },
   digit: { fontSize: 26, color: colors.black, fontFamily: fonts.digits },
   actionKey: { backgroundColor: colors.cardTint },
   actionText: { fontSize: 15, color: colors.black, fontFamily: fonts.text, textAlign: 'center' },
@@ -348,6 +356,7 @@ const styles = StyleSheet.create({
   cashText: { color: colors.white },
   weighing: { flex: 1, borderRadius: 10, padding: spacing.l, backgroundColor: colors.white },
   weighingHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  weighingCaption: { fontSize: 15, color: colors.muted, fontFamily: fonts.text },
   sums: { fontSize: 14, color: colors.muted, fontFamily: fonts.text },
   bigWeight: {
     flex: 1,
@@ -358,5 +367,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.digits,
   },
   side: { width: 160, gap: spacing.s },
-  sideButton: { flex: 1, borderRadius: 10, backgroundColor: colors.white },
+  sideButton: { flex: 1, justifyContent: 'center', borderRadius: 10, backgroundColor: colors.white },
 });
