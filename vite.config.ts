@@ -41,10 +41,57 @@ function firstScript(root: string, file: string): Plugin {
   };
 }
 
+/**
+ * Adds a modulepreload link for each of `files` (screens loaded on demand) and the chunks it imports,
+ * so the browser fetches the first screen with the entry instead of when the app asks for it. Only for
+ * the page under `root`, and only in builds.
+ */
+function preloadScreens(root: string, files: string[]): Plugin {
+  let ours = false;
+  return {
+    name: 'preload-screens',
+    apply: 'build',
+    config(config) {
+      ours = config.root === root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!ours || !bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entryGraph = new Set<string>();
+        const walk = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName) || entryGraph.has(fileName)) return;
+          into.add(fileName);
+          for (const next of byName.get(fileName)?.imports ?? []) walk(next, into);
+        };
+        for (const c of chunks) if (c.isEntry) walk(c.fileName, entryGraph);
+        const wanted = new Set<string>();
+        for (const file of files) {
+          const chunk = chunks.find((c) => c.facadeModuleId === file);
+          if (!chunk) throw new Error(`${file} was not built as a chunk of its own`);
+          walk(chunk.fileName, wanted);
+        }
+        return [...wanted].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: here('./web'),
   publicDir: false,
-  plugins: [react(), firstScript(here('./web'), here('./web/standinBoot.ts'))],
+  plugins: [
+    react(),
+    firstScript(here('./web'), here('./web/standinBoot.ts')),
+    // The sign-in screen is the first root of a phone without a session, which every first visit is.
+    preloadScreens(here('./web'), [here('./src/pages/loginSources/LoginView.tsx')]),
+  ],
   resolve: {
     alias: aliases,
     extensions,

@@ -25,11 +25,17 @@ const PAGES = {
   weight: { configFile: join(repo, 'bench/weight/vite.config.ts') },
 };
 
+// What the pages mark as they go; the bench waits for the marks without running script in the page.
+const GOODS_MARKS = { marks: ['goods-start', 'goods-first-page'] };
+const STORE_MARKS = { marks: ['store-end'] };
+const WEIGHT_MARKS = { marks: ['weight-end'] };
+
 /**
  * Each case opens `app` and `floor` alternately, a fresh browser context per run, and measures them
  * with `measure(page, tools)`: a number of milliseconds, or an object of named figures (a figure a side
- * has not got is left out). `tools.cdp` is the page's DevTools session (heap, main-thread time),
- * `tools.side` the side's settings. Figures print side by side with their min-max spread; `targets`
+ * has not got is left out). `tools.stamps(n)` answers the side's `watch` stamps of the n-th load of the
+ * page (0 the first, 1 after a reload), `tools.cdp` is the page's DevTools session (heap; main-thread
+ * time where the case sets `metrics`), `tools.side` the side's settings, `tools.served` its build. Figures print side by side with their min-max spread; `targets`
  * name a figure and the ratio to the floor (`ratio`) or the app's own value (`max`) it should stay
  * within; `detail` figures say where the time went. A long case may set its own `runs` (unless --runs
  * is given) and `warmUp: false` to skip the discarded pair.
@@ -38,42 +44,79 @@ const CASES = [
   {
     name: 'startup',
     what:
-      'navigation start to the first root committed and painted (marks "first-root", "first-root-paint"), ' +
-      'then the page opened again with its database in place',
-    app: { page: 'app', path: '/?lang=en-US', label: 'app (Android flavour, sign-in root)' },
-    floor: { page: 'bare', path: '/', label: 'bare (one View with a Text)' },
-    measure: async (page, { cdp }) => {
-      const figures = {
-        'first root ms': await markTime(page, 'first-root'),
-        'first paint ms': await markTime(page, 'first-root-paint'),
-        'stand-in ready ms': await markTime(page, 'standin-ready', 0),
-      };
-      const work = await mainThread(cdp);
-      const heap = await heapMiB(cdp);
-      // A returning page: the same context opened again, its database (and cache) already there.
+      'navigation start to the first root committed and painted, and to the first screen a person can act on ' +
+      '(the sign-in button, then the privacy dialog of a first visit), each stamped in the page in the frame that ' +
+      'paints it; then the page opened again with its database in place',
+    app: {
+      page: 'app',
+      path: '/?lang=zh',
+      label: 'app (Android flavour, Chinese, sign-in root)',
+      watch: {
+        marks: ['first-root', 'first-root-paint', 'standin-ready'],
+        screens: {
+          'sign-in button': '[data-testid="login.submit"]',
+          'first screen': '[data-testid="consent.agree"]',
+        },
+      },
+    },
+    floor: {
+      page: 'bare',
+      path: '/',
+      label: 'bare (one View with a Text)',
+      watch: {
+        marks: ['first-root', 'first-root-paint'],
+        screens: {
+          'sign-in button': '[data-testid="bare.text"]',
+          'first screen': '[data-testid="bare.text"]',
+        },
+      },
+    },
+    measure: async (page, { stamps, cdp, served }) => {
+      const first = await stamps(0);
+      const scripts = await scriptsBefore(page, served, first);
+      // The same plain reload on both sides, with nothing asked of the page before it.
       await page.reload();
+      const again = await stamps(1);
       return {
-        ...figures,
-        'returning page: first root ms': await markTime(page, 'first-root'),
-        'returning page: stand-in ready ms': await markTime(page, 'standin-ready', 0),
-        'JS heap after start-up MiB': heap,
-        'detail: script ms': work.script,
-        'detail: style and layout ms': work.layout,
-        'detail: other main-thread ms': work.other,
+        'first root ms': first['first-root'],
+        'first paint ms': first['first-root-paint'],
+        'sign-in button ms': first['sign-in button'],
+        'first screen ms': first['first screen'],
+        'stand-in ready ms': first['standin-ready'],
+        'returning page: first root ms': again['first-root'],
+        'returning page: first screen ms': again['first screen'],
+        'returning page: stand-in ready ms': again['standin-ready'],
+        'JS heap after start-up MiB': await heapMiB(cdp),
+        'initial script KiB': scripts.beforeRoot,
+        'script before the first screen KiB': scripts.beforeScreen,
+        'detail: scripts before the first root': scripts.countBeforeRoot,
       };
     },
-    targets: { 'first root ms': { ratio: 1.5 }, 'returning page: first root ms': { ratio: 1.5 } },
+    targets: {
+      'first root ms': { ratio: 1.5 },
+      'first screen ms': { ratio: 1.5 },
+      'returning page: first root ms': { ratio: 1.5 },
+      'returning page: first screen ms': { ratio: 1.5 },
+      'JS heap after start-up MiB': { ratio: 1.5 },
+      'initial script KiB': { ratio: 1.6 },
+    },
   },
   {
     name: 'goods-list',
     what: 'goods list set as root to its first page painted, then scrolled to the end page by page',
-    app: { page: 'goods', path: '/?n=255', label: 'goods list with 255 goods', scroll: 255 },
-    floor: { page: 'goods', path: '/?n=0', label: 'the same list fed no goods' },
-    measure: async (page, { cdp, side }) => {
-      const figures = {
-        'first page painted ms':
-          (await markTime(page, 'goods-first-page')) - (await markTime(page, 'goods-start')),
-      };
+    app: {
+      page: 'goods',
+      path: '/?n=255',
+      label: 'goods list with 255 goods',
+      scroll: 255,
+      watch: GOODS_MARKS,
+    },
+    floor: { page: 'goods', path: '/?n=0', label: 'the same list fed no goods', watch: GOODS_MARKS },
+    // The scroll reads main-thread time from the DevTools metrics, which must be on before the page opens.
+    metrics: true,
+    measure: async (page, { cdp, side, stamps }) => {
+      const marks = await stamps(0);
+      const figures = { 'first page painted ms': marks['goods-first-page'] - marks['goods-start'] };
       if (side.scroll) Object.assign(figures, await scrollByPages(page, cdp, side.scroll));
       return figures;
     },
@@ -88,22 +131,37 @@ const CASES = [
   {
     name: 'store-goods',
     what: 'one goods change stored in IndexedDB, call to commit (median of 40 calls a run, window.storeMedian)',
-    app: { page: 'store', path: '/?op=goods&orders=10000', label: '10,000 orders stored' },
-    floor: { page: 'store', path: '/?op=goods&orders=0', label: 'no orders stored' },
+    app: {
+      page: 'store',
+      path: '/?op=goods&orders=10000',
+      label: '10,000 orders stored',
+      watch: STORE_MARKS,
+    },
+    floor: { page: 'store', path: '/?op=goods&orders=0', label: 'no orders stored', watch: STORE_MARKS },
     measure: storeMedian,
   },
   {
     name: 'store-files',
     what: 'one goods change stored in IndexedDB, call to commit (median of 40 calls a run)',
-    app: { page: 'store', path: '/?op=goods&files=40', label: '40 MB of exported files kept' },
-    floor: { page: 'store', path: '/?op=goods&files=0', label: 'no files' },
+    app: {
+      page: 'store',
+      path: '/?op=goods&files=40',
+      label: '40 MB of exported files kept',
+      watch: STORE_MARKS,
+    },
+    floor: { page: 'store', path: '/?op=goods&files=0', label: 'no files', watch: STORE_MARKS },
     measure: storeMedian,
   },
   {
     name: 'store-order',
     what: "one order of a few hundred bytes added to today's slice, call to commit (median of 40 calls a run)",
-    app: { page: 'store', path: '/?op=order&orders=10000', label: '10,000 orders stored' },
-    floor: { page: 'store', path: '/?op=order&orders=0', label: 'no orders stored' },
+    app: {
+      page: 'store',
+      path: '/?op=order&orders=10000',
+      label: '10,000 orders stored',
+      watch: STORE_MARKS,
+    },
+    floor: { page: 'store', path: '/?op=order&orders=0', label: 'no orders stored', watch: STORE_MARKS },
     measure: storeMedian,
   },
   {
@@ -125,8 +183,13 @@ const CASES = [
   {
     name: 'weight-frame',
     what: 'a Wi-Fi weight frame sent by the simulated scale to its weight painted, 30 s at 50 frames a second',
-    app: { page: 'weight', path: '/', label: 'cashier tab' },
-    floor: { page: 'weight', path: '/?side=floor', label: 'bare Text fed the same frames' },
+    app: { page: 'weight', path: '/', label: 'cashier tab', watch: WEIGHT_MARKS },
+    floor: {
+      page: 'weight',
+      path: '/?side=floor',
+      label: 'bare Text fed the same frames',
+      watch: WEIGHT_MARKS,
+    },
     // Each run takes 30 s a side: one run and no warm-up pair, unless --runs asks for more.
     runs: 1,
     warmUp: false,
@@ -138,12 +201,9 @@ const CASES = [
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 
 /** Waits for the weight page's 30 s: the frame-to-paint latencies, frames not painted, long tasks. */
-async function weightFrames(page) {
-  const handle = await page.waitForFunction(() => window.weightBench, undefined, {
-    timeout: 90000,
-    polling: 1000,
-  });
-  const { latencies, longTasks, frames } = await handle.jsonValue();
+async function weightFrames(page, { stamps }) {
+  await stamps(0, 90000);
+  const { latencies, longTasks, frames } = await page.evaluate(() => window.weightBench);
   const sorted = [...latencies].sort((a, b) => a - b);
   return {
     'frame to paint p50 ms': percentile(sorted, 50),
@@ -154,8 +214,8 @@ async function weightFrames(page) {
   };
 }
 
-async function storeMedian(page) {
-  await markTime(page, 'store-end');
+async function storeMedian(page, { stamps }) {
+  await stamps(0);
   return page.evaluate(() => window.storeMedian);
 }
 
@@ -215,8 +275,8 @@ async function mainThread(cdp) {
 /** The JS heap in use after a full collection, in MiB. */
 async function heapMiB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((x) => x.name === 'JSHeapUsedSize').value / 1024 / 1024;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
 }
 
 /** The highest goods number the list has drawn. */
@@ -303,19 +363,93 @@ function watchLongWork() {
 }
 
 /**
- * When `name` was marked, in ms after navigation start; waits for the mark (`timeout` 0: a mark the
- * page may not have, answered as undefined at once).
+ * Runs in the page before its own scripts. Stamps each of `watch.marks` when the page marks it, and
+ * each of `watch.screens` (a name and a selector) in the frame that first paints an element it selects
+ * (found in an animation frame, stamped once that frame has been painted, as the app stamps its first
+ * root). When all are in, it reports them in one console message, so the bench runs no script in the
+ * page meanwhile; both sides pay the same one check per frame.
  */
-async function markTime(page, name, timeout = 30000) {
-  if (timeout === 0) {
-    return page.evaluate((mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime, name);
+function stampScreens(watch) {
+  const stamps = {};
+  const screens = Object.entries(watch.screens ?? {});
+  const pending = new Set([...(watch.marks ?? []), ...screens.map(([name]) => name)]);
+  const seen = (name, time) => {
+    if (!pending.delete(name)) return;
+    stamps[name] = time;
+    if (pending.size === 0) console.debug(`bench:stamps ${JSON.stringify(stamps)}`);
+  };
+  if (watch.marks?.length) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen(entry.name, entry.startTime);
+    }).observe({ type: 'mark', buffered: true });
   }
-  const handle = await page.waitForFunction(
-    (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime,
-    name,
-    { timeout, polling: 'raf' },
+  if (!screens.length) return;
+  const found = new Set();
+  const look = () => {
+    for (const [name, selector] of screens) {
+      if (found.has(name)) continue;
+      const element = document.querySelector(selector);
+      if (element && (element.checkVisibility?.() ?? true)) {
+        found.add(name);
+        setTimeout(() => seen(name, performance.now()), 0);
+      }
+    }
+    if (found.size < screens.length) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** Collects the page's stamp reports: `stamps(n)` answers the n-th, waiting for it. */
+function stampReports(page) {
+  const reports = [];
+  const waiting = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith('bench:stamps ')) return;
+    reports.push(JSON.parse(text.slice('bench:stamps '.length)));
+    for (const w of waiting.splice(0)) w();
+  });
+  return async function stamps(n, timeout = 30000) {
+    const deadline = Date.now() + timeout;
+    while (reports.length <= n) {
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`The page did not report its marks (load ${n + 1})`);
+      await new Promise((resolve) => {
+        const timer = setTimeout(resolve, left);
+        waiting.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+    return reports[n];
+  };
+}
+
+/**
+ * The gzipped size of the scripts the page had asked for before its first root and before its first
+ * screen, each script gzipped alone as a server would send it.
+ */
+async function scriptsBefore(page, served, stamps) {
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
   );
-  return handle.jsonValue();
+  const size = (limit) => {
+    const files = [...new Set(fetched.filter((f) => f.start < limit).map((f) => f.path))];
+    return {
+      kib: files.reduce((sum, f) => sum + gzipBytes(join(served.outDir, f)), 0) / 1024,
+      count: files.length,
+    };
+  };
+  const root = size(stamps['first-root']);
+  return {
+    beforeRoot: root.kib,
+    countBeforeRoot: root.count,
+    beforeScreen: size(stamps['first screen'] ?? stamps['first-root']).kib,
+  };
 }
 
 function parseArgs(argv) {
@@ -352,34 +486,27 @@ async function buildPage(name) {
 
 const gzipBytes = (path) => gzipSync(readFileSync(path)).length;
 
-/**
- * Bytes of the build's scripts, each gzipped on its own as a server would send it: the initial script
- * (the entry and the modules the page preloads with it) and every script of the build.
- */
-function scriptGzipBytes(outDir) {
+/** Bytes of every script of the build, each gzipped on its own as a server would send it. */
+function allScriptsGzipBytes(outDir) {
   const assets = join(outDir, 'assets');
-  const total = readdirSync(assets)
+  return readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + gzipBytes(join(assets, f)), 0);
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const initialFiles = [
-    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g),
-  ].map((m) => m[1]);
-  const initial = [...new Set(initialFiles)].reduce((sum, f) => sum + gzipBytes(join(outDir, f)), 0);
-  return { initial, total };
 }
 
-async function timeOnce(browser, served, side, measure) {
+async function timeOnce(browser, served, side, c) {
   const context = await browser.newContext({ viewport: { width: 1000, height: 860 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(watchLongWork);
+    if (side.watch) await page.addInitScript(stampScreens, side.watch);
+    const stamps = stampReports(page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
+    if (c.metrics) await cdp.send('Performance.enable');
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(served.url + side.path);
-    const measured = await measure(page, { cdp, side });
+    const measured = await c.measure(page, { cdp, side, stamps, served });
     if (errors.length) throw new Error(`${side.label} failed: ${errors.join('; ')}`);
     const figures = typeof measured === 'number' ? { ms: measured } : measured;
     for (const [name, value] of Object.entries(figures)) {
@@ -399,23 +526,7 @@ function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-async function main() {
-  const { runs, runsGiven, cases } = parseArgs(process.argv.slice(2));
-  const nodeEnv = process.env.NODE_ENV;
-  const { module: e2e } = await runnerImport(join(repo, 'e2e/browser.ts'), {
-    configFile: false,
-    logLevel: 'warn',
-  });
-  // The import leaves NODE_ENV=development behind, which would make the builds bundle React's
-  // development code and time that instead of the production page.
-  if (nodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = nodeEnv;
-  e2e.findChromium();
-
-  const needed = [...new Set(cases.flatMap((c) => [c.app.page, c.floor.page]))];
-  const served = {};
-  for (const name of needed) served[name] = await buildPage(name);
-
+async function runCases(cases, served, { runs, runsGiven, nodeEnv, e2e }) {
   if (cases.some((c) => c.name === 'import-bomb')) {
     const { module: fixtures } = await runnerImport(join(repo, 'test/sheetFixtures.ts'), {
       configFile: false,
@@ -434,7 +545,7 @@ async function main() {
       // One discarded pair first, so neither side pays for the server's and disk's first touch.
       for (let i = c.warmUp === false ? 0 : -1; i < caseRuns; i += 1) {
         for (const key of ['app', 'floor']) {
-          const figures = await timeOnce(browser, served[c[key].page], c[key], c.measure);
+          const figures = await timeOnce(browser, served[c[key].page], c[key], c);
           if (i >= 0) runsOf[key].push(figures);
         }
       }
@@ -446,18 +557,38 @@ async function main() {
     }
   } finally {
     await browser.close();
+  }
+}
+
+async function main() {
+  const { runs, runsGiven, cases } = parseArgs(process.argv.slice(2));
+  const nodeEnv = process.env.NODE_ENV;
+  const { module: e2e } = await runnerImport(join(repo, 'e2e/browser.ts'), {
+    configFile: false,
+    logLevel: 'warn',
+  });
+  // The import leaves NODE_ENV=development behind, which would make the builds bundle React's
+  // development code and time that instead of the production page.
+  if (nodeEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = nodeEnv;
+  e2e.findChromium();
+
+  const needed = [...new Set(cases.flatMap((c) => [c.app.page, c.floor.page]))];
+  const served = {};
+  try {
+    for (const name of needed) served[name] = await buildPage(name);
+    await runCases(cases, served, { runs, runsGiven, nodeEnv, e2e });
+  } finally {
     await Promise.all(Object.values(served).map((s) => s.server.close()));
   }
 
   if (served.app && served.bare) {
     const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-    const app = scriptGzipBytes(served.app.outDir);
-    const bare = scriptGzipBytes(served.bare.outDir);
-    const initialRatio = app.initial / bare.initial;
+    const app = allScriptsGzipBytes(served.app.outDir);
+    const bare = allScriptsGzipBytes(served.bare.outDir);
     console.log(
-      `script gzip (each .js gzipped alone, level 6): initial (entry and its preloads) app ${kib(app.initial)} / ` +
-        `bare ${kib(bare.initial)} = ${initialRatio.toFixed(2)}x ${verdict(initialRatio <= 1.6, '<= 1.6x')}; ` +
-        `every script app ${kib(app.total)} / bare ${kib(bare.total)} = ${(app.total / bare.total).toFixed(2)}x`,
+      `every script of the build (each .js gzipped alone, level 6): app ${kib(app)} / bare ${kib(bare)} = ` +
+        `${(app / bare).toFixed(2)}x; what the page fetches before its first root and first screen is in the startup case`,
     );
   }
 }
@@ -495,7 +626,12 @@ function printFigures(c, runsOf) {
     console.log(`${c.name}:   missed ${missed.join(', ')}; the detail lines above say where the time went`);
 }
 
-main().catch((e) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exitCode = 1;
-});
+// A failed build or case ends the run with its error; exiting outright also ends anything left
+// listening (a preview server, the browser) that would otherwise keep the process alive.
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+    process.exit(1);
+  },
+);

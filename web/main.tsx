@@ -1,8 +1,7 @@
 // First: the stand-in starts reading its store while the rest of the page is evaluated.
 import { standin } from './standinBoot';
 import { AppRegistry } from 'react-native-web';
-import { LAUNCH_WARM, setupApp } from '@/app';
-import { runWhenIdle } from '@/platform/idle';
+import { LAUNCH_WARM, SIGNED_IN_WARM, setupApp } from '@/app';
 import { installNativeModule } from '@/platform/bridge';
 import { installPictureResolver } from '@/platform/imagePicker';
 import { Navigation, NavigationRoot } from '@/platform/navigation';
@@ -20,8 +19,6 @@ installFileSource((path) => standin.sim.readExcelFile(path));
 // The app is set up once the texts of the phone's language are loaded (the only table the page loads).
 function start(): void {
   setupApp();
-  // The first screen's module loads while the stand-in reads its store, which the launch waits for.
-  runWhenIdle(() => Navigation.warm(LAUNCH_WARM));
   AppRegistry.registerComponent('corvalen', () => NavigationRoot);
   AppRegistry.runApplication('corvalen', { rootTag: document.getElementById('app')! });
   watchOrientation(document.getElementById('phone')!);
@@ -49,6 +46,9 @@ const fallback = setTimeout(showPanel, PANEL_FALLBACK_MS);
 // one: the page says so and waits for Retry, and nothing is written meanwhile.
 async function launchWhenRead(): Promise<void> {
   await standin.ready;
+  // The first root's modules load while the launch runs its status reads (the page has fetched the
+  // sign-in screen's already).
+  Navigation.warm(standin.sim.sessionKind() === 'none' ? LAUNCH_WARM : SIGNED_IN_WARM);
   let state = standin.sim.storage();
   // The notices load only when the store has something to say.
   const notice = () => import('./storeNotice');

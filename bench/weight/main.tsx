@@ -60,18 +60,8 @@ void Promise.all([standin.sim.settle(), loadTables(['zh-CN'])]).then(async () =>
   const scale = standin.sim.bindAndSelectWifiScale() as { address: string };
   standin.sim.putWeight(scale.address, { kg: grams / 1000 });
   await standin.sim.settle();
-  if (floor) {
-    AppRegistry.registerComponent('weight', () => BareWeight);
-  } else {
-    Navigation.setAnimationsEnabled(false);
-    Navigation.registerComponent(SCREENS.ScaleHomeView, () => ScaleHomeView);
-    AppRegistry.registerComponent('weight', () => NavigationRoot);
-  }
-  AppRegistry.runApplication('weight', { rootTag: document.getElementById('app') });
-  if (!floor) await Navigation.setRoot({ stack: { children: [{ name: SCREENS.ScaleHomeView }] } });
-  await standin.sim.settle();
-
-  // Listening first, so the time is taken as the frame leaves the scale; the next frame weighs 1 g more.
+  // Listening before the screen does, so the time is taken as the frame leaves the scale; the next
+  // frame weighs 1 g more.
   standin.createEmitter().addListener('ScaleBtValue', (event) => {
     if (!measuring || event.CMD !== 'wightData') return;
     const frame = decodeWeightFrame(event);
@@ -82,6 +72,17 @@ void Promise.all([standin.sim.settle(), loadTables(['zh-CN'])]).then(async () =>
     // After the scale has sent this frame and set its next one going, as a load put on the pan would.
     queueMicrotask(() => standin.sim.putWeight(scale.address, { kg: grams / 1000 }));
   });
+
+  if (floor) {
+    AppRegistry.registerComponent('weight', () => BareWeight);
+  } else {
+    Navigation.setAnimationsEnabled(false);
+    Navigation.registerComponent(SCREENS.ScaleHomeView, () => ScaleHomeView);
+    AppRegistry.registerComponent('weight', () => NavigationRoot);
+  }
+  AppRegistry.runApplication('weight', { rootTag: document.getElementById('app') });
+  if (!floor) await Navigation.setRoot({ stack: { children: [{ name: SCREENS.ScaleHomeView }] } });
+  await standin.sim.settle();
 
   // A weight counts as painted in the first animation frame that finds it in the page.
   const watch = () => {
@@ -98,5 +99,6 @@ void Promise.all([standin.sim.settle(), loadTables(['zh-CN'])]).then(async () =>
   setTimeout(() => {
     measuring = false;
     (window as unknown as { weightBench: unknown }).weightBench = { latencies, longTasks, frames };
+    performance.mark('weight-end');
   }, DURATION_MS);
 });

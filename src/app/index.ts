@@ -11,7 +11,7 @@ import { firstCheck, getloginFun } from './login';
 import { registerScreens } from './registry';
 
 export { getloginFun, firstCheck, switchRoot } from './login';
-export { LAUNCH_WARM } from './registry';
+export { LAUNCH_WARM, SIGNED_IN_WARM } from './registry';
 
 /** The navigation defaults every screen starts from. */
 export const DEFAULT_OPTIONS = {

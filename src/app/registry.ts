@@ -53,11 +53,15 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   ClientCtlView: [SCREENS.ClientDetailView],
 };
 
-/**
- * Loaded while the module reads its store at launch (which the launch waits for anyway): the sign-in
- * screen, the first root of a phone with no session kept. The tab roots load when first shown.
- */
+/** The sign-in screen: the first root of a phone with no session kept, loaded once the store is read. */
 export const LAUNCH_WARM: readonly ScreenName[] = [SCREENS.LoginView];
+
+/** The tab root's screens: the first root of a phone whose session is kept. */
+export const SIGNED_IN_WARM: readonly ScreenName[] = [
+  SCREENS.HomeView,
+  SCREENS.ScaleHomeView,
+  SCREENS.MineView,
+];
 
 /** Registers every screen with the navigation layer and warms the likely next ones as screens show. */
 export function registerScreens(): void {

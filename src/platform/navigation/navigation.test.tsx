@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component } from 'react';
 import { Text, View } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation, mergeOptionObjects } from './navigation';
+import { LOAD_LIMIT_MS, Navigation, mergeOptionObjects } from './navigation';
 import { NavigationRoot } from './NavigationRoot';
 import { Portal } from './portal';
 import type { NavigationProps, Options, ScreenComponent } from './types';
@@ -264,6 +264,45 @@ describe('screens loaded on demand', () => {
     });
     expect(held.loader).toHaveBeenCalledTimes(2);
     expect(names()).toEqual([['First', lazy]]);
+  });
+
+  it('fails a load that never answers after its limit, so later commands run, and keeps a late answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = await firstRoot();
+      const lazy = lazyName();
+      const failed = vi.fn();
+      Navigation.setLoadErrorHandler(failed);
+      const held = heldModule();
+      Navigation.registerScreen(lazy, held.loader);
+      const stuck = Navigation.push(first, { name: lazy });
+      const next = Navigation.push(first, { name: 'Second' });
+      await act(async () => {
+        vi.advanceTimersByTime(LOAD_LIMIT_MS - 1);
+        await Promise.resolve();
+      });
+      expect(failed).not.toHaveBeenCalled();
+      await act(async () => {
+        vi.advanceTimersByTime(1);
+        await expect(stuck).rejects.toThrow('took too long');
+        await next;
+      });
+      expect(failed).toHaveBeenCalledWith(
+        lazy,
+        expect.objectContaining({ message: expect.stringMatching(/too long/) }),
+      );
+      expect(names()).toEqual([['First', 'Second']]);
+      expect(screen.queryByTestId('nav.loading')).toBeNull();
+
+      // The module answering late is kept: the next showing needs no second load.
+      await act(async () => held.release());
+      expect(Navigation.isLoaded(lazy)).toBe(true);
+      await act(() => Navigation.push(first, { name: lazy }));
+      expect(held.loader).toHaveBeenCalledTimes(1);
+      expect(names()).toEqual([['First', 'Second', lazy]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the order of commands and drops a push whose screen has gone meanwhile', async () => {

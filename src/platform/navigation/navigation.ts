@@ -33,6 +33,9 @@ type BackListener = () => boolean;
 /** Loads a screen's module and answers the screen; called once, again only after a failure. */
 export type ScreenLoader = () => Promise<ScreenComponent>;
 
+/** How long a screen's module may take to load before the showing that waits for it fails. */
+export const LOAD_LIMIT_MS = 20_000;
+
 /** Told when a screen's module could not be loaded; the stack stays as it was. */
 export type LoadErrorHandler = (name: string, error: unknown) => void;
 
@@ -143,13 +146,22 @@ class NavigationStore {
     } catch (error) {
       started = Promise.reject(error);
     }
-    const promise = started
-      .then((screen) => {
-        if (typeof screen !== 'function') throw new Error(`Screen "${name}" loaded no component`);
-        this.loaded.set(name, screen);
-        return screen;
-      })
-      .finally(() => this.loading.delete(name));
+    const accept = (screen: ScreenComponent) => {
+      if (typeof screen !== 'function') throw new Error(`Screen "${name}" loaded no component`);
+      this.loaded.set(name, screen);
+      return screen;
+    };
+    // A module that never answers would hold every later command behind it: after the limit the load
+    // fails like any other (the next showing tries again), and a late answer is still kept.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`Screen "${name}" took too long to load`)), LOAD_LIMIT_MS);
+    });
+    const accepted = handled(started.then(accept));
+    const promise = Promise.race([accepted, limit]).finally(() => {
+      clearTimeout(timer);
+      this.loading.delete(name);
+    });
     this.loading.set(name, promise);
     return promise;
   }
