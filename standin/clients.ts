@@ -2,7 +2,7 @@ import { fitsGbkLimit } from '@/lib/gbk';
 import type { BridgeResult } from '@/records/bridge';
 import type { GuestInfo } from '@/records/clients';
 import { act, fail, ok, type Handler, type Handlers, type StandinContext } from './core';
-import { isEmployee, session, shopSlice } from './session';
+import { isEmployee, session, shopKey, shopSlice } from './session';
 
 // The client store of the stand-in: each shop's clients, read page by page, changed by the owner only.
 // Every field is checked as the server checks it before anything is stored, so a refused call changes
@@ -185,9 +185,7 @@ export function clientsArea(ctx: StandinContext): { handlers: Handlers; sim: Cli
   const sim: ClientsSim = {
     seedClients: seed,
     addSampleClients(count) {
-      const taken = new Set(
-        session(ctx).kind === 'none' ? [] : clientTable(ctx).clients.map((c) => c.phoneNumber),
-      );
+      const taken = new Set(sim.storedClients().map((c) => c.phoneNumber));
       const list: Partial<GuestInfo>[] = [];
       for (let n = 1; list.length < count; n++) {
         const phoneNumber = `139${String(n).padStart(8, '0')}`;
@@ -202,7 +200,12 @@ export function clientsArea(ctx: StandinContext): { handlers: Handlers; sim: Cli
       }
       return seed(list);
     },
-    storedClients: () => (session(ctx).kind === 'none' ? [] : structuredClone(clientTable(ctx).clients)),
+    // Read without touching the slice: the panel asks on every change it draws.
+    storedClients: () => {
+      const key = shopKey(ctx);
+      const table = key ? ctx.store.peek<ClientTable>(`${key}/clients`) : undefined;
+      return structuredClone(table?.clients ?? []);
+    },
   };
   return { handlers, sim };
 }
