@@ -163,10 +163,9 @@ describe('goods form, sample library, batch delete and goods picker', () => {
     await byId(page, 'goods.home.add').click();
     await byId(page, 'goods.form.library').click();
     await byId(page, 'defGoods.search').fill('Juice');
-    await expect(page.locator('[data-testid^="defGoods.goods."]').allTextContents()).resolves.toEqual([
-      'Orange Juice',
-      'Apple Juice',
-    ]);
+    await expect
+      .poll(() => page.locator('[data-testid^="defGoods.goods."]').allTextContents())
+      .toEqual(['Orange Juice', 'Apple Juice']);
     await page.getByText('Apple Juice', { exact: true }).click();
     await byId(page, 'screen.DefGoodsListView').waitFor({ state: 'detached' });
     await byId(page, 'nav.button.saveBtn').click();

@@ -99,6 +99,10 @@ describe('navigation on the page', () => {
     await page.getByTestId('tab.2').click();
     await page.getByTestId('mine.info').click();
     await page.getByTestId('user.logout').waitFor();
+    // The user screen's own reads are done once its rows can be edited.
+    await expect
+      .poll(() => page.getByTestId('user.row.nickname').getAttribute('aria-disabled'))
+      .not.toBe('true');
     const reads = () =>
       page.evaluate(
         () =>

@@ -1,4 +1,5 @@
 import type { BridgeResult } from '@/records/bridge';
+import { isAllowedPage } from '@/lib/pageAddress';
 import { settings } from '@/records/settings';
 import { act, fail, ok, type Handlers, type StandinContext } from './core';
 import { session, setSession, type Session } from './session';
@@ -389,6 +390,11 @@ export function privacyPageUrl(): string {
   return `https://${settings.privacyHost}/privacy.html`;
 }
 
+/** The module's web page opens only the app's own hosted pages. */
+function isHostedPage(url: string): boolean {
+  return isAllowedPage(url, [settings.privacyHost, settings.contentHost]);
+}
+
 // ---- the signed-in user's credential ----
 
 function credentialOf(
@@ -417,14 +423,6 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
   };
 
   const handlers: Handlers = {
-    // The least the cashier needs of the user record: who sells. The profile screens extend it.
-    getUserInfo: () => {
-      const s = session(ctx);
-      if (s.kind === 'none') return fail(MESSAGES.signedOut);
-      const employee = signedInEmployee(ctx);
-      if (employee) return ok({ employeeId: employee.employeeId, nickname: employee.nickname });
-      return ok({ nickname: s.kind === 'local' ? '' : (s.ownerPhone ?? '') });
-    },
     loginUserWithPhoneNo: async (args: { phoneNo?: unknown; password?: unknown }) => {
       const { phoneNo, password } = args ?? {};
       if (!isText(phoneNo) || !PHONE.test(phoneNo)) return fail(MESSAGES.phone);
@@ -485,9 +483,7 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
 
     startWebActivity: (args: { title?: unknown; url?: unknown }) => {
       const { title, url } = args ?? {};
-      if (!isText(title) || !isText(url) || !/^https?:\/\/[^\s]+$/i.test(url)) {
-        return fail('无效的网页地址');
-      }
+      if (!isText(title) || !isText(url) || !isHostedPage(url)) return fail('无效的网页地址');
       page = { title, url };
       return ok();
     },

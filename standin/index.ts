@@ -12,6 +12,7 @@ import { kitArea, type KitSim } from './kit';
 import { ordersArea, type OrdersSim } from './orders';
 import { shellArea, type ShellSim } from './shell';
 import { stockArea, type StockSim } from './stock';
+import { userArea, type UserSim } from './user';
 import { Store, type Persistence, type StoreState } from './store';
 
 export interface StandinOptions {
@@ -29,6 +30,8 @@ type AreaSims = ShellSim &
   OrdersSim &
   DevicesSim &
   PhoneSim &
+  // Profile
+  UserSim &
   // Clients
   ClientsSim;
 
@@ -94,6 +97,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
     devicesArea(ctx),
     phoneArea(ctx),
     { ...formatsArea(ctx), sim: {} },
+    // Profile
+    userArea(ctx),
     // Clients
     clientsArea(ctx),
   ];

@@ -113,12 +113,12 @@ describe('storing an order', () => {
     await standin.module.uploadOrder(order(await numbered(standin.module)));
     expect(standin.sim.storedOrders()[0].employeeId).toBe(employee.employeeId);
     // The user record names the same employee, for the receipt; the owner's has no employeeId.
-    expect((await standin.module.getUserInfo()).data).toEqual({
+    expect((await standin.module.getUserInfo()).data).toMatchObject({
       employeeId: employee.employeeId,
       nickname: 'amy',
     });
     standin.sim.startSession(OWNER);
-    expect((await standin.module.getUserInfo()).data).toEqual({ nickname: PHONE });
+    expect((await standin.module.getUserInfo()).data).not.toHaveProperty('employeeId');
   });
 
   it('files an order at its own local day: 23:59:59 and the next 00:00:00 fall apart', async () => {

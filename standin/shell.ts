@@ -1,6 +1,5 @@
-import { deleteOwnerAccount } from './account';
 import { act, fail, ok, type Handlers, type StandinContext } from './core';
-import { isEmployee, session, setSession, shopKey, type Session } from './session';
+import { session, setSession, shopKey, type Session } from './session';
 
 export interface ShellSim {
   /** The server ends the session: it closes and the module sends TokenTimeout. */
@@ -31,20 +30,6 @@ export function shellArea(ctx: StandinContext): { handlers: Handlers; sim: Shell
       // Leaving local mode deletes the local shop's data; an account's data stays on its server.
       if (shopKey(ctx) === 'local') ctx.store.dropPrefix('local/');
       setSession(ctx, { kind: 'none' });
-      return ok();
-    },
-    updateUserInfoWithDictionary: (args: Record<string, unknown>) => {
-      const s = session(ctx);
-      if (s.kind === 'none') return fail('请先登录');
-      if (args?.accountStatus === -1) {
-        if (isEmployee(ctx)) return fail('员工不能注销账号');
-        if (s.kind === 'local') return fail('本地模式没有账号');
-        deleteOwnerAccount(ctx, s.ownerPhone!);
-        ctx.store.dropPrefix(`shop:${s.ownerPhone}/`);
-        // No session outlives its account: a later call (from any tab) must not bring the shop back.
-        setSession(ctx, { kind: 'none' });
-        return ok(undefined, '账号已注销');
-      }
       return ok();
     },
   };

@@ -56,7 +56,11 @@ describe('stand-in module', () => {
       new Faults(),
       calls,
     );
-    await module.updateUserInfoWithDictionary({ password: 'hunter22', smsCode: '123456', nickname: 'Li' });
+    await module.updateUserInfoWithDictionary({
+      password: 'hunter22',
+      smsCode: '123456',
+      nickname: 'Li',
+    } as never);
     expect(calls[0].args).toEqual({ password: '***', smsCode: '***', nickname: 'Li' });
   });
 

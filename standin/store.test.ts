@@ -250,7 +250,10 @@ describe('two tabs of one browser', () => {
 
   it.each([
     ['signed out', (s: Standin) => s.module.quandelUserManageLoginOut()],
-    ['cancelled the account', (s: Standin) => s.module.updateUserInfoWithDictionary({ accountStatus: -1 })],
+    [
+      'cancelled the account',
+      (s: Standin) => s.module.updateUserInfoWithDictionary({ gender: -1, accountStatus: -1 }),
+    ],
   ])('an account %s in one tab ends the session of the other at its next call', async (_case, end) => {
     const database = freshDatabase();
     const a = await tab(database);

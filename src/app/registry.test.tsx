@@ -36,6 +36,12 @@ const OPENED_BY_NAME = {
   FormatView: 'FormatView',
   TagView: 'TagView',
   EmployeeCtlView: 'EmployeeCtlView',
+  // Profile
+  AboutCtlView: 'AboutCtlView',
+  PrivacyCtlView: 'PrivacyCtlView',
+  AnswerCtlView: 'AnswerCtlView',
+  ReportCtlView: 'ReportCtlView',
+  ShopAddressView: 'ShopAddressView',
 };
 
 const SRC = join(__dirname, '..');

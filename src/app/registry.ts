@@ -38,13 +38,20 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   TagView: () => import('@/pages/devicesSources/TagView').then((m) => m.TagView),
   // Profile, shop and employees
   EmployeeCtlView: () => import('@/pages/mineSources/EmployeeCtlView').then((m) => m.EmployeeCtlView),
+  // Profile
+  AboutCtlView: () => import('@/pages/mineSources/AboutCtlView').then((m) => m.AboutCtlView),
+  PrivacyCtlView: () => import('@/pages/mineSources/PrivacyCtlView').then((m) => m.PrivacyCtlView),
+  AnswerCtlView: () => import('@/pages/mineSources/AnswerCtlView').then((m) => m.AnswerCtlView),
+  ReportCtlView: () => import('@/pages/mineSources/ReportCtlView').then((m) => m.ReportCtlView),
+  ShopAddressView: () => import('@/pages/mineSources/ShopAddressView').then((m) => m.ShopAddressView),
 };
 
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */
 export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   LoginView: [SCREENS.HomeView, SCREENS.ScaleHomeView, SCREENS.MineView, SCREENS.register, SCREENS.resetPass],
   HomeView: [SCREENS.GoodsListView, SCREENS.AddGoodsView, SCREENS.StoreQuantityView, SCREENS.ShareGoodsView],
-  MineView: [SCREENS.UserInfoCtlView, SCREENS.ChangePassView],
+  MineView: [SCREENS.UserInfoCtlView, SCREENS.ChangePassView, SCREENS.ReportCtlView, SCREENS.AboutCtlView],
+  UserInfoCtlView: [SCREENS.ShopAddressView],
   GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],

@@ -9,4 +9,6 @@ export const settings = {
   privacyHost: env.VITE_PRIVACY_HOST || 'privacy.corvalen.example',
   /** Host of the user guide, the employee invitation page and shared pictures (VITE_CONTENT_HOST). */
   contentHost: env.VITE_CONTENT_HOST || 'content.corvalen.example',
+  /** The national ICP record lookup page, opened from the about page (VITE_ICP_LOOKUP_URL). */
+  icpLookupUrl: env.VITE_ICP_LOOKUP_URL || 'https://beian.miit.gov.cn/',
 } as const;

@@ -33,6 +33,12 @@ export const SCREENS = {
   TagView: 'TagView',
   // Profile, shop and employees
   EmployeeCtlView: 'EmployeeCtlView',
+  // Profile
+  AboutCtlView: 'AboutCtlView',
+  PrivacyCtlView: 'PrivacyCtlView',
+  AnswerCtlView: 'AnswerCtlView',
+  ReportCtlView: 'ReportCtlView',
+  ShopAddressView: 'ShopAddressView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
@@ -131,6 +137,17 @@ export interface ScreenProps {
   };
   // Profile, shop and employees
   EmployeeCtlView: NoProps;
+  // Profile
+  AboutCtlView: NoProps;
+  PrivacyCtlView: NoProps;
+  AnswerCtlView: NoProps;
+  ReportCtlView: NoProps;
+  ShopAddressView: {
+    /** The stored address; absent opens both rows empty. */
+    shopAddress?: string;
+    /** Receives the new address; the caller holds and saves it. */
+    block?: (text: string) => void;
+  };
 }
 
 // Each name has its props and each props entry its name.

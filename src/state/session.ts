@@ -4,12 +4,13 @@ import { flags } from './flags';
 /**
  * Reads whether the open session is an employee's and stores it in `isEmp`; the tabs and the
  * user information screen call it as they show, so the owner-only gates follow the session.
- * Answers the new value, or the old one when the read is rejected (the failure is logged).
+ * Answers the new value, or the old one when the read fails or does not answer a boolean.
  */
 export async function refreshIsEmp(): Promise<boolean> {
   try {
     const answer = await bridge().getEmployeeLoginStatue();
-    flags.isEmp = answer?.data === true;
+    // Only a clear answer changes it: a failed read must not open the owner's controls to an employee.
+    if (answer?.codeId === 1 && typeof answer.data === 'boolean') flags.isEmp = answer.data;
   } catch (error) {
     console.log('getEmployeeLoginStatue', error);
   }

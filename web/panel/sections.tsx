@@ -8,6 +8,7 @@ import { PermissionsSection } from './PermissionsSection';
 import { StorageSection } from './StorageSection';
 import { CashierSection } from './CashierSection';
 import { DevicesSection } from './DevicesSection';
+import { FeedbackSection } from './FeedbackSection';
 // Clients
 import { ClientsSection } from './ClientsSection';
 
@@ -22,6 +23,8 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   // Devices: the simulated scales and printer.
   { id: 'devices', Component: DevicesSection },
   { id: 'cashier', Component: CashierSection },
+  // Profile: the feedback sent.
+  { id: 'feedback', Component: FeedbackSection },
   // Clients: sample clients, enough for several pages of the client list.
   { id: 'clients', Component: ClientsSection },
 ];

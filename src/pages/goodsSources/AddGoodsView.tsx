@@ -4,7 +4,6 @@ import { flags } from '@/state/flags';
 import { push } from '@/state/navigate';
 import { SCREENS, type ScreenProps } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
-import { imagePicker, type ImagePickerOptions, type ImagePickerResponse } from '@/platform/imagePicker';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import {
@@ -20,8 +19,9 @@ import {
 import type { PermissionName } from '@/records/ops/goods';
 import { t } from '@/texts';
 import { ScreenLife } from '../componetSources/requestGuard';
-import { NETWORK_ERROR, PERMISSION_REFUSED } from '../componetSources/commonTexts';
+import { PERMISSION_REFUSED } from '../componetSources/commonTexts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { pickPhoto, uploadPhoto } from '../componetSources/photoUpload';
 import { RNActionSheet_WK } from '../componetSources/RNActionSheet_WK';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { RNTextInput_ZP } from '../componetSources/RNTextInput_ZP';
@@ -43,13 +43,8 @@ interface State {
 
 const SAVE_BUTTON = 'saveBtn';
 const TAP_GUARD_MS = 700;
-const PICTURE_OPTIONS: ImagePickerOptions = {
-  mediaType: 'photo',
-  quality: 1,
-  maxWidth: 300,
-  maxHeight: 300,
-  includeBase64: true,
-};
+/** Goods pictures fit within this square. */
+const PICTURE_SIZE = 300;
 
 const defaultCategory = (): CategoryEntry => ({ id: null, title: t('goods_keywords_def') });
 
@@ -197,36 +192,16 @@ export class AddGoodsView extends Component<Props, State> {
     const camera = id === '1';
     const reason = t(camera ? 'goods_permissinons_camera' : 'goods_permissinons_library');
     if (!(await this._checkPermissinons(camera ? 'Camera' : 'Library', reason))) return;
-    let response: ImagePickerResponse;
-    try {
-      response = camera
-        ? await imagePicker.launchCamera({ ...PICTURE_OPTIONS, cameraType: 'back', saveToPhotos: true })
-        : await imagePicker.launchImageLibrary(PICTURE_OPTIONS);
-    } catch (error) {
-      console.log('imagePicker', error);
-      return;
-    }
-    const base64 = response?.assets?.[0]?.base64;
+    const base64 = await pickPhoto(camera, PICTURE_SIZE);
     // Cancelled or failed: the sheet stays open for another try.
-    if (response?.didCancel || response?.errorCode || !base64) return;
+    if (!base64) return;
     this.pictureSheet.current?.cancelModal();
     await this._iosUploadImageAction(base64);
   };
 
   _iosUploadImageAction = async (base64: string): Promise<void> => {
-    ProgressHUDZP.show();
-    try {
-      const answer = await bridge().uploadImageToServiceWithImage({ base64 });
-      if (answer?.codeId === 1 && typeof answer.data === 'string') {
-        this._setForm({ goodsUrl: answer.data });
-        ProgressHUDZP.dismiss();
-      } else {
-        ProgressHUDZP.show(answer?.message, 'error');
-      }
-    } catch (error) {
-      console.log('uploadImageToServiceWithImage', error);
-      ProgressHUDZP.show(NETWORK_ERROR, 'error');
-    }
+    const goodsUrl = await uploadPhoto(base64);
+    if (goodsUrl) this._setForm({ goodsUrl });
   };
 
   _scanAction = async (): Promise<void> => {

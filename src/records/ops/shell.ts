@@ -9,5 +9,4 @@ export interface ShellOperations {
   getLocalModeStatue: Operation<void, BridgeResult<boolean>>;
   openLocalMode: Operation<void>;
   quandelUserManageLoginOut: Operation<void>;
-  updateUserInfoWithDictionary: Operation<Record<string, unknown>>;
 }
