@@ -46,7 +46,9 @@ const cardNames = (page: Page) =>
 describe('the clients', () => {
   it('are added with a region, found by phone, changed and deleted by the owner', async () => {
     const { page, errors } = await openCashier();
-    await byId(page, 'scale.key.client').click();
+    // The profile tab's client button opens the list to manage the clients.
+    await byId(page, 'tab.2').click();
+    await byId(page, 'mine.clients').click();
     await byId(page, 'client.list.empty').waitFor();
 
     await byId(page, 'client.list.add').click();
