@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '@/platform/navigation';
 import type { ScaleInfo } from '@/records/devices';
 import type { OrderInfo, PrintOrderInfo } from '@/records/orders';
+import { flags } from '@/state/flags';
 import { holdAnswers } from '../../../test/heldAnswers';
 import { renderScreen, settle, type RenderOptions } from '../../../test/render';
 import { storedMode } from './EasySacleView';
@@ -403,5 +404,25 @@ describe("the cashier tab's concise mode button", () => {
       weight: 1.234,
     });
     expect(text('easy.weight')).toBe('1234');
+  });
+});
+
+describe('link events', () => {
+  it("light the scale icon for the scale's address and the printer icon for the printer's", async () => {
+    const w = await openEasy({
+      prepare: (s) => s.sim.setFaults(s.sim.devices()[0].address, { silent: true }),
+    });
+    flags.printAddress = 'PRINTER';
+    const online = (address: string, isOnline: boolean) =>
+      act(() => w.standin.events.emit('DeviceOnlineStatus', { address, isOnline }));
+    const label = (id: string) => screen.getByTestId(id).getAttribute('aria-label');
+    expect(label('easy.scaleIcon')).toBe('scale offline');
+    online(w.scale!.scaleMac, true);
+    online('PRINTER', true);
+    online('ELSEWHERE', false);
+    expect([label('easy.scaleIcon'), label('easy.printIcon')]).toEqual(['scale online', 'printer online']);
+    online('PRINTER', false);
+    online(w.scale!.scaleMac, false);
+    expect([label('easy.scaleIcon'), label('easy.printIcon')]).toEqual(['scale offline', 'printer offline']);
   });
 });
