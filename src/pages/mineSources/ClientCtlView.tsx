@@ -185,9 +185,12 @@ export class ClientCtlView extends Component<Props, State> {
     });
   };
 
-  /** The form's call after an add: the list is read again from its first page. */
+  /**
+   * The form's call after an add: the list is read again from its first page. The list shown stays
+   * until the new one is whole, so a failed read does not leave it empty.
+   */
   _block = (): void => {
-    this.setState({ page: 1, dataArr: [] }, () => void this._loadDatabase(true, 1));
+    this.setState({ page: 1 }, () => void this._loadDatabase(true, 1));
   };
 
   _getRenderItem = ({ item, index }: { item: GuestInfo; index: number }) => {
