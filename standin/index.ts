@@ -5,6 +5,8 @@ import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
 import { clientsArea, type ClientsSim } from './clients';
 import { devicesArea, type DevicesSim } from './devices';
+import { employeesArea } from './employees';
+import { merchantArea, type MerchantSim } from './merchant';
 import { formatsArea } from './formats';
 import { phoneArea, type PhoneSim } from './phone';
 import { goodsArea, type GoodsSim } from './goods';
@@ -32,6 +34,7 @@ type AreaSims = ShellSim &
   PhoneSim &
   // Profile
   UserSim &
+  MerchantSim &
   // Clients
   ClientsSim;
 
@@ -99,6 +102,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
     { ...formatsArea(ctx), sim: {} },
     // Profile
     userArea(ctx),
+    // Employees and merchant
+    { ...employeesArea(ctx), sim: {} },
+    merchantArea(ctx),
     // Clients
     clientsArea(ctx),
   ];

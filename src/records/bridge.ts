@@ -1,6 +1,7 @@
 import type { AccountOperations } from './ops/account';
 import type { ClientOperations } from './ops/clients';
 import type { DeviceOperations } from './ops/devices';
+import type { EmployeeOperations, MerchantOperations } from './ops/employees';
 import type { GoodsOperations } from './ops/goods';
 import type { KitOperations } from './ops/kit';
 import type { OrderOperations } from './ops/orders';
@@ -35,6 +36,8 @@ export interface QuandelUserManageBridge
     DeviceOperations,
     OrderOperations,
     UserOperations,
+    EmployeeOperations,
+    MerchantOperations,
     ClientOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;

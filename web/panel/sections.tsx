@@ -9,6 +9,7 @@ import { StorageSection } from './StorageSection';
 import { CashierSection } from './CashierSection';
 import { DevicesSection } from './DevicesSection';
 import { FeedbackSection } from './FeedbackSection';
+import { EmployeesSection } from './EmployeesSection';
 // Clients
 import { ClientsSection } from './ClientsSection';
 
@@ -25,6 +26,8 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   { id: 'cashier', Component: CashierSection },
   // Profile: the feedback sent.
   { id: 'feedback', Component: FeedbackSection },
+  // Employees and merchant: the invitations shared and the merchant's review.
+  { id: 'employees', Component: EmployeesSection },
   // Clients: sample clients, enough for several pages of the client list.
   { id: 'clients', Component: ClientsSection },
 ];

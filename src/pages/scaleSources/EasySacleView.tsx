@@ -37,7 +37,8 @@ import {
   type PadKey,
 } from './pricing';
 import { StatusStrip } from './ScaleKeys';
-import { AMOUNT_NOT_POSITIVE, ORDER_NOT_SAVED } from './ScaleHomeView';
+import { lineRefusal, ORDER_NOT_SAVED } from './lineRefusal';
+import { LiveWeight } from './liveWeight';
 import { WifiTimers } from './wifiTimers';
 import {
   frameStep,
@@ -104,11 +105,7 @@ export class EasySacleView extends Component<Props, State> {
   private events = new DeviceEvents();
   private orders = new RequestGuard();
   /** The weight fields as the last frame left them, ahead of React's state. */
-  private stream: WeightState = {
-    ...WEIGHT_DEFAULTS,
-    weight: this.state.weight,
-    isInit: this.state.isInit,
-  };
+  private live = new LiveWeight();
   /** The load on the pan has been added to the sums; a frame of exactly 0 clears it. */
   private isLeiji = false;
   /** `isLeiji` as the last frame left it: what a silent scale's watchdog goes back to. */
@@ -118,17 +115,18 @@ export class EasySacleView extends Component<Props, State> {
   private wifi = new WifiTimers(() => {
     // A silent scale shows no weight; a load it spoke stays spoken until a frame of 0.
     this.isLeiji = this.leijiAfterFrame;
-    this._setWeight({ ...WATCHDOG_EXPIRED, isSpeak: this.stream.isSpeak });
+    this._setWeight({ ...WATCHDOG_EXPIRED, isSpeak: this.live.get().isSpeak });
   });
 
   componentDidMount(): void {
     this.life.mount();
+    this.live.set({ weight: this.state.weight, isInit: this.state.isInit });
     void this._loadMode();
     this.events.subscribe({
       ScaleBtValue: (event) => this._weightAction(event),
       DeviceOnlineStatus: (event) => {
         const change = linkStep(
-          { ...this.stream, printOnline: this.state.printOnline },
+          { ...this.live.get(), printOnline: this.state.printOnline },
           event,
           this.scale,
           flags.printAddress,
@@ -153,11 +151,8 @@ export class EasySacleView extends Component<Props, State> {
     call().catch((error: unknown) => console.log('Native call failed', error));
   }
 
-  private _setWeight(change: Partial<State>) {
-    const fields = Object.keys(change) as (keyof State)[];
-    if (fields.every((k) => k in this.stream && this.stream[k as keyof WeightState] === change[k])) return;
-    this.stream = { ...this.stream, ...(change as Partial<WeightState>) };
-    this.setState(change as State);
+  private _setWeight(change: Partial<WeightState>) {
+    if (this.live.set(change)) this.setState(change as State);
   }
 
   private async _loadMode() {
@@ -183,7 +178,7 @@ export class EasySacleView extends Component<Props, State> {
   _weightAction(event: ScaleBtValueInfo) {
     if (event.CMD !== 'wightData' && event.CMD !== 'btWightData') return;
     if (!isFrameOfSelected(event, this.scale)) return;
-    const step = frameStep(this.stream, event);
+    const step = frameStep(this.live.get(), event);
     if (!step) return;
     if (step.restartWatchdog) this.wifi.restartWatchdog();
     if (step.closeStartup) this.wifi.closeStartup(true);
@@ -218,12 +213,13 @@ export class EasySacleView extends Component<Props, State> {
    * A negative amount is refused with a message: no sale may book it. Point mode ends with the price.
    */
   _leijiAction = (silent = false): ShopCarItem[] | null => {
-    const outcome = padLine(this.state.pad, this.stream.weight, t('goods_others'));
-    if (outcome.kind === 'negative') {
-      ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
+    const outcome = padLine(this.state.pad, this.live.get().weight, t('goods_others'));
+    const refusal = lineRefusal(outcome);
+    if (refusal) {
+      ProgressHUDZP.show(refusal, 'error');
       return null;
     }
-    if (outcome.kind === 'nothing') return null;
+    if (outcome.kind !== 'line') return null;
     const cart = [...this.state.shopCar, outcome.line];
     this.setState({ shopCar: cart, pad: PAD_EMPTY });
     if (!silent) this._speakAction(`${t('total')}${spokenNumber(cartTotal(cart), 2)}${t('credit_money')}`);
@@ -233,8 +229,9 @@ export class EasySacleView extends Component<Props, State> {
   /** Books the cart as a cash sale: one at a time, and a sale only once the module has stored it. */
   _createCashOrder = (orderStatus: 2): Promise<boolean> =>
     this.orders.run(async () => {
-      if (padLine(this.state.pad, this.stream.weight, '').kind === 'negative') {
-        ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
+      const refusal = lineRefusal(padLine(this.state.pad, this.live.get().weight, ''));
+      if (refusal) {
+        ProgressHUDZP.show(refusal, 'error');
         return;
       }
       const cart = this._leijiAction(true) ?? this.state.shopCar;
@@ -263,7 +260,7 @@ export class EasySacleView extends Component<Props, State> {
   // ---- weighing mode ----
 
   _leijiAction2 = () => {
-    const weight = this.stream.weight;
+    const weight = this.live.get().weight;
     if (weight === 0 || this.isLeiji) return;
     this.isLeiji = true;
     const sumGrams = this.state.sumGrams + Number(kgToGrams(weight));

@@ -27,16 +27,19 @@ import {
   acceptsCountText,
   buildCartLine,
   cartTotal,
-  currentAmount,
   isPieceMode,
-  NOTHING_UNDER_WAY,
+  NOTHING_PRICED,
   pendingCarts,
   pickGoods,
   priceBoxText,
+  samePricing,
+  cartsAfterBooking,
   spokenNumber,
   type PricingState,
 } from './pricing';
-import { AmountView, CashierGradient, CashierTopBar, PriceView, WeightView } from './ScalePanels';
+import { CashierGradient, CashierTopBar, LiveAmountView, LiveWeightView, PriceView } from './ScalePanels';
+import { lineRefusal, ORDER_NOT_SAVED } from './lineRefusal';
+import { LiveWeight } from './liveWeight';
 import { CartBar, KEY_ICONS, KeyGrid, StatusStrip, type GridKey } from './ScaleKeys';
 import { ShopCarView } from './ShopCarView';
 import { WifiTimers } from './wifiTimers';
@@ -45,12 +48,15 @@ import {
   linkStep,
   WATCHDOG_EXPIRED,
   WEIGHT_DEFAULTS,
-  weightDisplay,
   type WeightState,
   isFrameOfSelected,
 } from './weightStream';
 
-interface State extends WeightState, Omit<PricingState, 'weight'> {
+/** The weight stream's fields the screen itself draws (the top bar's link icon, the status strip). */
+const DRAWN_LINK_FIELDS = ['isOnline', 'qupiStatue', 'zhilinStatue', 'wendingStatue'] as const;
+type DrawnLink = Pick<WeightState, (typeof DRAWN_LINK_FIELDS)[number]>;
+
+interface State extends DrawnLink, Omit<PricingState, 'weight'> {
   scaleInfo: ScaleInfo | null;
   titleItems: TitleSheetItem<ScaleInfo>[];
   printOnline: boolean;
@@ -66,10 +72,7 @@ interface State extends WeightState, Omit<PricingState, 'weight'> {
   clientInfo2: OrderClient | null;
 }
 
-/** Fixed text: a line whose amount is below zero (a negative weight) is not added. */
-export const AMOUNT_NOT_POSITIVE = '金额必须大于0';
-/** Fixed text: the module refused the order without saying why. */
-export const ORDER_NOT_SAVED = '订单保存失败';
+export { AMOUNT_NOT_POSITIVE, LINE_TOO_LARGE, LINE_UNDER_ONE_GRAM, ORDER_NOT_SAVED } from './lineRefusal';
 
 /** Where an added line goes: the cart with its total spoken, the pending cart, or the cart silently. */
 type LineTarget = 'addUp' | 'pending' | 'silent';
@@ -98,8 +101,11 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   }
 
   state: State = {
-    ...WEIGHT_DEFAULTS,
-    ...NOTHING_UNDER_WAY,
+    isOnline: WEIGHT_DEFAULTS.isOnline,
+    qupiStatue: WEIGHT_DEFAULTS.qupiStatue,
+    zhilinStatue: WEIGHT_DEFAULTS.zhilinStatue,
+    wendingStatue: WEIGHT_DEFAULTS.wendingStatue,
+    ...NOTHING_PRICED,
     scaleInfo: null,
     titleItems: [],
     printOnline: false,
@@ -117,8 +123,8 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   private life = new ScreenLife();
   private events = new DeviceEvents();
   private orders = new RequestGuard();
-  /** The weight fields as the last frame left them, ahead of React's state: frames come faster than renders. */
-  private stream: WeightState = { ...WEIGHT_DEFAULTS };
+  /** The weight stream as the last frame left it; only the weight and amount views redraw on a frame. */
+  private live = new LiveWeight();
   /** The start-up indicator has been shown in this screen's life. */
   private isShow = false;
   /** The screen is the visible one (speech only then). */
@@ -137,12 +143,15 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       ScaleBtValue: (event) => this._weightAction(event),
       DeviceOnlineStatus: (event) => {
         const change = linkStep(
-          { ...this.stream, printOnline: this.state.printOnline },
+          { ...this.live.get(), printOnline: this.state.printOnline },
           event,
           this.state.scaleInfo,
           flags.printAddress,
         );
         if (change) this._setWeight(change);
+        if (event.isOnline !== false && event.address !== flags.printAddress) {
+          this._maybeSelectedElsewhere(event.address);
+        }
       },
     });
     void this._loadScale();
@@ -175,13 +184,14 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     call().catch((error: unknown) => console.log('Native call failed', error));
   }
 
-  /** Sets weight fields in the mirror and in the state together. */
-  private _setWeight(change: Partial<State>) {
-    // A steady load sends the same frame again and again: nothing to draw then.
-    const fields = Object.keys(change) as (keyof State)[];
-    if (fields.every((k) => k in this.stream && this.stream[k as keyof WeightState] === change[k])) return;
-    this.stream = { ...this.stream, ...(change as Partial<WeightState>) };
-    this.setState(change as State);
+  /** Applies a change of the weight stream; the screen redraws only for the link fields it draws. */
+  private _setWeight(change: Partial<WeightState>) {
+    const before = this.live.get();
+    if (!this.live.set(change)) return;
+    const after = this.live.get();
+    const drawn: Partial<DrawnLink> = {};
+    for (const key of DRAWN_LINK_FIELDS) if (before[key] !== after[key]) drawn[key] = after[key];
+    if (Object.keys(drawn).length) this.setState(drawn as DrawnLink);
   }
 
   // ---- loads ----
@@ -213,6 +223,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       if (!this.life.alive) return;
       if (selected?.codeId === 1 && selected.data) {
         const scaleInfo = selected.data;
+        if (scaleInfo.scaleMac !== this.state.scaleInfo?.scaleMac) this.checkedScales.clear();
         this.setState({ scaleInfo });
         this._send(() => bridge().setUpWeight({ flag: true, scaleMac: scaleInfo.scaleMac }));
       } else {
@@ -226,6 +237,20 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       console.log('Devices not loaded', error);
     }
   };
+
+  /** Scales whose link or frames made the cashier read the selection again since it last changed. */
+  private checkedScales = new Set<string>();
+
+  /**
+   * A scale the cashier has not selected came up or sent a frame: the home cards (or another tab) may
+   * have selected it meanwhile, so the selection is read again, once per scale, and the cashier weighs
+   * the new scale without leaving the tab.
+   */
+  private _maybeSelectedElsewhere(scaleMac: string | undefined) {
+    if (!scaleMac || scaleMac === this.state.scaleInfo?.scaleMac || this.checkedScales.has(scaleMac)) return;
+    this.checkedScales.add(scaleMac);
+    void this._loadScale();
+  }
 
   // ---- the scale link ----
 
@@ -262,9 +287,12 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     if (before && before.scaleMac !== scale.scaleMac) this._dropLink(before);
     this.wifi.end();
     this._setWeight(WATCHDOG_EXPIRED);
+    this.checkedScales.clear();
     this.setState({ scaleInfo: scale }, () => {
       this._send(() => bridge().setSelectDevice(scale));
       this._connectBTScale();
+      // The picked scale reports at once, not only after the tab is next shown.
+      this._send(() => bridge().setUpWeight({ flag: true, scaleMac: scale.scaleMac }));
     });
   };
 
@@ -282,8 +310,11 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   _weightAction(event: ScaleBtValueInfo) {
     if (event.CMD !== 'wightData' && event.CMD !== 'btWightData') return;
     const scale = this.state.scaleInfo;
-    if (!isFrameOfSelected(event, scale)) return;
-    const step = frameStep(this.stream, event);
+    if (!isFrameOfSelected(event, scale)) {
+      this._maybeSelectedElsewhere(event.scaleMac);
+      return;
+    }
+    const step = frameStep(this.live.get(), event);
     if (!step) return;
     if (step.restartWatchdog) this.wifi.restartWatchdog();
     if (step.closeStartup) this.wifi.closeStartup(true);
@@ -308,7 +339,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   private pricing(): PricingState {
     const { goods, conutSelect, price, count } = this.state;
-    return { goods, conutSelect, price, count, weight: this.stream.weight };
+    return { goods, conutSelect, price, count, weight: this.live.get().weight };
   }
 
   /**
@@ -317,25 +348,30 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
    */
   _addGoodsToShopCar(target: LineTarget): ShopCarItem[] | null {
     const outcome = buildCartLine(this.pricing(), t('goods_others'));
-    if (outcome.kind === 'negative') {
-      ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
+    const refusal = lineRefusal(outcome);
+    if (refusal) {
+      ProgressHUDZP.show(refusal, 'error');
       return null;
     }
-    if (outcome.kind === 'nothing') return null;
+    if (outcome.kind !== 'line') return null;
     const pending = target === 'pending';
     const cart = [...(pending ? this.state.shopCar2 : this.state.shopCar1), outcome.line];
     if (target === 'addUp') {
       this._speakAction(`${t('total')}${spokenNumber(cartTotal(cart), 2)}${t('shop_price_money')}`);
     }
     this._setWeight({ weight: 0 });
-    if (pending) this.setState({ ...NOTHING_UNDER_WAY, shopCar2: cart });
-    else this.setState({ ...NOTHING_UNDER_WAY, shopCar1: cart });
+    if (pending) this.setState({ ...NOTHING_PRICED, shopCar2: cart });
+    else this.setState({ ...NOTHING_PRICED, shopCar1: cart });
     return cart;
   }
 
+  _countChange = (text: string) => {
+    if (acceptsCountText(text)) this.setState({ count: text });
+  };
+
   _clearAction = () => {
     this._setWeight({ weight: 0 });
-    this.setState({ ...NOTHING_UNDER_WAY, clientInfo: null, shopCar1: [] });
+    this.setState({ ...NOTHING_PRICED, clientInfo: null, shopCar1: [] });
   };
 
   _guaDanActionA = () => {
@@ -364,7 +400,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   /** Opens the concise cashier with what the tab knows now; nothing comes back. */
   _easyModeAction = () => {
     const { unitKey, scaleInfo, voice, printOnline } = this.state;
-    const { isInit, isOnline, weight } = this.stream;
+    const { isInit, isOnline, weight } = this.live.get();
     void push(this.props.componentId, {
       name: SCREENS.EasySacleView,
       passProps: { unitKey, scaleInfo, isInit, voice, isOnline, printOnline, weight },
@@ -385,13 +421,17 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   _createCashOrder = (orderStatus: 2 | 3, refund: boolean): Promise<boolean> =>
     this.orders.run(async () => {
       // A refused line under way stops the order, so the user sees why before anything is booked.
-      if (buildCartLine(this.pricing(), '').kind === 'negative') {
-        ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
+      const refusal = lineRefusal(buildCartLine(this.pricing(), ''));
+      if (refusal) {
+        ProgressHUDZP.show(refusal, 'error');
         return;
       }
-      const shopCar1 = this._addGoodsToShopCar('silent') ?? this.state.shopCar1;
+      const added = this._addGoodsToShopCar('silent');
+      const shopCar1 = added ?? this.state.shopCar1;
       const { clientInfo, scaleInfo } = this.state;
       if (shopCar1.length === 0) return;
+      // What the pricing fields hold once the line is in the cart; a change during the save is the shop's.
+      const pricingAtSave = added ? NOTHING_PRICED : this.pricing();
       const outcome = await bookOrder(
         bridge(),
         { cart: shopCar1, orderStatus, refund, scale: scaleInfo, client: clientInfo },
@@ -408,8 +448,13 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       const amount = spokenNumber(orderAmountYuan(outcome.order), 2);
       const word: TextKey = refund ? 'refund' : orderStatus === 3 ? 'unpaid' : 'credit_t_money';
       this._speakAction(`${t(word)}${amount}${t('shop_price_money')}`);
-      this._setWeight({ weight: 0 });
-      this.setState({ ...NOTHING_UNDER_WAY, shopCar1: [], clientInfo: null });
+      // Only the stored lines leave: whatever was added, parked or picked during the save stays.
+      const untouched = samePricing(this.state, pricingAtSave);
+      if (untouched) this._setWeight({ weight: 0 });
+      this.setState((state) => {
+        const carts = cartsAfterBooking(state, shopCar1, clientInfo);
+        return samePricing(state, pricingAtSave) ? { ...NOTHING_PRICED, ...carts } : carts;
+      });
       const employeeId = flags.isEmp ? this.state.userInfo?.employeeId : undefined;
       await printOrder(bridge(), outcome.order, employeeId);
     });
@@ -448,8 +493,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   render() {
     const s = this.state;
-    const pricing: PricingState = { ...this.pricing(), weight: s.weight };
-    const shown = weightDisplay(s.weight, s.point, s.scaleInfo, s.unitKey);
+    const priced = { goods: s.goods, conutSelect: s.conutSelect, price: s.price, count: s.count };
     const height = upperBlockHeight();
     return (
       <Pressable accessible={false} style={styles.page} onPress={dismissKeyboard} testID="scale.home">
@@ -469,16 +513,15 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
             onPricePress={() => this.keypad.current?.showModal(String(s.price), false)}
             onEasyModePress={this._easyModeAction}
           />
-          <WeightView
+          <LiveWeightView
+            live={this.live}
+            scale={s.scaleInfo}
+            unitGrams={s.unitKey}
             pieceMode={isPieceMode(s)}
-            weightText={shown.text}
-            unitLabel={t(shown.grams ? 'goods_price_g' : 'goods_price_kg')}
             count={String(s.count)}
-            onCountChange={(text) => {
-              if (acceptsCountText(text)) this.setState({ count: text });
-            }}
+            onCountChange={this._countChange}
           />
-          <AmountView amount={currentAmount(pricing)} />
+          <LiveAmountView live={this.live} priced={priced} />
         </View>
         <StatusStrip tare={s.qupiStatue} zero={s.zhilinStatue} stable={s.wendingStatue} />
         <ScrollView style={styles.lower}>
