@@ -255,7 +255,7 @@ describe('a cash sale', () => {
     expect(uploads(w)).toEqual([]);
   });
 
-  it('is booked once however often Cash is tapped, and a line added meanwhile waits for the next', async () => {
+  it('is booked once however often Cash is tapped; a line added and a price typed meanwhile wait for the next', async () => {
     const w = await openEasy();
     await weigh(w, 1);
     await keys(w, '6');
@@ -264,6 +264,7 @@ describe('a cash sale', () => {
     await tap(w, 'easy.key.cash');
     await keys(w, '3');
     await tap(w, 'easy.key.addUp');
+    await keys(w, '4');
     expect(w.sim.callsOf('getOrderNo')).toHaveLength(1);
     held.release();
     await settle(w.standin);
@@ -271,6 +272,9 @@ describe('a cash sale', () => {
     expect(w.sim.storedOrders()[0].orderFee).toBe(600);
     expect(text('easy.cart.badge')).toBe('1');
     expect(text('easy.cart.total')).toBe('￥3.00');
+    // The price typed meanwhile stays, and so does the weight it prices.
+    expect(text('easy.price')).toBe('4.00');
+    expect(text('easy.weight')).toBe('1.000');
   });
 
   it.each<[string, Setup]>([

@@ -234,8 +234,11 @@ export class EasySacleView extends Component<Props, State> {
         ProgressHUDZP.show(refusal, 'error');
         return;
       }
-      const cart = this._leijiAction(true) ?? this.state.shopCar;
+      const added = this._leijiAction(true);
+      const cart = added ?? this.state.shopCar;
       if (cart.length === 0) return;
+      // The price once the line is in the cart; one typed during the save is the shop's next sale.
+      const padAtSave = added ? PAD_EMPTY : this.state.pad;
       const outcome = await bookOrder(
         bridge(),
         { cart, orderStatus, refund: false, scale: this.scale, client: null, concise: true },
@@ -250,8 +253,12 @@ export class EasySacleView extends Component<Props, State> {
         return;
       }
       // Lines added while the order was stored stay for the next one.
-      this.setState((s) => ({ shopCar: s.shopCar.filter((line) => !cart.includes(line)), pad: PAD_EMPTY }));
-      this._setWeight({ weight: 0 });
+      const untouched = this.state.pad === padAtSave;
+      if (untouched) this._setWeight({ weight: 0 });
+      this.setState((s) => ({
+        shopCar: s.shopCar.filter((line) => !cart.includes(line)),
+        pad: s.pad === padAtSave ? PAD_EMPTY : s.pad,
+      }));
       const amount = spokenNumber(orderAmountYuan(outcome.order), 2);
       this._speakAction(`${t('credit_t_money')}${amount}${t('credit_money')}`);
       await printOrder(bridge(), outcome.order, undefined);
