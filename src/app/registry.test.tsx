@@ -37,6 +37,9 @@ const OPENED_BY_NAME = {
   BTScaleCtlView: 'BTScaleCtlView',
   WifiScaleCtlView: 'WifiScaleCtlView',
   PrintCtlView: 'PrintCtlView',
+  // Clients and the concise cashier
+  ClientDetailView: 'ClientDetailView',
+  EasySacleView: 'EasySacleView',
   FormatView: 'FormatView',
   TagView: 'TagView',
   EmployeeCtlView: 'EmployeeCtlView',

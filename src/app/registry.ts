@@ -39,6 +39,8 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   BTScaleCtlView: () => import('@/pages/devicesSources/BTScaleCtlView').then((m) => m.BTScaleCtlView),
   WifiScaleCtlView: () => import('@/pages/devicesSources/WifiScaleCtlView').then((m) => m.WifiScaleCtlView),
   PrintCtlView: () => import('@/pages/devicesSources/PrintCtlView').then((m) => m.PrintCtlView),
+  ClientDetailView: () => import('@/pages/mineSources/ClientDetailView').then((m) => m.ClientDetailView),
+  EasySacleView: () => import('@/pages/scaleSources/EasySacleView').then((m) => m.EasySacleView),
   // Formats
   FormatView: () => import('@/pages/devicesSources/FormatView').then((m) => m.FormatView),
   TagView: () => import('@/pages/devicesSources/TagView').then((m) => m.TagView),
@@ -72,7 +74,6 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],
-  ScaleHomeView: [SCREENS.HomeSetView],
   // Devices
   DeviceListView: [
     SCREENS.SearchScaleView,
@@ -82,6 +83,9 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
     SCREENS.ScannerScreen,
   ],
   PrintCtlView: [SCREENS.FormatView],
+  ScaleHomeView: [SCREENS.HomeSetView, SCREENS.ClientCtlView, SCREENS.EasySacleView],
+  // Clients
+  ClientCtlView: [SCREENS.ClientDetailView],
   // Employees and merchant
   EmployeeCtlView: [SCREENS.AddEmpView, SCREENS.EmpDetailView],
   BindCardView: [SCREENS.RegisterCardView],

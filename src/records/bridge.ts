@@ -1,4 +1,5 @@
 import type { AccountOperations } from './ops/account';
+import type { ClientOperations } from './ops/clients';
 import type { DeviceOperations } from './ops/devices';
 import type { EmployeeOperations, MerchantOperations } from './ops/employees';
 import type { GoodsOperations } from './ops/goods';
@@ -36,7 +37,8 @@ export interface QuandelUserManageBridge
     OrderOperations,
     UserOperations,
     EmployeeOperations,
-    MerchantOperations {}
+    MerchantOperations,
+    ClientOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 
