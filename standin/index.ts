@@ -13,6 +13,7 @@ import { goodsArea, type GoodsSim } from './goods';
 import { kitArea, type KitSim } from './kit';
 import { ordersArea, type OrdersSim } from './orders';
 import { shellArea, type ShellSim } from './shell';
+import { statisticsArea, type StatisticsSim } from './statistics';
 import { stockArea, type StockSim } from './stock';
 import { userArea, type UserSim } from './user';
 import { Store, type Persistence, type StoreState } from './store';
@@ -36,7 +37,9 @@ type AreaSims = ShellSim &
   UserSim &
   MerchantSim &
   // Clients
-  ClientsSim;
+  ClientsSim &
+  // Statistics
+  StatisticsSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -107,6 +110,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
     merchantArea(ctx),
     // Clients
     clientsArea(ctx),
+    // Statistics
+    statisticsArea(ctx),
   ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);

@@ -54,6 +54,10 @@ const OPENED_BY_NAME = {
   EmpDetailView: 'EmpDetailView',
   BindCardView: 'BindCardView',
   RegisterCardView: 'RegisterCardView',
+  // Sales statistics
+  CreditView: 'CreditView',
+  OrderCreditView: 'OrderCreditView',
+  OrderMonthView: 'OrderMonthView',
 };
 
 const SRC = join(__dirname, '..');

@@ -57,6 +57,10 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   EmpDetailView: () => import('@/pages/mineSources/EmpDetailView').then((m) => m.EmpDetailView),
   BindCardView: () => import('@/pages/mineSources/BindCardView').then((m) => m.BindCardView),
   RegisterCardView: () => import('@/pages/mineSources/RegisterCardView').then((m) => m.RegisterCardView),
+  // Sales statistics
+  CreditView: () => import('@/pages/tongjiSources/CreditView').then((m) => m.CreditView),
+  OrderCreditView: () => import('@/pages/tongjiSources/OrderCreditView').then((m) => m.OrderCreditView),
+  OrderMonthView: () => import('@/pages/tongjiSources/OrderMonthView').then((m) => m.OrderMonthView),
 };
 
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */
@@ -68,6 +72,7 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
     SCREENS.StoreQuantityView,
     SCREENS.ShareGoodsView,
     SCREENS.DeviceListView,
+    SCREENS.CreditView,
   ],
   MineView: [SCREENS.UserInfoCtlView, SCREENS.ChangePassView, SCREENS.ReportCtlView, SCREENS.AboutCtlView],
   UserInfoCtlView: [SCREENS.ShopAddressView],
@@ -89,6 +94,7 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   // Employees and merchant
   EmployeeCtlView: [SCREENS.AddEmpView, SCREENS.EmpDetailView],
   BindCardView: [SCREENS.RegisterCardView],
+  CreditView: [SCREENS.OrderCreditView, SCREENS.OrderMonthView],
 };
 
 /** The sign-in screen: the first root of a phone with no session kept, loaded once the store is read. */

@@ -6,6 +6,7 @@ import type { GoodsOperations } from './ops/goods';
 import type { KitOperations } from './ops/kit';
 import type { OrderOperations } from './ops/orders';
 import type { ShellOperations } from './ops/shell';
+import type { StatisticsOperations } from './ops/statistics';
 import type { StockOperations } from './ops/stock';
 import type { UserOperations } from './ops/user';
 import type { AppLifecycleInfo, DeviceOnlineInfo, FoundDevice, ScaleBtValueInfo } from './devices';
@@ -38,7 +39,8 @@ export interface QuandelUserManageBridge
     UserOperations,
     EmployeeOperations,
     MerchantOperations,
-    ClientOperations {}
+    ClientOperations,
+    StatisticsOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 

@@ -4,6 +4,7 @@ import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient } from '@/records/orders';
 import type { EmployeeInfo } from '@/records/employees';
+import type { StatsPeriod } from '@/lib/period';
 
 /** Every screen name the app opens, as a root, a pushed screen or an overlay. */
 export const SCREENS = {
@@ -52,6 +53,10 @@ export const SCREENS = {
   EmpDetailView: 'EmpDetailView',
   BindCardView: 'BindCardView',
   RegisterCardView: 'RegisterCardView',
+  // Sales statistics
+  CreditView: 'CreditView',
+  OrderCreditView: 'OrderCreditView',
+  OrderMonthView: 'OrderMonthView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
@@ -189,6 +194,26 @@ export interface ScreenProps {
   EmpDetailView: { userInfoDict: EmployeeInfo };
   BindCardView: NoProps;
   RegisterCardView: NoProps;
+  // Sales statistics
+  CreditView: NoProps;
+  OrderCreditView: StatsDrillProps;
+  OrderMonthView: StatsDrillProps;
+}
+
+/** What the statistics tabs hand the order list and the day-by-day view: the period and its figures. */
+export interface StatsDrillProps extends StatsPeriod {
+  /** One employee's orders; the whole shop when absent. */
+  employeeId?: number | string;
+  offline?: number;
+  offlineCount?: number;
+  online?: number;
+  onlineCount?: number;
+  unPay?: number;
+  unPayCount?: number;
+  profit?: number;
+  unPayProfit?: number;
+  refund?: number;
+  refundCount?: number;
 }
 
 // Each name has its props and each props entry its name.

@@ -12,6 +12,7 @@ import { FeedbackSection } from './FeedbackSection';
 import { EmployeesSection } from './EmployeesSection';
 // Clients
 import { ClientsSection } from './ClientsSection';
+import { SalesSection } from './SalesSection';
 
 /** The panel's sections, top to bottom. */
 export const sections: { id: string; Component: ComponentType<{ standin: Standin }> }[] = [
@@ -30,4 +31,6 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   { id: 'employees', Component: EmployeesSection },
   // Clients: sample clients, enough for several pages of the client list.
   { id: 'clients', Component: ClientsSection },
+  // Sales statistics: a history of orders to look at.
+  { id: 'sales', Component: SalesSection },
 ];
