@@ -3,6 +3,7 @@ import { systemClock, type Clock } from './clock';
 import { buildModule, Faults, type CallRecord, type Handlers, type StandinContext } from './core';
 import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
+import { clientsArea, type ClientsSim } from './clients';
 import { devicesArea, type DevicesSim } from './devices';
 import { employeesArea } from './employees';
 import { merchantArea, type MerchantSim } from './merchant';
@@ -35,6 +36,8 @@ type AreaSims = ShellSim &
   // Profile
   UserSim &
   MerchantSim &
+  // Clients
+  ClientsSim &
   // Statistics
   StatisticsSim;
 
@@ -105,6 +108,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
     // Employees and merchant
     { ...employeesArea(ctx), sim: {} },
     merchantArea(ctx),
+    // Clients
+    clientsArea(ctx),
     // Statistics
     statisticsArea(ctx),
   ];

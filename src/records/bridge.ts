@@ -1,4 +1,5 @@
 import type { AccountOperations } from './ops/account';
+import type { ClientOperations } from './ops/clients';
 import type { DeviceOperations } from './ops/devices';
 import type { EmployeeOperations, MerchantOperations } from './ops/employees';
 import type { GoodsOperations } from './ops/goods';
@@ -38,6 +39,7 @@ export interface QuandelUserManageBridge
     UserOperations,
     EmployeeOperations,
     MerchantOperations,
+    ClientOperations,
     StatisticsOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;

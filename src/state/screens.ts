@@ -1,3 +1,5 @@
+import type { GuestInfo } from '@/records/clients';
+import type { ScaleInfo } from '@/records/devices';
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient, StoredOrderInfo } from '@/records/orders';
@@ -26,6 +28,15 @@ export const SCREENS = {
   // Cashier
   HomeSetView: 'HomeSetView',
   ClientCtlView: 'ClientCtlView',
+  // Devices
+  DeviceListView: 'DeviceListView',
+  SearchScaleView: 'SearchScaleView',
+  SearchDevicesView: 'SearchDevicesView',
+  BTScaleCtlView: 'BTScaleCtlView',
+  WifiScaleCtlView: 'WifiScaleCtlView',
+  PrintCtlView: 'PrintCtlView',
+  ClientDetailView: 'ClientDetailView',
+  EasySacleView: 'EasySacleView',
   // Formats
   FormatView: 'FormatView',
   TagView: 'TagView',
@@ -55,6 +66,16 @@ declare const noProps: unique symbol;
 /** The props of a screen that takes none: any prop given to it is refused by the compiler. */
 export interface NoProps {
   readonly [noProps]?: never;
+}
+
+/** What a device's own screen is opened with: its record; the home cards add the link state. */
+export interface DeviceScreenProps {
+  scaleInfo: ScaleInfo;
+  /** The newest goods change, Unix seconds. */
+  goodsUpdateTime?: number;
+  agress?: unknown;
+  isOnline?: boolean;
+  wifiOnline?: boolean;
 }
 
 /** What the goods form takes from a picked sample. */
@@ -107,6 +128,39 @@ export interface ScreenProps {
   ClientCtlView: {
     /** Set by the cashier: the chosen client comes back through it. */
     getItem?: (client: OrderClient) => void;
+  };
+  // Devices
+  DeviceListView: NoProps;
+  SearchScaleView: {
+    /** "btScale"; not read. */
+    type?: string;
+    /** Every bound device, the printer too, as the device list last read them. */
+    deviceList?: ScaleInfo[];
+  };
+  SearchDevicesView: { type?: string };
+  BTScaleCtlView: DeviceScreenProps;
+  WifiScaleCtlView: DeviceScreenProps;
+  PrintCtlView: DeviceScreenProps;
+  ClientDetailView: {
+    /** The client to show; absent to add one. */
+    item?: GuestInfo;
+    /** The list's reload, called after an add. */
+    block?: () => void;
+  };
+  /** The concise cashier, with the cashier tab's values at the moment of the push. */
+  EasySacleView: {
+    /** The selected scale; null or absent with none. */
+    scaleInfo?: ScaleInfo | null;
+    /** The weight unit is grams. */
+    unitKey?: boolean;
+    /** The cashier tab already counts the Wi-Fi scale's frames. */
+    isInit?: boolean;
+    voice?: boolean;
+    printOnline?: boolean;
+    /** Kilograms, shown until the first frame. */
+    weight?: number;
+    /** Handed over and not used: the scale icon waits for the scale. */
+    isOnline?: boolean;
   };
   // Formats
   FormatView: {

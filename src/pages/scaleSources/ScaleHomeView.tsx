@@ -1,12 +1,12 @@
 import { Component, createRef } from 'react';
 import { Dimensions, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
-import { DeviceEvents } from '@/platform/deviceEvents';
 import { dismissKeyboard } from '@/platform/keyboard';
 import type { NavigationProps, Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { goodsPickerLists, type GoodsInfo } from '@/records/goods';
-import { readStatue, type ScaleBtValueInfo, type ScaleInfo } from '@/records/devices';
+import { devicesOf, readStatue, selectedOf, type ScaleInfo } from '@/records/devices';
+import { DeviceHub, type ScaleEventOf } from '@/state/deviceHub';
 import { orderAmountYuan, type OrderClient, type ShopCarItem } from '@/records/orders';
 import type { UserInfo } from '@/records/user';
 import { flags } from '@/state/flags';
@@ -35,22 +35,15 @@ import {
   samePricing,
   cartsAfterBooking,
   spokenNumber,
-  type LineOutcome,
   type PricingState,
 } from './pricing';
 import { CashierGradient, CashierTopBar, LiveAmountView, LiveWeightView, PriceView } from './ScalePanels';
+import { lineRefusal, ORDER_NOT_SAVED } from './lineRefusal';
 import { LiveWeight } from './liveWeight';
 import { CartBar, KEY_ICONS, KeyGrid, StatusStrip, type GridKey } from './ScaleKeys';
 import { ShopCarView } from './ShopCarView';
 import { WifiTimers } from './wifiTimers';
-import {
-  frameStep,
-  linkStep,
-  WATCHDOG_EXPIRED,
-  WEIGHT_DEFAULTS,
-  type WeightState,
-  isFrameOfSelected,
-} from './weightStream';
+import { frameStep, linkStep, WATCHDOG_EXPIRED, WEIGHT_DEFAULTS, type WeightState } from './weightStream';
 
 /** The weight stream's fields the screen itself draws (the top bar's link icon, the status strip). */
 const DRAWN_LINK_FIELDS = ['isOnline', 'qupiStatue', 'zhilinStatue', 'wendingStatue'] as const;
@@ -72,24 +65,10 @@ interface State extends DrawnLink, Omit<PricingState, 'weight'> {
   clientInfo2: OrderClient | null;
 }
 
-/** Fixed text: a line whose amount is below zero (a negative weight) is not added. */
-export const AMOUNT_NOT_POSITIVE = '金额必须大于0';
-/** Fixed text: less than a gram is on the pan, which no order line can weigh. */
-export const LINE_UNDER_ONE_GRAM = '重量不足1克，不能计价';
-/** Fixed text: the amount is more than an order can hold. */
-export const LINE_TOO_LARGE = '金额超出上限，不能计价';
-/** Fixed text: the module refused the order without saying why. */
-export const ORDER_NOT_SAVED = '订单保存失败';
+export { AMOUNT_NOT_POSITIVE, LINE_TOO_LARGE, LINE_UNDER_ONE_GRAM, ORDER_NOT_SAVED } from './lineRefusal';
 
 /** Where an added line goes: the cart with its total spoken, the pending cart, or the cart silently. */
 type LineTarget = 'addUp' | 'pending' | 'silent';
-
-/** Why a line under way cannot go into a cart, or null when it can (or there is none). */
-function lineRefusal(outcome: LineOutcome): string | null {
-  if (outcome.kind === 'negative') return AMOUNT_NOT_POSITIVE;
-  if (outcome.kind !== 'unsellable') return null;
-  return outcome.reason === 'underOneGram' ? LINE_UNDER_ONE_GRAM : LINE_TOO_LARGE;
-}
 
 const UPPER_BLOCK_ANDROID = 356;
 const UPPER_BLOCK_IOS = 376;
@@ -135,7 +114,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   };
 
   private life = new ScreenLife();
-  private events = new DeviceEvents();
+  private events = new DeviceHub();
   private orders = new RequestGuard();
   /** The weight stream as the last frame left it; only the weight and amount views redraw on a frame. */
   private live = new LiveWeight();
@@ -153,9 +132,15 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     this.life.mount();
     void this._loadDatabase();
     this.events.subscribe({
-      ...(isIOS() ? {} : { applifecycleListener: ({ data }) => this._lifecycleAction(data) }),
-      ScaleBtValue: (event) => this._weightAction(event),
-      DeviceOnlineStatus: (event) => {
+      ...(isIOS() ? {} : { lifecycle: ({ data }) => this._lifecycleAction(data) }),
+      // The selected scale's frames are weighed; another scale's may mean it was selected elsewhere.
+      scale: () => this.state.scaleInfo?.scaleMac,
+      commands: { wightData: this._weightAction, btWightData: this._weightAction },
+      otherCommands: {
+        wightData: (event) => this._maybeSelectedElsewhere(event.scaleMac),
+        btWightData: (event) => this._maybeSelectedElsewhere(event.scaleMac),
+      },
+      online: (event) => {
         const change = linkStep(
           { ...this.live.get(), printOnline: this.state.printOnline },
           event,
@@ -226,17 +211,15 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   _loadScale = async (): Promise<void> => {
     try {
-      const devices = await bridge().getDevicesArray();
+      const list = devicesOf(await bridge().getDevicesArray());
       if (!this.life.alive) return;
-      const list = devices?.codeId === 1 && Array.isArray(devices.data) ? devices.data : [];
       const titleItems = list
         .filter((d) => d.scaleType !== 'btPrint')
         .map((d) => ({ id: d, title: d.nike_name }));
       this.setState({ titleItems });
-      const selected = await bridge().getSelectDevice();
+      const scaleInfo = selectedOf(await bridge().getSelectDevice());
       if (!this.life.alive) return;
-      if (selected?.codeId === 1 && selected.data) {
-        const scaleInfo = selected.data;
+      if (scaleInfo) {
         if (scaleInfo.scaleMac !== this.state.scaleInfo?.scaleMac) this.checkedScales.clear();
         this.setState({ scaleInfo });
         this._send(() => bridge().setUpWeight({ flag: true, scaleMac: scaleInfo.scaleMac }));
@@ -321,13 +304,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   // ---- weight frames ----
 
-  _weightAction(event: ScaleBtValueInfo) {
-    if (event.CMD !== 'wightData' && event.CMD !== 'btWightData') return;
-    const scale = this.state.scaleInfo;
-    if (!isFrameOfSelected(event, scale)) {
-      this._maybeSelectedElsewhere(event.scaleMac);
-      return;
-    }
+  _weightAction = (event: ScaleEventOf<'wightData'> | ScaleEventOf<'btWightData'>): void => {
     const step = frameStep(this.live.get(), event);
     if (!step) return;
     if (step.restartWatchdog) this.wifi.restartWatchdog();
@@ -340,7 +317,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       this._speakAction(`${t('shop_price_weight')}${step.announce}${t('goods_price_kg')}`);
     }
     this._setWeight(step.update);
-  }
+  };
 
   // ---- voice ----
 
@@ -408,6 +385,16 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     void push(this.props.componentId, {
       name: SCREENS.ClientCtlView,
       passProps: { getItem: (client: OrderClient) => this.setState({ clientInfo: client }) },
+    });
+  };
+
+  /** Opens the concise cashier with what the tab knows now; nothing comes back. */
+  _easyModeAction = () => {
+    const { unitKey, scaleInfo, voice, printOnline } = this.state;
+    const { isInit, isOnline, weight } = this.live.get();
+    void push(this.props.componentId, {
+      name: SCREENS.EasySacleView,
+      passProps: { unitKey, scaleInfo, isInit, voice, isOnline, printOnline, weight },
     });
   };
 
@@ -515,6 +502,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
             goods={s.goods}
             priceText={priceBoxText(s)}
             onPricePress={() => this.keypad.current?.showModal(String(s.price), false)}
+            onEasyModePress={this._easyModeAction}
           />
           <LiveWeightView
             live={this.live}

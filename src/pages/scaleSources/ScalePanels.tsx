@@ -4,6 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { formatAmount } from '@/lib/amount';
 import { pictureSource } from '@/platform/imagePicker';
 import { t } from '@/texts';
+import { IconLabelButton } from '../componetSources/IconLabelButton';
 import { KitButton } from '../componetSources/KitButton';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_def } from '../goodsSources/images';
@@ -79,12 +80,11 @@ export function CashierTopBar(props: TopBarProps) {
       </KitButton>
       <View style={styles.right}>
         {props.showSettings ? (
-          <KitButton
-            variant="plain"
+          <IconLabelButton
+            layout="row"
             icon={icon_set}
-            iconStyle={styles.setIcon}
-            title={t('nav_btn_set')}
-            textStyle={styles.setText}
+            label={t('nav_btn_set')}
+            tone="light"
             onPress={props.onSettingsPress}
             testID="scale.top.settings"
           />
@@ -99,9 +99,11 @@ export interface PriceViewProps {
   /** The price to show; null shows the placeholder. */
   priceText: string | null;
   onPricePress: () => void;
+  /** Opens the concise cashier. */
+  onEasyModePress: () => void;
 }
 
-export function PriceView({ goods, priceText, onPricePress }: PriceViewProps) {
+export function PriceView({ goods, priceText, onPricePress, onEasyModePress }: PriceViewProps) {
   const picture = !goods ? icon_nogoods : goods.goodsUrl ? pictureSource(goods.goodsUrl) : icon_goods_def;
   return (
     <View style={styles.priceView}>
@@ -113,6 +115,14 @@ export function PriceView({ goods, priceText, onPricePress }: PriceViewProps) {
       <Text style={styles.goodsName} numberOfLines={1} testID="scale.goodsName">
         {goods ? goods.goodsName : t('goods_others')}
       </Text>
+      <KitButton
+        variant="plain"
+        title={t('home_easy_mode')}
+        onPress={onEasyModePress}
+        style={styles.easyMode}
+        textStyle={styles.easyModeText}
+        testID="scale.easyMode"
+      />
       <KitButton variant="plain" style={styles.priceBox} onPress={onPricePress} testID="scale.price">
         <Text style={styles.priceUnit}>{t('goods_price_money')}</Text>
         <Text
@@ -223,12 +233,19 @@ const styles = StyleSheet.create({
   deviceName: { fontSize: 17, color: colors.white, fontFamily: fonts.text, maxWidth: 160 },
   down: { width: 14, height: 14, marginLeft: 4 },
   right: { width: 96, alignItems: 'flex-end' },
-  setIcon: { width: 20, height: 20, marginRight: 2 },
-  setText: { fontSize: 14, color: colors.white, fontFamily: fonts.text },
   priceView: { height: 96, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   picture: { width: 64, height: 64, borderRadius: 8 },
   noGoods: { tintColor: colors.white },
   goodsName: { flex: 1, marginLeft: 12, fontSize: 18, color: colors.white, fontFamily: fonts.text },
+  easyMode: {
+    height: 28,
+    marginRight: 8,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  easyModeText: { fontSize: 12, color: colors.white, fontFamily: fonts.text },
   priceBox: {
     minWidth: 120,
     height: 48,

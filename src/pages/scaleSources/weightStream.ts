@@ -65,14 +65,6 @@ export interface FrameStep {
   announce: string | null;
 }
 
-/** Whether a weight event comes from the selected scale; frames of any other scale are not priced. */
-export function isFrameOfSelected(
-  event: Pick<ScaleBtValueInfo, 'scaleMac'>,
-  scale: ScaleInfo | null,
-): boolean {
-  return scale !== null && event.scaleMac === scale.scaleMac;
-}
-
 /** The announcement rule: a frame of exactly 0 re-arms it; a first stable positive weight speaks once. */
 function announcement(
   isSpeak: boolean,
@@ -171,4 +163,14 @@ export function weightDisplay(
   const decimals = weightDecimals(wifi, point);
   if (wifi && unitGrams) return { text: weightText(weight * 1000, Math.max(0, decimals - 3)), grams: true };
   return { text: weightText(weight, decimals), grams: false };
+}
+
+/**
+ * The weight in the concise cashier's weighing mode: a Wi-Fi scale's kilograms with 2 decimals, or its
+ * grams whole with the gram unit; every other scale's kilograms with 3 decimals.
+ */
+export function weighingDisplay(weight: number, scale: ScaleInfo | null, unitGrams: boolean): WeightDisplay {
+  const wifi = scale?.scaleType === 'wifiScale';
+  if (wifi && unitGrams) return { text: weightText(weight * 1000, 0), grams: true };
+  return { text: weightText(weight, wifi ? 2 : 3), grams: false };
 }
