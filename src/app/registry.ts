@@ -74,9 +74,11 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
     SCREENS.SearchDevicesView,
     SCREENS.WifiScaleCtlView,
     SCREENS.PrintCtlView,
+    SCREENS.BTScaleCtlView,
     SCREENS.ScannerScreen,
   ],
   PrintCtlView: [SCREENS.FormatView],
+  BTScaleCtlView: [SCREENS.FormatView, SCREENS.TagView],
 };
 
 /** The sign-in screen: the first root of a phone with no session kept, loaded once the store is read. */
