@@ -182,13 +182,22 @@ const CASES = [
   },
   {
     name: 'weight-frame',
-    what: 'a Wi-Fi weight frame sent by the simulated scale to its weight painted, 30 s at 50 frames a second',
-    app: { page: 'weight', path: '/', label: 'cashier tab', watch: WEIGHT_MARKS },
+    what:
+      'a Wi-Fi weight frame sent by the simulated scale to its weight painted, 30 s at 50 frames a second, ' +
+      'with the CPU slowed fourfold',
+    app: {
+      page: 'weight',
+      path: '/',
+      label: 'cashier tab, CPU slowed 4x',
+      watch: WEIGHT_MARKS,
+      cpuSlowdown: 4,
+    },
     floor: {
       page: 'weight',
       path: '/?side=floor',
-      label: 'bare Text fed the same frames',
+      label: 'bare Text fed the same frames, CPU slowed 4x',
       watch: WEIGHT_MARKS,
+      cpuSlowdown: 4,
     },
     // Each run takes 30 s a side: one run and no warm-up pair, unless --runs asks for more.
     runs: 1,
@@ -503,6 +512,8 @@ async function timeOnce(browser, served, side, c) {
     const stamps = stampReports(page);
     const cdp = await context.newCDPSession(page);
     if (c.metrics) await cdp.send('Performance.enable');
+    // A case may run on a CPU slowed n-fold, as a cheap phone's would be.
+    if (side.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: side.cpuSlowdown });
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(served.url + side.path);

@@ -132,3 +132,81 @@ describe('the cashier', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/**
+ * Texts of the cashier that break onto a second line, are cut short, or reach out of their box: each as
+ * "text: what is wrong". Every text node is measured where the browser laid it out.
+ */
+const misfits = (page: Page) =>
+  page.evaluate(() => {
+    const home = document.querySelector('[data-testid="scale.home"]')!;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(home, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const element = node.parentElement!;
+      if (!text.trim() || element.closest('[aria-hidden="true"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      if (rects.length === 0) continue;
+      const tops = new Set(rects.map((r) => Math.round(r.top)));
+      if (tops.size > 1) found.push(`${text}: wraps`);
+      if (element.scrollWidth > element.clientWidth + 1) found.push(`${text}: cut short`);
+      const box = element.parentElement!.getBoundingClientRect();
+      for (const r of rects) {
+        if (r.left < box.left - 1 || r.right > box.right + 1) found.push(`${text}: spills`);
+      }
+    }
+    return found;
+  });
+
+/** Types a unit price on the cashier's keypad. */
+async function typePrice(page: Page, price: string) {
+  await byId(page, 'scale.price').click();
+  for (const key of price) await byId(page, `scale.keypad.key.${key === '.' ? '·' : key}`).click();
+  await byId(page, 'scale.keypad.ok').click();
+  await expect.poll(() => byId(page, 'scale.price.text').textContent()).toBe(price);
+}
+
+describe("a newcomer's first sale", () => {
+  it('a scale selected and linked on the panel while the cashier shows is weighed at once; a typed price sells', async () => {
+    const opened = await openApp(browser(), '?lang=en-US', 'en-US');
+    const { page, errors } = opened;
+    await page.evaluate(async () => {
+      window.standin.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
+      await window.standin.sim.settle();
+    });
+    await page.reload();
+    await byId(page, 'tab.1').click();
+    await byId(page, 'scale.home').waitFor();
+    const scale = await addOnPanel(page, 'wifiScale', 'Counter', 'select');
+    await byId(page, `panel.cashier.${scale}.selected`).waitFor();
+    await expect.poll(() => byId(page, 'scale.top.device').textContent()).toContain('Counter');
+    await putWeight(page, scale, 1.2);
+    await expect.poll(() => byId(page, 'scale.weight').textContent()).toBe('1.200');
+    await typePrice(page, '5');
+    await expect.poll(() => byId(page, 'scale.amount').textContent()).toBe('6.00');
+    await byId(page, 'scale.key.cash').click();
+    await expect.poll(async () => (await storedOrders(page)).map((o) => o.orderFee)).toEqual([600]);
+    await expect.poll(() => byId(page, 'panel.cashier.orders').textContent()).toContain('sale 6');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('every caption and figure fits its box', () => {
+  it.each([
+    ['?lang=en-US', 'en-US'],
+    ['?lang=zh', 'zh-CN'],
+    ['?lang=en-IN', 'en-IN'],
+    ['?os=ios&lang=en-US', 'en-US'],
+  ])('%s, with a seven-digit amount', async (query, languages) => {
+    const { page, errors, scale } = await openShop(query, languages);
+    await putWeight(page, scale, 99.99);
+    await expect.poll(() => byId(page, 'scale.weight').textContent()).toBe('99.990');
+    await typePrice(page, '29999.9');
+    await expect.poll(() => byId(page, 'scale.amount').textContent()).toBe('2,999,690.00');
+    await expect.poll(() => misfits(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

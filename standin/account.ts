@@ -216,6 +216,17 @@ function accounts(ctx: StandinContext): Record<string, OwnerAccount> {
   return ctx.store.slice<Record<string, OwnerAccount>>('accounts', () => ({}));
 }
 
+/** An owner's account, itself (not a copy); undefined when there is none. */
+export function ownerAccount(ctx: StandinContext, phoneNo: string): OwnerAccount | undefined {
+  const all = accounts(ctx);
+  return Object.hasOwn(all, phoneNo) ? all[phoneNo] : undefined;
+}
+
+/** Gives an employee account the default employee password again. */
+export async function resetEmployeePassword(employee: EmployeeAccount): Promise<void> {
+  employee.password = await hashPassword(settings.defaultEmployeePassword);
+}
+
 /** Deletes an owner's account with its employees (the account cancellation). */
 export function deleteOwnerAccount(ctx: StandinContext, phoneNo: string): void {
   delete accounts(ctx)[phoneNo];

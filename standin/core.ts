@@ -128,7 +128,18 @@ export function act<T>(ctx: StandinContext, body: () => T): T {
   return value;
 }
 
-const SECRET_FIELDS = new Set(['password', 'oldPassword', 'newPassword', 'smsCode']);
+const SECRET_FIELDS = new Set([
+  'password',
+  'oldPassword',
+  'newPassword',
+  'smsCode',
+  // A merchant's card, ID and phone numbers.
+  'bankCardNo',
+  'idCardNo',
+  'mobile',
+  'acctTelephone',
+  'mobileKeepInbank',
+]);
 
 // The call record is readable by tests and the panel, so secrets never enter it.
 function redact(v: unknown): unknown {

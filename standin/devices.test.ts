@@ -235,6 +235,30 @@ describe('weight frames', () => {
     expect(last()).toMatchObject({ wight: 0, sign: 0, zero: 1, tabe: 0 });
   });
 
+  it('zero on a loaded pan that drifted reads 0, and tare and zero together leave the net weight', async () => {
+    const w = world();
+    const d = w.sim.bindAndSelectWifiScale();
+    const last = () => w.scaleEvents.at(-1)!.data;
+    w.sim.putWeight(d.address, { kg: 1 });
+    await w.module.sendZhiling();
+    w.sim.putWeight(d.address, { kg: 1.004 });
+    await w.run(100);
+    expect(last()).toMatchObject({ wight: 4, sign: 0, zero: 0 });
+    await w.module.sendZhiling();
+    await w.run(100);
+    expect(last()).toMatchObject({ wight: 0, zero: 1 });
+    // A box taken as tare on the zeroed pan, then goods in it: only the goods are weighed.
+    w.sim.putWeight(d.address, { kg: 1.204 });
+    await w.module.sendQupi();
+    w.sim.putWeight(d.address, { kg: 2.454 });
+    await w.run(100);
+    expect(last()).toMatchObject({ wight: 1250, sign: 0, tabe: 1 });
+    w.sim.putWeight(d.address, { kg: 1.104 });
+    await w.module.sendZhiling();
+    await w.run(100);
+    expect(last()).toMatchObject({ wight: 0, zero: 1, tabe: 1 });
+  });
+
   it('a Wi-Fi scale streams only for its own pairing code, and frames of a neighbouring scale carry its address', async () => {
     const w = world();
     const wifi = w.sim.addDevice({ kind: 'wifiScale', pairingCode: 12345 });

@@ -4,6 +4,8 @@ import { buildModule, Faults, type CallRecord, type Handlers, type StandinContex
 import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
 import { devicesArea, type DevicesSim } from './devices';
+import { employeesArea } from './employees';
+import { merchantArea, type MerchantSim } from './merchant';
 import { formatsArea } from './formats';
 import { phoneArea, type PhoneSim } from './phone';
 import { goodsArea, type GoodsSim } from './goods';
@@ -30,7 +32,8 @@ type AreaSims = ShellSim &
   DevicesSim &
   PhoneSim &
   // Profile
-  UserSim;
+  UserSim &
+  MerchantSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -96,6 +99,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
     { ...formatsArea(ctx), sim: {} },
     // Profile
     userArea(ctx),
+    // Employees and merchant
+    { ...employeesArea(ctx), sim: {} },
+    merchantArea(ctx),
   ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);

@@ -67,6 +67,20 @@ describe('order numbers', () => {
     sim.signOut();
     expect(await module.getOrderNo()).toMatchObject({ codeId: 0, message: '请先登录' });
   });
+
+  it.each([
+    ['signed out', (sim: ReturnType<typeof world>['sim']) => sim.signOut()],
+    ['with the session expired', (sim: ReturnType<typeof world>['sim']) => sim.expireSession()],
+  ])('an order uploaded %s is answered, not thrown, and stores nothing', async (_name, end) => {
+    const { module, sim } = world();
+    const orderNo = await numbered(module);
+    end(sim);
+    await expect(module.uploadOrder(order(orderNo))).resolves.toMatchObject({ codeId: 0 });
+    await expect(module.sendPrintDataWithOrder(buildPrintOrderInfo(order(orderNo)))).resolves.toMatchObject({
+      codeId: 0,
+    });
+    expect(sim.storedOrders()).toEqual([]);
+  });
 });
 
 describe('storing an order', () => {

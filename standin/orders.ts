@@ -1,3 +1,5 @@
+import { readWhole } from '@/lib/whole';
+import { ORDER_MONEY_MAX_FEN } from '@/records/orders';
 import { localDateTimeText, orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
 import { signedInEmployee } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
@@ -83,7 +85,7 @@ export const orderDaySlice = (day: string) => `orders/${day}`;
 const MAX_LINES = 500;
 /** Numbers given out and not used are forgotten after this many. */
 const MAX_OPEN_NUMBERS = 100;
-const MONEY_MAX = 100_000_000_00;
+const MONEY_MAX = ORDER_MONEY_MAX_FEN;
 
 const MESSAGES = {
   signedOut: '请先登录',
@@ -137,19 +139,8 @@ const LINE_FIELDS = new Set([
   'weight',
 ]);
 
-/** An integer written as text ("-1500"); null for anything else. */
-function integerText(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^-?(0|[1-9]\d{0,14})$/.test(value)) return null;
-  const n = Number(value);
-  return Object.is(n, -0) ? null : n;
-}
-
-/** A whole number given as a number or a text of digits; null for anything else. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return null;
-}
+/** An integer written as text ("-1500"), one way only; null for anything else. */
+const integerText = (value: unknown) => readWhole(value, { signed: true, textOnly: true, canonical: true });
 
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
 
@@ -160,6 +151,16 @@ const roundAway = (value: number) => Math.sign(value) * Math.round(Math.abs(valu
 const dayOf = (localTime: string) =>
   `${localTime.slice(0, 4)}-${localTime.slice(4, 6)}-${localTime.slice(6, 8)}`;
 
+/**
+ * How far a line's fen may sit from its price times its stored quantity. The phone rounds the amount to
+ * the fen (half a fen) in floating point (up to one more at a tie); a line by weight is priced on the
+ * scale's own reading, which may carry a fourth decimal that the stored grams round away, so its money
+ * may also differ by the price of half a gram.
+ */
+function moneySlack(pricesFen: number, unit: 1 | 5): number {
+  return unit === 1 ? 1 + pricesFen / 2000 : 1;
+}
+
 type Checked<T> = { value: T } | { message: string };
 
 function checkLine(raw: unknown, n: number, sign: 1 | -1): Checked<StoredOrderItem> {
@@ -168,11 +169,11 @@ function checkLine(raw: unknown, n: number, sign: 1 | -1): Checked<StoredOrderIt
   const line = raw as Record<string, unknown>;
   const bad = (name: string) => ({ message: MESSAGES.line(n, name) });
   for (const key of Object.keys(line)) if (!LINE_FIELDS.has(key)) return bad(key);
-  const goodsId = wholeNumber(line.goodsId);
+  const goodsId = readWhole(line.goodsId);
   if (goodsId === null) return bad('goodsId');
   if (typeof line.goodsName !== 'string' || line.goodsName.trim() === '') return bad('goodsName');
   if (!optionalText(line.goodsImg)) return bad('goodsImg');
-  const oldPrices = wholeNumber(line.oldPrices);
+  const oldPrices = readWhole(line.oldPrices);
   if (oldPrices === null || (goodsId === 0 && oldPrices !== 0)) return bad('oldPrices');
   const prices = integerText(line.prices);
   if (prices === null || prices <= 0 || prices > MONEY_MAX) return bad('prices');
@@ -194,10 +195,10 @@ function checkLine(raw: unknown, n: number, sign: 1 | -1): Checked<StoredOrderIt
     if (grams === null || Math.sign(grams) !== sign) return bad('weight');
     if (line.count !== 0) return bad('count');
     weight = grams;
-    expected = roundAway((prices * Math.abs(grams)) / 1000);
+    expected = (prices * Math.abs(grams)) / 1000;
   }
-  // The phone multiplies in floating point, so its fen may sit one off an exact tie.
-  if (Math.abs(Math.abs(money) - expected) > 1) return { message: MESSAGES.lineMoney(n) };
+  if (Math.abs(Math.abs(money) - expected) > moneySlack(prices, line.unit))
+    return { message: MESSAGES.lineMoney(n) };
   return {
     value: {
       goodsId,
@@ -234,9 +235,9 @@ export function checkOrder(raw: unknown): Checked<OrderFields> {
   const seconds = typeof localTime === 'string' ? orderTimeSeconds(localTime) : null;
   if (seconds === null) return bad('updateTime');
   if (!optionalText(o.secretId) || o.secretId === '') return bad('secretId');
-  const scaleId = o.scaleId === undefined ? undefined : wholeNumber(o.scaleId);
+  const scaleId = o.scaleId === undefined ? undefined : readWhole(o.scaleId);
   if (scaleId === null) return bad('scaleId');
-  const guestId = o.guestId === undefined ? undefined : wholeNumber(o.guestId);
+  const guestId = o.guestId === undefined ? undefined : readWhole(o.guestId);
   if (guestId === null) return bad('guestId');
   if (o.orderStatus === 3 && guestId === undefined) return { message: MESSAGES.client };
   for (const key of ['name', 'address', 'phoneNumber', 'comment'] as const) {
@@ -294,7 +295,7 @@ function checkPrint(raw: unknown): { orderNo: string; employeeId?: string | numb
     return null;
   }
   const employeeId = p.employeeId;
-  if (employeeId !== undefined && employeeId !== null && wholeNumber(employeeId) === null) return null;
+  if (employeeId !== undefined && employeeId !== null && readWhole(employeeId) === null) return null;
   return {
     orderNo: String(p.orderNo),
     ...(employeeId === undefined || employeeId === null ? {} : { employeeId: employeeId as number | string }),

@@ -4,6 +4,7 @@ import type { ShopInfo, UserInfo } from '@/records/user';
 import { deleteOwnerAccount, signedInEmployee } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
 import { shopDevices } from './devices';
+import { defaultPlatformId } from './merchant';
 import { session, setSession, shopKey, shopSlice } from './session';
 
 // The user's and the shop's records, kept per account: the owner's (or local mode's) profile and the
@@ -134,6 +135,9 @@ export function userArea(ctx: StandinContext): { handlers: Handlers; sim: UserSi
         ...(s.kind === 'owner' ? { phoneNo: s.ownerPhone } : {}),
         ...shop(),
       };
+      // The pay platform that receives the shop's payments, once a merchant of it is approved.
+      const platform = defaultPlatformId(ctx);
+      if (platform !== null) user.defaultPlatformId = platform;
       return ok(user);
     },
 

@@ -50,6 +50,11 @@ const loadErrorText = () =>
     ? '页面加载失败，请检查网络后重试'
     : 'This page could not be opened. Please check the network and try again.';
 
+const screenErrorTexts = () =>
+  t('language') === 'CN'
+    ? { message: '页面出错了', back: '返回', retry: '重试' }
+    : { message: 'Something went wrong on this page.', back: 'Back', retry: 'Try again' };
+
 let tokenListener: { remove(): void } | null = null;
 
 /**
@@ -66,6 +71,7 @@ export function setupApp(): void {
     console.log('screen load failed', name, error);
     showSystemAlert(loadErrorText());
   });
+  Navigation.setScreenErrorTexts(screenErrorTexts());
 
   tokenListener?.remove();
   tokenListener = createBridgeEmitter().addListener('TokenTimeout', (payload) => {

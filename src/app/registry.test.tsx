@@ -46,6 +46,11 @@ const OPENED_BY_NAME = {
   AnswerCtlView: 'AnswerCtlView',
   ReportCtlView: 'ReportCtlView',
   ShopAddressView: 'ShopAddressView',
+  // Employees and merchant
+  AddEmpView: 'AddEmpView',
+  EmpDetailView: 'EmpDetailView',
+  BindCardView: 'BindCardView',
+  RegisterCardView: 'RegisterCardView',
 };
 
 const SRC = join(__dirname, '..');

@@ -50,6 +50,11 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   AnswerCtlView: () => import('@/pages/mineSources/AnswerCtlView').then((m) => m.AnswerCtlView),
   ReportCtlView: () => import('@/pages/mineSources/ReportCtlView').then((m) => m.ReportCtlView),
   ShopAddressView: () => import('@/pages/mineSources/ShopAddressView').then((m) => m.ShopAddressView),
+  // Employees and merchant
+  AddEmpView: () => import('@/pages/mineSources/AddEmpView').then((m) => m.AddEmpView),
+  EmpDetailView: () => import('@/pages/mineSources/EmpDetailView').then((m) => m.EmpDetailView),
+  BindCardView: () => import('@/pages/mineSources/BindCardView').then((m) => m.BindCardView),
+  RegisterCardView: () => import('@/pages/mineSources/RegisterCardView').then((m) => m.RegisterCardView),
 };
 
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */
@@ -79,6 +84,9 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   ],
   PrintCtlView: [SCREENS.FormatView],
   BTScaleCtlView: [SCREENS.FormatView, SCREENS.TagView],
+  // Employees and merchant
+  EmployeeCtlView: [SCREENS.AddEmpView, SCREENS.EmpDetailView],
+  BindCardView: [SCREENS.RegisterCardView],
 };
 
 /** The sign-in screen: the first root of a phone with no session kept, loaded once the store is read. */

@@ -33,9 +33,42 @@ describe('a weight reading in kilograms', () => {
     },
   );
 
-  it('reads a negative or unreadable point as a missing one', () => {
-    expect(readingKilograms(1234, 0, -1)).toBe(1.234);
-    expect(readingKilograms(1234, 0, 'x')).toBe(1.234);
+  // A frame's point: 0 to 100 reads (a scale sends 0 to 4), none reads as 3, anything else drops the frame.
+  it.each<[unknown, number | null]>([
+    [0, 1234],
+    [4, 0.1234],
+    ['2', 12.34],
+    ['04', 0.1234],
+    [5, 0.01234],
+    [100, 1234e-100],
+    [101, null],
+    [1000, null],
+    ['101', null],
+    [-1, null],
+    ['-1', null],
+    [2.5, null],
+    ['x', null],
+    ['', null],
+    [NaN, null],
+    [Infinity, null],
+    [true, null],
+    [{}, null],
+  ])('point %j: 1234 is %s kg', (point, kg) => {
+    expect(readingKilograms(1234, 0, point)).toBe(kg);
+  });
+});
+
+describe('the decimals shown for a frame', () => {
+  it.each<[unknown, number]>([
+    [undefined, 2],
+    [0, 0],
+    [4, 4],
+    ['3', 3],
+    [100, 100],
+    [101, 2],
+    [-1, 2],
+  ])('a Wi-Fi frame with point %j shows %i decimals', (point, decimals) => {
+    expect(weightDecimals(true, point)).toBe(decimals);
   });
 });
 

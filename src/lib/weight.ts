@@ -1,22 +1,8 @@
 import { formatFixed } from './amount';
+import { readWhole } from './whole';
 
 // The one rule that turns a scale's weight reading into kilograms, and the one way a weight is
 // written on screen. Both cashier screens and every device screen use these.
-
-const DIGITS = /^\d+$/;
-
-/** A whole number sent as a number or as a text of digits (with an optional minus); null otherwise. */
-function readWhole(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string') {
-    const negative = value.startsWith('-');
-    const digits = negative ? value.slice(1) : value;
-    if (!DIGITS.test(digits)) return null;
-    const n = Number(digits);
-    return Number.isSafeInteger(n) ? (negative ? -n : n) : null;
-  }
-  return null;
-}
 
 /** A flag of a frame: 1, "1" and true are set; anything else is clear. */
 export function flagSet(value: unknown): boolean {
@@ -26,25 +12,37 @@ export function flagSet(value: unknown): boolean {
 /** Decimal places a reading carries when the frame gives none. */
 export const DEFAULT_READING_POINT = 3;
 
+/** The most decimal places a number can be written with; a reading with more is unreadable. */
+export const MAX_READING_POINT = 100;
+
 /**
- * The decimal places of a reading: `point` as a whole number from 0 up, or 3 when it is missing or
- * unreadable (a reading without a point is in grams).
+ * The decimal places a frame gives: a whole number from 0 to 100 (a number or a text of digits),
+ * undefined when it gives none, null when it gives one no reading can have (negative, fractional,
+ * above 100, not a number), so the caller drops the frame.
  */
-export function readingPoint(point: unknown): number {
+export function framePoint(point: unknown): number | undefined | null {
+  if (point === undefined || point === null) return undefined;
   const p = readWhole(point);
-  return p === null || p < 0 ? DEFAULT_READING_POINT : p;
+  return p === null || p > MAX_READING_POINT ? null : p;
+}
+
+/** The decimal places of a reading: its frame's point, or 3 when it gives none or none readable. */
+export function readingPoint(point: unknown): number {
+  return framePoint(point) ?? DEFAULT_READING_POINT;
 }
 
 /**
  * Kilograms from one reading: `raw` with `point` decimal places (3 when missing), negated when
  * `sign` is 1. 1234 with point 2 is 12.34 kg, with point 3 1.234 kg, with point 4 0.1234 kg.
- * Null when the reading is not a whole number, so the caller can drop the frame.
+ * Null when the reading is not a whole number or its point is out of range, so the caller can drop
+ * the frame.
  */
 export function readingKilograms(raw: unknown, sign: unknown, point: unknown): number | null {
-  const value = readWhole(raw);
-  if (value === null) return null;
+  const value = readWhole(raw, { signed: true });
+  const places = framePoint(point);
+  if (value === null || places === null) return null;
   // An exact integer divided by an exact power of ten gives the double nearest the decimal reading.
-  const kilograms = value / 10 ** readingPoint(point);
+  const kilograms = value / 10 ** (places ?? DEFAULT_READING_POINT);
   const signed = flagSet(sign) ? -kilograms : kilograms;
   return signed === 0 ? 0 : signed;
 }
@@ -55,8 +53,7 @@ export function readingKilograms(raw: unknown, sign: unknown, point: unknown): n
  */
 export function weightDecimals(isWifiScale: boolean, point: unknown): number {
   if (!isWifiScale) return 3;
-  const p = readWhole(point);
-  return p === null || p < 0 ? 2 : p;
+  return framePoint(point) ?? 2;
 }
 
 /** A weight in kilograms as the screens show it, rounded half away from zero ("-12.50", "1.250"). */

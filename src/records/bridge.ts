@@ -1,5 +1,6 @@
 import type { AccountOperations } from './ops/account';
 import type { DeviceOperations } from './ops/devices';
+import type { EmployeeOperations, MerchantOperations } from './ops/employees';
 import type { GoodsOperations } from './ops/goods';
 import type { KitOperations } from './ops/kit';
 import type { OrderOperations } from './ops/orders';
@@ -33,7 +34,9 @@ export interface QuandelUserManageBridge
     StockOperations,
     DeviceOperations,
     OrderOperations,
-    UserOperations {}
+    UserOperations,
+    EmployeeOperations,
+    MerchantOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 

@@ -1,5 +1,6 @@
 import { wifiPairingCode } from '@/lib/hex';
-import { flagSet, readingKilograms } from '@/lib/weight';
+import { flagSet, framePoint, readingKilograms } from '@/lib/weight';
+import { readWhole } from '@/lib/whole';
 
 /** A Wi-Fi scale's pairing code as sent and stored: four hex digits, low byte first; null above 65535. */
 export { wifiPairingCode as pairingHex } from '@/lib/hex';
@@ -121,26 +122,14 @@ export function screenOfKind(
 
 // ---- values that come as a number or as a text of digits ----
 
-const DIGITS = /^\d+$/;
-
-/** A non-negative whole number given as a number or a text of digits; null otherwise. */
-function wholeOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  if (typeof value === 'string' && DIGITS.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
 /** A scale's `info` as the decimal integer its bits are read from; 0 when it is no such number. */
 export function readInfo(info: unknown): number {
-  return wholeOrNull(info) ?? 0;
+  return readWhole(info) ?? 0;
 }
 
 /** A record's `id` as a number; null when it is neither a number nor a text of digits. */
 export function readId(id: unknown): number | null {
-  return wholeOrNull(id);
+  return readWhole(id);
 }
 
 /** A link state answer's `statue`: 1, "1" and true mean linked. */
@@ -231,7 +220,7 @@ export function scaleTiles(info: unknown, localMode: boolean): ScaleTile[] {
 export function goodsUpdateTime(goods: readonly { updateTime?: unknown }[] | null | undefined): number {
   let newest = 0;
   for (const g of Array.isArray(goods) ? goods : []) {
-    const time = wholeOrNull(g?.updateTime);
+    const time = readWhole(g?.updateTime);
     if (time !== null && time > newest) newest = time;
   }
   return newest;
@@ -239,7 +228,7 @@ export function goodsUpdateTime(goods: readonly { updateTime?: unknown }[] | nul
 
 /** The last goods sync time in Unix seconds; null when never synced (or unreadable). */
 export function lastGoodsSync(scale: Pick<ScaleInfo, 'manufacturer'>): number | null {
-  return wholeOrNull(scale.manufacturer);
+  return readWhole(scale.manufacturer);
 }
 
 /**
@@ -371,8 +360,8 @@ export interface AppLifecycleInfo {
 
 /** The percentage a progress event shows, floor(index / total × 100); null at index 0 or without a total. */
 export function progressPercent(index: unknown, total: unknown): number | null {
-  const i = wholeOrNull(index);
-  const n = wholeOrNull(total);
+  const i = readWhole(index);
+  const n = readWhole(total);
   if (!i || !n) return null;
   return Math.floor((i / n) * 100);
 }
@@ -394,7 +383,9 @@ export interface DecodedWeight {
 export function decodeWeightFrame(event: Pick<ScaleBtValueInfo, 'CMD' | 'data'>): DecodedWeight | null {
   const d = event.data as Record<string, unknown> | null | undefined;
   if (typeof d !== 'object' || d === null) return null;
-  const point = typeof d.point === 'number' ? d.point : undefined;
+  // A point no reading can have (101, negative, not a number) makes the whole frame unreadable.
+  const point = framePoint(d.point);
+  if (point === null) return null;
   if (event.CMD === 'wightData') {
     const kilograms = readingKilograms(d.wight, d.sign, d.point);
     if (kilograms === null) return null;

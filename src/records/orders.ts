@@ -20,6 +20,9 @@ export const ORDER_STATUS_UNPAID = 3;
 export const ITEM_UNIT_WEIGHT = 1;
 export const ITEM_UNIT_COUNT = 5;
 
+/** The largest amount (fen) a line's price or money field, or an order's total, may hold. */
+export const ORDER_MONEY_MAX_FEN = 100_000_000_00;
+
 /** The goods record of a line sold at a typed price without a chosen goods item. */
 export interface OtherGoods {
   goodsName: string;

@@ -75,9 +75,13 @@ export interface DeviceHubSpec {
    */
   scale?: AddressSource;
   commands?: ScaleCommandHandlers;
+  /** Commands of every other scale, for a screen that notices another scale (the cashier's selection). */
+  otherCommands?: ScaleCommandHandlers;
   /** The addresses whose link changes are taken, read at each event; absent: every address. */
   links?: () => readonly (string | null | undefined)[];
   online?: (info: DeviceOnlineInfo) => void;
+  /** Link changes of the addresses not listed. */
+  otherOnline?: (info: DeviceOnlineInfo) => void;
   /** Every device a running search reports. */
   found?: (device: FoundDevice) => void;
   /** Android: the app went to the background ("stop") or came back. */
@@ -87,9 +91,8 @@ export interface DeviceHubSpec {
 const matches = (wanted: string | null | undefined, actual: unknown) =>
   typeof wanted === 'string' && wanted !== '' && wanted === actual;
 
-/** Whether an event of this command about `scaleMac` passes the scale filter. */
-export function takesScaleEvent(spec: Pick<DeviceHubSpec, 'scale'>, event: ScaleBtValueInfo): boolean {
-  if (!isScaleCommand(event.CMD)) return false;
+/** Whether a known command's event is about the followed scale (or about no scale). */
+function followsScale(spec: Pick<DeviceHubSpec, 'scale'>, event: ScaleEvent): boolean {
   if (!spec.scale || SERVICE_COMMANDS.includes(event.CMD)) return true;
   return matches(spec.scale(), event.scaleMac);
 }
@@ -102,22 +105,23 @@ export class DeviceHub {
   private events = new DeviceEvents();
 
   subscribe(spec: DeviceHubSpec): void {
-    const { commands, online, found, lifecycle, links } = spec;
+    const { commands, otherCommands, online, otherOnline, found, lifecycle, links } = spec;
     this.events.subscribe({
-      ...(commands
+      ...(commands || otherCommands
         ? {
-            ScaleBtValue: (event: ScaleBtValueInfo) => {
-              if (!takesScaleEvent(spec, event)) return;
-              const handler = commands[event.CMD as ScaleCommand] as ((e: ScaleEvent) => void) | undefined;
-              handler?.(event as ScaleEvent);
+            ScaleBtValue: (payload: ScaleBtValueInfo) => {
+              if (!isScaleCommand(payload?.CMD)) return;
+              const event = payload as ScaleEvent;
+              const handlers = followsScale(spec, event) ? commands : otherCommands;
+              (handlers?.[event.CMD] as ((e: ScaleEvent) => void) | undefined)?.(event);
             },
           }
         : {}),
-      ...(online
+      ...(online || otherOnline
         ? {
             DeviceOnlineStatus: (info: DeviceOnlineInfo) => {
-              if (links && !links().some((address) => matches(address, info?.address))) return;
-              online(info);
+              const listed = !links || links().some((address) => matches(address, info?.address));
+              (listed ? online : otherOnline)?.(info);
             },
           }
         : {}),

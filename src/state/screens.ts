@@ -2,6 +2,7 @@ import type { ScaleInfo } from '@/records/devices';
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient } from '@/records/orders';
+import type { EmployeeInfo } from '@/records/employees';
 
 /** Every screen name the app opens, as a root, a pushed screen or an overlay. */
 export const SCREENS = {
@@ -43,6 +44,11 @@ export const SCREENS = {
   AnswerCtlView: 'AnswerCtlView',
   ReportCtlView: 'ReportCtlView',
   ShopAddressView: 'ShopAddressView',
+  // Employees and merchant
+  AddEmpView: 'AddEmpView',
+  EmpDetailView: 'EmpDetailView',
+  BindCardView: 'BindCardView',
+  RegisterCardView: 'RegisterCardView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
@@ -153,6 +159,12 @@ export interface ScreenProps {
     /** Receives the new address; the caller holds and saves it. */
     block?: (text: string) => void;
   };
+  // Employees and merchant
+  AddEmpView: NoProps;
+  /** The employee to change, as the list received it. */
+  EmpDetailView: { userInfoDict: EmployeeInfo };
+  BindCardView: NoProps;
+  RegisterCardView: NoProps;
 }
 
 // Each name has its props and each props entry its name.

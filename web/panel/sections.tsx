@@ -9,6 +9,7 @@ import { StorageSection } from './StorageSection';
 import { CashierSection } from './CashierSection';
 import { DevicesSection } from './DevicesSection';
 import { FeedbackSection } from './FeedbackSection';
+import { EmployeesSection } from './EmployeesSection';
 
 /** The panel's sections, top to bottom. */
 export const sections: { id: string; Component: ComponentType<{ standin: Standin }> }[] = [
@@ -23,4 +24,6 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   { id: 'cashier', Component: CashierSection },
   // Profile: the feedback sent.
   { id: 'feedback', Component: FeedbackSection },
+  // Employees and merchant: the invitations shared and the merchant's review.
+  { id: 'employees', Component: EmployeesSection },
 ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '@standin/index';
-import { parseRegionTable, RegionTableError } from './areaTable';
+import { parseRegionTable, regionCodes, RegionTableError } from './areaTable';
 
 const table = (...lines: string[]) => lines.join('\r\n');
 const cityNames = (text: string, province = 0) => parseRegionTable(text)[province].cities.map((c) => c.name);
@@ -112,5 +112,29 @@ describe('the region table the module answers', () => {
     expect(chongqing.cities[0].areas).toEqual(expect.arrayContaining(['渝中区', '城口县']));
     const areas = provinces.flatMap((p) => p.cities.flatMap((c) => c.areas));
     expect(areas.length).toBeGreaterThan(2800);
+  });
+});
+
+describe('region codes of the picked names', () => {
+  const table = [
+    '1,北京,0,11',
+    '2,北京市,11,1101',
+    '3,东城区,1101,110101',
+    '1,河北,0,13',
+    '2,石家庄市,13,1301',
+    '3,长安区,1301,130102',
+    '2,唐山市,13,1302',
+    '3,路南区,1302,130202',
+  ].join('\r\n');
+
+  it.each([
+    [{ provinceName: '北京', cityName: '北京市', areaName: '东城区' }, ['11', '1101', '110101']],
+    [{ provinceName: '河北', cityName: '唐山市', areaName: '路南区' }, ['13', '1302', '130202']],
+    // An area of another city of the province is not this city's.
+    [{ provinceName: '河北', cityName: '唐山市', areaName: '长安区' }, ['13', '1302', '']],
+    [{ provinceName: '河北', cityName: '', areaName: '' }, ['13', '', '']],
+    [{ provinceName: '天津', cityName: '天津市', areaName: '和平区' }, ['', '', '']],
+  ])('%o has the codes %o', (choice, [provinceCode, cityCode, areaCode]) => {
+    expect(regionCodes(table, choice)).toEqual({ provinceCode, cityCode, areaCode });
   });
 });

@@ -65,3 +65,32 @@ export function parseRegionTable(text: string): RegionProvince[] {
   }
   return provinces.map((p) => ({ name: p.name, cities: ordered(p.cities) }));
 }
+
+/** The codes of a province, city and area of the region table; "" for a name the table lacks. */
+export interface AreaCodes {
+  provinceCode: string;
+  cityCode: string;
+  areaCode: string;
+}
+
+/**
+ * Finds the codes of the three names the area picker reports, in the same region table: the province
+ * by its name, the city by its name among that province's cities, the area among that city's areas.
+ */
+export function regionCodes(text: string, { provinceName, cityName, areaName }: AreaChoice): AreaCodes {
+  const codes: AreaCodes = { provinceCode: '', cityCode: '', areaCode: '' };
+  for (const line of text.split('\r\n')) {
+    const [level, name, parentCode, code = ''] = line.split(',');
+    if (level === '1') {
+      if (codes.provinceCode) break;
+      if (name === provinceName) codes.provinceCode = code;
+    } else if (!codes.provinceCode) {
+      continue;
+    } else if (level === '2') {
+      if (!codes.cityCode && name === cityName && parentCode === codes.provinceCode) codes.cityCode = code;
+    } else if (!codes.areaCode && codes.cityCode && name === areaName && parentCode === codes.cityCode) {
+      codes.areaCode = code;
+    }
+  }
+  return codes;
+}

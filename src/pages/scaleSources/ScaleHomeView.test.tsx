@@ -6,7 +6,14 @@ import type { OrderInfo, PrintOrderInfo } from '@/records/orders';
 import { flags } from '@/state/flags';
 import { NETWORK_ERROR } from '../componetSources/commonTexts';
 import { renderScreen, settle, type RenderOptions } from '../../../test/render';
-import { AMOUNT_NOT_POSITIVE, ORDER_NOT_SAVED, ScaleHomeView } from './ScaleHomeView';
+import { holdAnswers } from '../../../test/heldAnswers';
+import {
+  AMOUNT_NOT_POSITIVE,
+  LINE_TOO_LARGE,
+  LINE_UNDER_ONE_GRAM,
+  ORDER_NOT_SAVED,
+  ScaleHomeView,
+} from './ScaleHomeView';
 
 const PHONE = '13800000000';
 const GOODS: Partial<GoodsInfo>[] = [
@@ -78,6 +85,13 @@ async function pickGoods(w: World, index: number, tab: 'weight' | 'count' = 'wei
   await tap(w, `scale.goodsPicker.cell.${index}`);
 }
 
+/** Apples (12.50 a kilogram) weighed on the pan and put in a cart by Add Up or Pending. */
+async function apples(w: World & { address: string }, kg: number, key: 'addUp' | 'pending' = 'addUp') {
+  await weigh(w, kg);
+  await pickGoods(w, 0);
+  await tap(w, `scale.key.${key}`);
+}
+
 /** A Wi-Fi scale that sends nothing of its own: the test hands the cashier each frame. */
 async function silentScale() {
   const w = await openCashier({
@@ -113,6 +127,18 @@ describe('the live weight', () => {
     expect(text('scale.amount')).toBe('15.63');
     await advance(w, 1000);
     expect(spoken(w)).toEqual(['重量1.25千克']);
+  });
+
+  it('a frame that changes the weight redraws the weight and the amount, not the whole screen', async () => {
+    const { w, frame } = await silentScale();
+    frame(1000, 0);
+    await pickGoods(w, 0);
+    const renders = vi.spyOn(ScaleHomeView.prototype, 'render');
+    for (const grams of [1100, 1200, 1300]) frame(grams, 0);
+    expect(text('scale.weight')).toBe('1.300');
+    expect(text('scale.amount')).toBe('16.25');
+    expect(renders).not.toHaveBeenCalled();
+    renders.mockRestore();
   });
 
   it('takes no frames from another scale, and a switch drops the old link', async () => {
@@ -216,12 +242,8 @@ describe('devices and carts', () => {
 
   it('Pending parks a line, then swaps the carts; the cart panel removes lines until it closes', async () => {
     const w = await openCashier();
-    await weigh(w, 1);
-    await pickGoods(w, 0);
-    await tap(w, 'scale.key.addUp');
-    await weigh(w, 2);
-    await pickGoods(w, 0);
-    await tap(w, 'scale.key.pending');
+    await apples(w, 1);
+    await apples(w, 2, 'pending');
     expect(text('scale.key.pending.badge')).toBe('1');
     expect(text('scale.cartBar.badge')).toBe('1');
     await weigh(w, 0);
@@ -236,11 +258,7 @@ describe('devices and carts', () => {
 });
 
 describe('booking an order', () => {
-  async function cartOfApples(w: World & { address: string }) {
-    await weigh(w, 1.2);
-    await pickGoods(w, 0);
-    await tap(w, 'scale.key.addUp');
-  }
+  const cartOfApples = (w: World & { address: string }) => apples(w, 1.2);
 
   it('Cash stores the cart, speaks the total, empties the cart and sends the receipt', async () => {
     const w = await openCashier();
@@ -364,6 +382,158 @@ describe('booking an order', () => {
     expect(id).toEqual(expect.any(Number));
     expect('employeeId' in uploads(w)[0]).toBe(false);
     expect(prints(w)[0].employeeId).toBe(id);
+  });
+});
+
+describe('pressed while an order is being stored', () => {
+  const CLIENT = { id: 5, name: '王', address: '路1号', phoneNumber: '13900000000', comment: '' };
+
+  async function chooseClient(w: World, client: typeof CLIENT) {
+    await tap(w, 'scale.key.client');
+    const list = Navigation.visibleScreens()[0];
+    act(() => (list.passProps.getItem as (c: typeof client) => void)(client));
+    await act(async () => Navigation.pop(list.componentId));
+    await settle(w.standin);
+  }
+
+  const cartText = () => screen.queryByTestId('scale.cartBar.total')?.textContent ?? null;
+  const badge = (testID: string) => screen.queryByTestId(testID)?.textContent ?? null;
+
+  interface After {
+    /** Fen of the stored orders, in order. */
+    stored: number[];
+    cart: string;
+    cartLines: string | null;
+    pendingLines: string | null;
+    client: string;
+    lastSpoken: string;
+    /** The price box, when the goods picked during the save must still be priced. */
+    price?: string;
+  }
+  type During = (w: World & { address: string }) => Promise<void>;
+
+  /** One order of 15.00 stored, printed and spoken, and an empty sale: what most presses leave. */
+  const BOOKED: After = {
+    stored: [1500],
+    cart: '￥0.00',
+    cartLines: null,
+    pendingLines: null,
+    client: '客户',
+    lastSpoken: '总金额15元',
+  };
+
+  // The parked flag first parks a cart of 7.00 with Pending, before the cart of 15.00 is made.
+  it.each<[string, { parked?: boolean }, During, Partial<After>]>([
+    [
+      'Add Up: the line added during the save stays',
+      {},
+      (w) => apples(w, 0.5),
+      { cart: '￥6.25', cartLines: '1' },
+    ],
+    [
+      'Pending: the parked cart comes back, the stored one never does',
+      { parked: true },
+      (w) => tap(w, 'scale.key.pending'),
+      { cart: '￥7.00', cartLines: '1' },
+    ],
+    ['Clear: the order is stored once, the cart stays empty', {}, (w) => tap(w, 'scale.key.clear'), {}],
+    ['a second Cash: nothing more is booked', {}, (w) => tap(w, 'scale.key.cash'), {}],
+    ['a goods tap: the picked goods stay priced', {}, (w) => pickGoods(w, 0), { price: '12.5' }],
+    [
+      'the client key: the client chosen for the next sale stays',
+      {},
+      (w) => chooseClient(w, { ...CLIENT, id: 6, name: '李' }),
+      { client: '李' },
+    ],
+  ])('%s', async (_name, before, during, differs) => {
+    const row = { ...BOOKED, ...differs };
+    const w = await openCashier();
+    if (before.parked) await apples(w, 0.56, 'pending');
+    await apples(w, 1.2);
+    const held = holdAnswers(w.standin, 'uploadOrder');
+    await tap(w, 'scale.key.cash');
+    expect(held.count()).toBe(1);
+    await during(w);
+    held.release();
+    await settle(w.standin);
+    expect(w.sim.storedOrders().map((o) => o.orderFee)).toEqual(row.stored);
+    expect(prints(w)).toHaveLength(row.stored.length);
+    expect(cartText()).toBe(row.cart);
+    expect(badge('scale.cartBar.badge')).toBe(row.cartLines);
+    expect(badge('scale.key.pending.badge')).toBe(row.pendingLines);
+    expect(text('scale.key.client')).toBe(row.client);
+    expect(spoken(w).at(-1)).toBe(row.lastSpoken);
+    if (row.price) expect(text('scale.price.text')).toBe(row.price);
+    // Whatever the shop kept is booked by the next Cash, once; nothing stored comes back.
+    await tap(w, 'scale.key.cash');
+    const after = w.sim.storedOrders().map((o) => o.orderFee);
+    expect(after.slice(0, row.stored.length)).toEqual(row.stored);
+    expect(after).toHaveLength(row.stored.length + (row.cartLines ? 1 : 0));
+    expect(badge('scale.key.pending.badge')).toBe(row.pendingLines);
+  });
+});
+
+describe('lines no order can hold', () => {
+  it.each([
+    ['under a gram', 0.0004, '9999999', LINE_UNDER_ONE_GRAM],
+    ['more money than an order holds', 9999, '9999999', LINE_TOO_LARGE],
+  ])('%s are refused when added, with a message, and nothing is booked', async (_n, kg, price, message) => {
+    const w = await openCashier({
+      prepare: (s) => s.sim.setFaults(s.sim.devices()[0].address, { silent: true }),
+    });
+    const scaleMac = w.sim.selectedScale()!.scaleMac;
+    act(() =>
+      w.standin.events.emit('ScaleBtValue', {
+        CMD: 'wightData',
+        scaleMac,
+        data: { wight: Math.round(kg * 10_000), sign: 0, point: 4, stable: 1, zero: 0, tabe: 0 },
+      }),
+    );
+    await tap(w, 'scale.price');
+    for (const key of price) fireEvent.click(screen.getByTestId(`scale.keypad.key.${key}`));
+    fireEvent.click(screen.getByTestId('scale.keypad.ok'));
+    await settle(w.standin);
+    await tap(w, 'scale.key.addUp');
+    expect(toast()).toBe(message);
+    expect(screen.queryByTestId('scale.cartBar.badge')).toBeNull();
+    await tap(w, 'scale.key.cash');
+    expect(w.sim.callsOf('getOrderNo')).toEqual([]);
+  });
+});
+
+describe('frames a scale should never send', () => {
+  it('a frame with point 101 is dropped; the weight, the screen and the cart stay', async () => {
+    const { w, frame } = await silentScale();
+    frame(1200, 0);
+    await pickGoods(w, 0);
+    await tap(w, 'scale.key.addUp');
+    frame(1500, 0);
+    const scaleMac = w.sim.selectedScale()!.scaleMac;
+    act(() =>
+      w.standin.events.emit('ScaleBtValue', {
+        CMD: 'wightData',
+        scaleMac,
+        data: { wight: 1234, sign: 0, point: 101, stable: 1, zero: 0, tabe: 0 },
+      }),
+    );
+    expect(text('scale.weight')).toBe('1.500');
+    expect(text('scale.cartBar.total')).toBe('￥15.00');
+  });
+});
+
+describe('picking a scale in the device sheet', () => {
+  it('the picked scale reports its weight at once, without leaving the tab', async () => {
+    const w = await openCashier({
+      prepare: (s) => void s.sim.bindDirectly(s.sim.addDevice({ kind: 'wifiScale', name: 'Second' }).address),
+    });
+    const second = w.sim.devices()[1].address;
+    await tap(w, 'scale.top.device');
+    await tap(w, 'scale.devices.row.1');
+    const mac = w.sim.selectedScale()!.scaleMac;
+    expect(w.sim.callsOf('setUpWeight').at(-1)).toEqual({ flag: true, scaleMac: mac });
+    w.sim.putWeight(second, { kg: 2.5, stable: true });
+    await advance(w, 1000);
+    expect(text('scale.weight')).toBe('2.500');
   });
 });
 

@@ -1,12 +1,12 @@
 import { Component, createRef } from 'react';
 import { Dimensions, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
-import { DeviceEvents } from '@/platform/deviceEvents';
 import { dismissKeyboard } from '@/platform/keyboard';
 import type { NavigationProps, Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { goodsPickerLists, type GoodsInfo } from '@/records/goods';
-import { readStatue, type ScaleBtValueInfo, type ScaleInfo } from '@/records/devices';
+import { devicesOf, readStatue, selectedOf, type ScaleInfo } from '@/records/devices';
+import { DeviceHub, type ScaleEventOf } from '@/state/deviceHub';
 import { orderAmountYuan, type OrderClient, type ShopCarItem } from '@/records/orders';
 import type { UserInfo } from '@/records/user';
 import { flags } from '@/state/flags';
@@ -27,30 +27,29 @@ import {
   acceptsCountText,
   buildCartLine,
   cartTotal,
-  currentAmount,
   isPieceMode,
-  NOTHING_UNDER_WAY,
+  NOTHING_PRICED,
   pendingCarts,
   pickGoods,
   priceBoxText,
+  samePricing,
+  cartsAfterBooking,
   spokenNumber,
+  type LineOutcome,
   type PricingState,
 } from './pricing';
-import { AmountView, CashierGradient, CashierTopBar, PriceView, WeightView } from './ScalePanels';
+import { CashierGradient, CashierTopBar, LiveAmountView, LiveWeightView, PriceView } from './ScalePanels';
+import { LiveWeight } from './liveWeight';
 import { CartBar, KEY_ICONS, KeyGrid, StatusStrip, type GridKey } from './ScaleKeys';
 import { ShopCarView } from './ShopCarView';
 import { WifiTimers } from './wifiTimers';
-import {
-  frameStep,
-  linkStep,
-  WATCHDOG_EXPIRED,
-  WEIGHT_DEFAULTS,
-  weightDisplay,
-  type WeightState,
-  isFrameOfSelected,
-} from './weightStream';
+import { frameStep, linkStep, WATCHDOG_EXPIRED, WEIGHT_DEFAULTS, type WeightState } from './weightStream';
 
-interface State extends WeightState, Omit<PricingState, 'weight'> {
+/** The weight stream's fields the screen itself draws (the top bar's link icon, the status strip). */
+const DRAWN_LINK_FIELDS = ['isOnline', 'qupiStatue', 'zhilinStatue', 'wendingStatue'] as const;
+type DrawnLink = Pick<WeightState, (typeof DRAWN_LINK_FIELDS)[number]>;
+
+interface State extends DrawnLink, Omit<PricingState, 'weight'> {
   scaleInfo: ScaleInfo | null;
   titleItems: TitleSheetItem<ScaleInfo>[];
   printOnline: boolean;
@@ -68,11 +67,22 @@ interface State extends WeightState, Omit<PricingState, 'weight'> {
 
 /** Fixed text: a line whose amount is below zero (a negative weight) is not added. */
 export const AMOUNT_NOT_POSITIVE = '金额必须大于0';
+/** Fixed text: less than a gram is on the pan, which no order line can weigh. */
+export const LINE_UNDER_ONE_GRAM = '重量不足1克，不能计价';
+/** Fixed text: the amount is more than an order can hold. */
+export const LINE_TOO_LARGE = '金额超出上限，不能计价';
 /** Fixed text: the module refused the order without saying why. */
 export const ORDER_NOT_SAVED = '订单保存失败';
 
 /** Where an added line goes: the cart with its total spoken, the pending cart, or the cart silently. */
 type LineTarget = 'addUp' | 'pending' | 'silent';
+
+/** Why a line under way cannot go into a cart, or null when it can (or there is none). */
+function lineRefusal(outcome: LineOutcome): string | null {
+  if (outcome.kind === 'negative') return AMOUNT_NOT_POSITIVE;
+  if (outcome.kind !== 'unsellable') return null;
+  return outcome.reason === 'underOneGram' ? LINE_UNDER_ONE_GRAM : LINE_TOO_LARGE;
+}
 
 const UPPER_BLOCK_ANDROID = 356;
 const UPPER_BLOCK_IOS = 376;
@@ -98,8 +108,11 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   }
 
   state: State = {
-    ...WEIGHT_DEFAULTS,
-    ...NOTHING_UNDER_WAY,
+    isOnline: WEIGHT_DEFAULTS.isOnline,
+    qupiStatue: WEIGHT_DEFAULTS.qupiStatue,
+    zhilinStatue: WEIGHT_DEFAULTS.zhilinStatue,
+    wendingStatue: WEIGHT_DEFAULTS.wendingStatue,
+    ...NOTHING_PRICED,
     scaleInfo: null,
     titleItems: [],
     printOnline: false,
@@ -115,10 +128,10 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   };
 
   private life = new ScreenLife();
-  private events = new DeviceEvents();
+  private events = new DeviceHub();
   private orders = new RequestGuard();
-  /** The weight fields as the last frame left them, ahead of React's state: frames come faster than renders. */
-  private stream: WeightState = { ...WEIGHT_DEFAULTS };
+  /** The weight stream as the last frame left it; only the weight and amount views redraw on a frame. */
+  private live = new LiveWeight();
   /** The start-up indicator has been shown in this screen's life. */
   private isShow = false;
   /** The screen is the visible one (speech only then). */
@@ -133,16 +146,25 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     this.life.mount();
     void this._loadDatabase();
     this.events.subscribe({
-      ...(isIOS() ? {} : { applifecycleListener: ({ data }) => this._lifecycleAction(data) }),
-      ScaleBtValue: (event) => this._weightAction(event),
-      DeviceOnlineStatus: (event) => {
+      ...(isIOS() ? {} : { lifecycle: ({ data }) => this._lifecycleAction(data) }),
+      // The selected scale's frames are weighed; another scale's may mean it was selected elsewhere.
+      scale: () => this.state.scaleInfo?.scaleMac,
+      commands: { wightData: this._weightAction, btWightData: this._weightAction },
+      otherCommands: {
+        wightData: (event) => this._maybeSelectedElsewhere(event.scaleMac),
+        btWightData: (event) => this._maybeSelectedElsewhere(event.scaleMac),
+      },
+      online: (event) => {
         const change = linkStep(
-          { ...this.stream, printOnline: this.state.printOnline },
+          { ...this.live.get(), printOnline: this.state.printOnline },
           event,
           this.state.scaleInfo,
           flags.printAddress,
         );
         if (change) this._setWeight(change);
+        if (event.isOnline !== false && event.address !== flags.printAddress) {
+          this._maybeSelectedElsewhere(event.address);
+        }
       },
     });
     void this._loadScale();
@@ -175,13 +197,14 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     call().catch((error: unknown) => console.log('Native call failed', error));
   }
 
-  /** Sets weight fields in the mirror and in the state together. */
-  private _setWeight(change: Partial<State>) {
-    // A steady load sends the same frame again and again: nothing to draw then.
-    const fields = Object.keys(change) as (keyof State)[];
-    if (fields.every((k) => k in this.stream && this.stream[k as keyof WeightState] === change[k])) return;
-    this.stream = { ...this.stream, ...(change as Partial<WeightState>) };
-    this.setState(change as State);
+  /** Applies a change of the weight stream; the screen redraws only for the link fields it draws. */
+  private _setWeight(change: Partial<WeightState>) {
+    const before = this.live.get();
+    if (!this.live.set(change)) return;
+    const after = this.live.get();
+    const drawn: Partial<DrawnLink> = {};
+    for (const key of DRAWN_LINK_FIELDS) if (before[key] !== after[key]) drawn[key] = after[key];
+    if (Object.keys(drawn).length) this.setState(drawn as DrawnLink);
   }
 
   // ---- loads ----
@@ -202,17 +225,16 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   _loadScale = async (): Promise<void> => {
     try {
-      const devices = await bridge().getDevicesArray();
+      const list = devicesOf(await bridge().getDevicesArray());
       if (!this.life.alive) return;
-      const list = devices?.codeId === 1 && Array.isArray(devices.data) ? devices.data : [];
       const titleItems = list
         .filter((d) => d.scaleType !== 'btPrint')
         .map((d) => ({ id: d, title: d.nike_name }));
       this.setState({ titleItems });
-      const selected = await bridge().getSelectDevice();
+      const scaleInfo = selectedOf(await bridge().getSelectDevice());
       if (!this.life.alive) return;
-      if (selected?.codeId === 1 && selected.data) {
-        const scaleInfo = selected.data;
+      if (scaleInfo) {
+        if (scaleInfo.scaleMac !== this.state.scaleInfo?.scaleMac) this.checkedScales.clear();
         this.setState({ scaleInfo });
         this._send(() => bridge().setUpWeight({ flag: true, scaleMac: scaleInfo.scaleMac }));
       } else {
@@ -226,6 +248,20 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       console.log('Devices not loaded', error);
     }
   };
+
+  /** Scales whose link or frames made the cashier read the selection again since it last changed. */
+  private checkedScales = new Set<string>();
+
+  /**
+   * A scale the cashier has not selected came up or sent a frame: the home cards (or another tab) may
+   * have selected it meanwhile, so the selection is read again, once per scale, and the cashier weighs
+   * the new scale without leaving the tab.
+   */
+  private _maybeSelectedElsewhere(scaleMac: string | undefined) {
+    if (!scaleMac || scaleMac === this.state.scaleInfo?.scaleMac || this.checkedScales.has(scaleMac)) return;
+    this.checkedScales.add(scaleMac);
+    void this._loadScale();
+  }
 
   // ---- the scale link ----
 
@@ -262,9 +298,12 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     if (before && before.scaleMac !== scale.scaleMac) this._dropLink(before);
     this.wifi.end();
     this._setWeight(WATCHDOG_EXPIRED);
+    this.checkedScales.clear();
     this.setState({ scaleInfo: scale }, () => {
       this._send(() => bridge().setSelectDevice(scale));
       this._connectBTScale();
+      // The picked scale reports at once, not only after the tab is next shown.
+      this._send(() => bridge().setUpWeight({ flag: true, scaleMac: scale.scaleMac }));
     });
   };
 
@@ -279,11 +318,8 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   // ---- weight frames ----
 
-  _weightAction(event: ScaleBtValueInfo) {
-    if (event.CMD !== 'wightData' && event.CMD !== 'btWightData') return;
-    const scale = this.state.scaleInfo;
-    if (!isFrameOfSelected(event, scale)) return;
-    const step = frameStep(this.stream, event);
+  _weightAction = (event: ScaleEventOf<'wightData'> | ScaleEventOf<'btWightData'>): void => {
+    const step = frameStep(this.live.get(), event);
     if (!step) return;
     if (step.restartWatchdog) this.wifi.restartWatchdog();
     if (step.closeStartup) this.wifi.closeStartup(true);
@@ -295,7 +331,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       this._speakAction(`${t('shop_price_weight')}${step.announce}${t('goods_price_kg')}`);
     }
     this._setWeight(step.update);
-  }
+  };
 
   // ---- voice ----
 
@@ -308,7 +344,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   private pricing(): PricingState {
     const { goods, conutSelect, price, count } = this.state;
-    return { goods, conutSelect, price, count, weight: this.stream.weight };
+    return { goods, conutSelect, price, count, weight: this.live.get().weight };
   }
 
   /**
@@ -317,25 +353,30 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
    */
   _addGoodsToShopCar(target: LineTarget): ShopCarItem[] | null {
     const outcome = buildCartLine(this.pricing(), t('goods_others'));
-    if (outcome.kind === 'negative') {
-      ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
+    const refusal = lineRefusal(outcome);
+    if (refusal) {
+      ProgressHUDZP.show(refusal, 'error');
       return null;
     }
-    if (outcome.kind === 'nothing') return null;
+    if (outcome.kind !== 'line') return null;
     const pending = target === 'pending';
     const cart = [...(pending ? this.state.shopCar2 : this.state.shopCar1), outcome.line];
     if (target === 'addUp') {
       this._speakAction(`${t('total')}${spokenNumber(cartTotal(cart), 2)}${t('shop_price_money')}`);
     }
     this._setWeight({ weight: 0 });
-    if (pending) this.setState({ ...NOTHING_UNDER_WAY, shopCar2: cart });
-    else this.setState({ ...NOTHING_UNDER_WAY, shopCar1: cart });
+    if (pending) this.setState({ ...NOTHING_PRICED, shopCar2: cart });
+    else this.setState({ ...NOTHING_PRICED, shopCar1: cart });
     return cart;
   }
 
+  _countChange = (text: string) => {
+    if (acceptsCountText(text)) this.setState({ count: text });
+  };
+
   _clearAction = () => {
     this._setWeight({ weight: 0 });
-    this.setState({ ...NOTHING_UNDER_WAY, clientInfo: null, shopCar1: [] });
+    this.setState({ ...NOTHING_PRICED, clientInfo: null, shopCar1: [] });
   };
 
   _guaDanActionA = () => {
@@ -375,13 +416,17 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   _createCashOrder = (orderStatus: 2 | 3, refund: boolean): Promise<boolean> =>
     this.orders.run(async () => {
       // A refused line under way stops the order, so the user sees why before anything is booked.
-      if (buildCartLine(this.pricing(), '').kind === 'negative') {
-        ProgressHUDZP.show(AMOUNT_NOT_POSITIVE, 'error');
+      const refusal = lineRefusal(buildCartLine(this.pricing(), ''));
+      if (refusal) {
+        ProgressHUDZP.show(refusal, 'error');
         return;
       }
-      const shopCar1 = this._addGoodsToShopCar('silent') ?? this.state.shopCar1;
+      const added = this._addGoodsToShopCar('silent');
+      const shopCar1 = added ?? this.state.shopCar1;
       const { clientInfo, scaleInfo } = this.state;
       if (shopCar1.length === 0) return;
+      // What the pricing fields hold once the line is in the cart; a change during the save is the shop's.
+      const pricingAtSave = added ? NOTHING_PRICED : this.pricing();
       const outcome = await bookOrder(
         bridge(),
         { cart: shopCar1, orderStatus, refund, scale: scaleInfo, client: clientInfo },
@@ -398,8 +443,13 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       const amount = spokenNumber(orderAmountYuan(outcome.order), 2);
       const word: TextKey = refund ? 'refund' : orderStatus === 3 ? 'unpaid' : 'credit_t_money';
       this._speakAction(`${t(word)}${amount}${t('shop_price_money')}`);
-      this._setWeight({ weight: 0 });
-      this.setState({ ...NOTHING_UNDER_WAY, shopCar1: [], clientInfo: null });
+      // Only the stored lines leave: whatever was added, parked or picked during the save stays.
+      const untouched = samePricing(this.state, pricingAtSave);
+      if (untouched) this._setWeight({ weight: 0 });
+      this.setState((state) => {
+        const carts = cartsAfterBooking(state, shopCar1, clientInfo);
+        return samePricing(state, pricingAtSave) ? { ...NOTHING_PRICED, ...carts } : carts;
+      });
       const employeeId = flags.isEmp ? this.state.userInfo?.employeeId : undefined;
       await printOrder(bridge(), outcome.order, employeeId);
     });
@@ -438,8 +488,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   render() {
     const s = this.state;
-    const pricing: PricingState = { ...this.pricing(), weight: s.weight };
-    const shown = weightDisplay(s.weight, s.point, s.scaleInfo, s.unitKey);
+    const priced = { goods: s.goods, conutSelect: s.conutSelect, price: s.price, count: s.count };
     const height = upperBlockHeight();
     return (
       <Pressable accessible={false} style={styles.page} onPress={dismissKeyboard} testID="scale.home">
@@ -458,16 +507,15 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
             priceText={priceBoxText(s)}
             onPricePress={() => this.keypad.current?.showModal(String(s.price), false)}
           />
-          <WeightView
+          <LiveWeightView
+            live={this.live}
+            scale={s.scaleInfo}
+            unitGrams={s.unitKey}
             pieceMode={isPieceMode(s)}
-            weightText={shown.text}
-            unitLabel={t(shown.grams ? 'goods_price_g' : 'goods_price_kg')}
             count={String(s.count)}
-            onCountChange={(text) => {
-              if (acceptsCountText(text)) this.setState({ count: text });
-            }}
+            onCountChange={this._countChange}
           />
-          <AmountView amount={currentAmount(pricing)} />
+          <LiveAmountView live={this.live} priced={priced} />
         </View>
         <StatusStrip tare={s.qupiStatue} zero={s.zhilinStatue} stable={s.wendingStatue} />
         <ScrollView style={styles.lower}>

@@ -1,8 +1,10 @@
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { formatAmount } from '@/lib/amount';
 import { pictureSource } from '@/platform/imagePicker';
 import { t } from '@/texts';
+import { IconLabelButton } from '../componetSources/IconLabelButton';
 import { KitButton } from '../componetSources/KitButton';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_def } from '../goodsSources/images';
@@ -15,7 +17,11 @@ import {
   icon_scale_on,
   icon_set,
 } from './images';
+import type { ScaleInfo } from '@/records/devices';
 import type { CartGoods } from '@/records/orders';
+import type { LiveWeight } from './liveWeight';
+import { currentAmount, type PricingState } from './pricing';
+import { weightDisplay } from './weightStream';
 
 // The cashier's upper block: the top bar, then the price, weight and amount of what is on the pan.
 
@@ -74,12 +80,11 @@ export function CashierTopBar(props: TopBarProps) {
       </KitButton>
       <View style={styles.right}>
         {props.showSettings ? (
-          <KitButton
-            variant="plain"
+          <IconLabelButton
+            layout="row"
             icon={icon_set}
-            iconStyle={styles.setIcon}
-            title={t('nav_btn_set')}
-            textStyle={styles.setText}
+            label={t('nav_btn_set')}
+            tone="light"
             onPress={props.onSettingsPress}
             testID="scale.top.settings"
           />
@@ -110,7 +115,11 @@ export function PriceView({ goods, priceText, onPricePress }: PriceViewProps) {
       </Text>
       <KitButton variant="plain" style={styles.priceBox} onPress={onPricePress} testID="scale.price">
         <Text style={styles.priceUnit}>{t('goods_price_money')}</Text>
-        <Text style={[styles.price, priceText === null && styles.placeholder]} testID="scale.price.text">
+        <Text
+          style={[styles.price, priceText === null && styles.placeholder]}
+          numberOfLines={1}
+          testID="scale.price.text"
+        >
           {priceText ?? t('price_p')}
         </Text>
       </KitButton>
@@ -118,18 +127,55 @@ export function PriceView({ goods, priceText, onPricePress }: PriceViewProps) {
   );
 }
 
-export interface WeightViewProps {
-  pieceMode: boolean;
-  weightText: string;
-  unitLabel: string;
-  count: string;
-  onCountChange: (text: string) => void;
+/** The figure's size when it fits, and the smallest it shrinks to before it would rather be cut. */
+const FIGURE_SIZE = 44;
+const FIGURE_MIN_SIZE = 12;
+
+/** Widths of the figure's characters in ems: digits and signs are wide, separators narrow. */
+const emWidth = (c: string) => (c === ',' || c === '.' ? 0.32 : c === '-' ? 0.42 : 0.62);
+
+/** The font size at which `text` fits `width` on one line: the full size, or smaller for a long figure. */
+export function figureFontSize(text: string, width: number, full = FIGURE_SIZE): number {
+  if (width <= 0) return full;
+  const ems = [...text].reduce((sum, c) => sum + emWidth(c), 0);
+  if (ems === 0) return full;
+  return Math.max(FIGURE_MIN_SIZE, Math.min(full, Math.floor(width / ems)));
 }
 
-export function WeightView(props: WeightViewProps) {
+/** A figure on one line in the room its box leaves it: shrunk, never wrapped or spilled. */
+function Figure({ text, style, testID }: { text: string; style?: StyleProp<TextStyle>; testID: string }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={styles.figure} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Text
+        style={[styles.boxValue, style, { fontSize: figureFontSize(text, width) }]}
+        numberOfLines={1}
+        testID={testID}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface WeightViewProps {
+  pieceMode: boolean;
+  count: string;
+  onCountChange: (text: string) => void;
+  live: LiveWeight;
+  scale: ScaleInfo | null;
+  unitGrams: boolean;
+}
+
+/** The weight box: the live weight (redrawn on each frame on its own), or the piece count. */
+export function LiveWeightView(props: WeightViewProps) {
+  const { weight, point } = useSyncExternalStore(props.live.subscribe, props.live.get);
+  const shown = weightDisplay(weight, point, props.scale, props.unitGrams);
   return (
     <View style={styles.box}>
-      <Text style={styles.boxLabel}>{t(props.pieceMode ? 'shop_price_peace' : 'shop_price_weight')}</Text>
+      <Text style={styles.boxLabel} numberOfLines={1}>
+        {t(props.pieceMode ? 'shop_price_peace' : 'shop_price_weight')}
+      </Text>
       {props.pieceMode ? (
         <TextInput
           style={[styles.boxValue, styles.count]}
@@ -140,25 +186,31 @@ export function WeightView(props: WeightViewProps) {
           testID="scale.count"
         />
       ) : (
-        <Text style={styles.boxValue} testID="scale.weight">
-          {props.weightText}
-        </Text>
+        <Figure text={shown.text} testID="scale.weight" />
       )}
-      <Text style={styles.boxUnit} testID="scale.weight.unit">
-        {props.pieceMode ? t('goods_price_piece') : props.unitLabel}
+      <Text style={styles.boxUnit} numberOfLines={1} testID="scale.weight.unit">
+        {props.pieceMode ? t('goods_price_piece') : t(shown.grams ? 'goods_price_g' : 'goods_price_kg')}
       </Text>
     </View>
   );
 }
 
-export function AmountView({ amount }: { amount: number }) {
+/** The amount box: the pricing under way times the live weight, redrawn on each frame on its own. */
+export function LiveAmountView({ live, priced }: { live: LiveWeight; priced: Omit<PricingState, 'weight'> }) {
+  const { weight } = useSyncExternalStore(live.subscribe, live.get);
   return (
     <View style={styles.box}>
-      <Text style={styles.boxLabel}>{t('shop_price_amount')}</Text>
-      <Text style={[styles.boxValue, styles.amount]} testID="scale.amount">
-        {formatAmount(amount)}
+      <Text style={styles.boxLabel} numberOfLines={1}>
+        {t('shop_price_amount')}
       </Text>
-      <Text style={styles.boxUnit}>{t('shop_price_money')}</Text>
+      <Figure
+        text={formatAmount(currentAmount({ ...priced, weight }))}
+        style={styles.amount}
+        testID="scale.amount"
+      />
+      <Text style={styles.boxUnit} numberOfLines={1}>
+        {t('shop_price_money')}
+      </Text>
     </View>
   );
 }
@@ -171,8 +223,6 @@ const styles = StyleSheet.create({
   deviceName: { fontSize: 17, color: colors.white, fontFamily: fonts.text, maxWidth: 160 },
   down: { width: 14, height: 14, marginLeft: 4 },
   right: { width: 96, alignItems: 'flex-end' },
-  setIcon: { width: 20, height: 20, marginRight: 2 },
-  setText: { fontSize: 14, color: colors.white, fontFamily: fonts.text },
   priceView: { height: 96, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   picture: { width: 64, height: 64, borderRadius: 8 },
   noGoods: { tintColor: colors.white },
@@ -197,9 +247,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  boxLabel: { width: 56, fontSize: 16, color: colors.muted, fontFamily: fonts.text },
-  boxValue: { flex: 1, textAlign: 'right', fontSize: 44, color: colors.black, fontFamily: fonts.digits },
+  boxLabel: { minWidth: 56, flexShrink: 0, fontSize: 16, color: colors.muted, fontFamily: fonts.text },
+  figure: { flex: 1, minWidth: 0, marginHorizontal: 8 },
+  boxValue: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: FIGURE_SIZE,
+    color: colors.black,
+    fontFamily: fonts.digits,
+  },
   count: { textDecorationLine: 'underline', padding: 0 },
   amount: { color: colors.accent },
-  boxUnit: { width: 48, textAlign: 'right', fontSize: 16, color: colors.muted, fontFamily: fonts.text },
+  boxUnit: {
+    minWidth: 48,
+    flexShrink: 0,
+    textAlign: 'right',
+    fontSize: 16,
+    color: colors.muted,
+    fontFamily: fonts.text,
+  },
 });

@@ -1,7 +1,7 @@
 import { formatFixed, roundHalfAway } from '@/lib/amount';
-import { yuanToFen } from '@/lib/money';
+import { kgToGrams, yuanToFen } from '@/lib/money';
 import { isSoldByPiece, type GoodsInfo } from '@/records/goods';
-import type { CartGoods, OtherGoods, ShopCarItem } from '@/records/orders';
+import { ORDER_MONEY_MAX_FEN, type CartGoods, type OtherGoods, type ShopCarItem } from '@/records/orders';
 
 // The cashier's pricing: the goods on the pan (or a typed price), the unit price, the quantity, the
 // amount, and the cart line it becomes. Plain functions of the screen's state, so each rule is tested
@@ -29,6 +29,14 @@ export const NOTHING_UNDER_WAY = {
   count: 1,
   weight: 0,
 } as const satisfies PricingState;
+
+/** The pricing fields of nothing under way, without the weight (which the weight stream keeps). */
+export const NOTHING_PRICED = {
+  goods: null,
+  conutSelect: false,
+  price: 0,
+  count: 1,
+} as const satisfies Omit<PricingState, 'weight'>;
 
 /** Whether a typed price denotes zero ("", "0", "0.", "0.0", "0.00" and the number 0 all do). */
 export function priceIsZero(price: number | string): boolean {
@@ -79,7 +87,9 @@ export type LineOutcome =
   /** No goods and no price, or an amount that rounds to 0.00: nothing is added, silently. */
   | { kind: 'nothing' }
   /** A negative weight gives a negative amount, which no sale may book. */
-  | { kind: 'negative' };
+  | { kind: 'negative' }
+  /** A line no order can hold: under a gram on the pan, or more fen than an order's fields take. */
+  | { kind: 'unsellable'; reason: 'underOneGram' | 'tooLarge' };
 
 /** The line the current state adds to a cart; `otherName` names goods sold at a typed price. */
 export function buildCartLine(state: PricingState, otherName: string): LineOutcome {
@@ -91,6 +101,11 @@ export function buildCartLine(state: PricingState, otherName: string): LineOutco
   const money = roundHalfAway(Number(price) * n, 2);
   if (money === 0) return { kind: 'nothing' };
   if (money < 0) return { kind: 'negative' };
+  if (!byPiece && kgToGrams(state.weight) === '0') return { kind: 'unsellable', reason: 'underOneGram' };
+  const fen = (value: number | string) => Number(yuanToFen(value));
+  if (fen(money) > ORDER_MONEY_MAX_FEN || fen(price) > ORDER_MONEY_MAX_FEN) {
+    return { kind: 'unsellable', reason: 'tooLarge' };
+  }
   const line: ShopCarItem = byPiece
     ? { unit: 'count', count: state.count, goods: goods ?? otherGoods(otherName, price, true), price, money }
     : {
@@ -175,4 +190,34 @@ export function pendingCarts<Client>(carts: Carts<Client>, parked: ShopCarItem |
 /** What the goods picker's choice sets: the goods, piece mode off, no typed price. */
 export function pickGoods(goods: GoodsInfo): Pick<PricingState, 'goods' | 'conutSelect' | 'price'> {
   return { goods, conutSelect: false, price: 0 };
+}
+
+/**
+ * The carts once an order of `stored` lines is kept: only those lines leave, from whichever cart holds
+ * them now (a Pending during the save may have parked them), and a cart that held them drops the
+ * order's client. Lines added, parked or swapped in while the order was saved stay where they are.
+ */
+export function cartsAfterBooking<Client>(
+  carts: Carts<Client>,
+  stored: readonly ShopCarItem[],
+  client: Client | null,
+): Carts<Client> {
+  const booked = new Set(stored);
+  const settle = (cart: ShopCarItem[], owner: Client | null) => {
+    if (!cart.some((line) => booked.has(line))) return { cart, owner };
+    return { cart: cart.filter((line) => !booked.has(line)), owner: owner === client ? null : owner };
+  };
+  const current = settle(carts.shopCar1, carts.clientInfo);
+  const pending = settle(carts.shopCar2, carts.clientInfo2);
+  return {
+    shopCar1: current.cart,
+    shopCar2: pending.cart,
+    clientInfo: current.owner,
+    clientInfo2: pending.owner,
+  };
+}
+
+/** Whether the pricing fields still are what they were: nothing was picked or typed meanwhile. */
+export function samePricing(a: Omit<PricingState, 'weight'>, b: Omit<PricingState, 'weight'>): boolean {
+  return a.goods === b.goods && a.conutSelect === b.conutSelect && a.price === b.price && a.count === b.count;
 }

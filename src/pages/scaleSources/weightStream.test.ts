@@ -46,9 +46,21 @@ describe('the weight shown', () => {
     ['Wi-Fi without a point', WIFI, wifi(1250, { point: undefined }), '1.25'],
     ['Bluetooth 1250, point 2: always three decimals', BT, bt(1250, { point: 2 }), '12.500'],
     ['Bluetooth 1234, point 4', BT, bt(1234, { point: 4 }), '0.123'],
+    ['Wi-Fi point as text', WIFI, wifi(1250, { point: '2' }), '12.50'],
+    ['Wi-Fi point 5', WIFI, wifi(12345, { point: 5 }), '0.12345'],
   ])('%s', (_name, scale, frame, text) => {
     const { state } = run([frame]);
     expect(weightDisplay(state.weight, state.point, scale, false)).toEqual({ text, grams: false });
+  });
+
+  it.each([
+    ['Wi-Fi point 101', wifi(1250, { point: 101 })],
+    ['Wi-Fi point -1', wifi(1250, { point: -1 })],
+    ['Wi-Fi point not a number', wifi(1250, { point: 'two' })],
+    ['Wi-Fi weight not a number', wifi(NaN)],
+    ['Bluetooth point 101', bt(1250, { point: 101 })],
+  ])('%s is dropped: no update, no watchdog', (_name, frame) => {
+    expect(frameStep(WEIGHT_DEFAULTS, frame)).toBeNull();
   });
 
   it.each([

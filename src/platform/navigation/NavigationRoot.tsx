@@ -23,6 +23,7 @@ import { SystemAlertHost } from '../alert';
 import { afterFirstDrawing, transitionStyle } from '../transition';
 import { Navigation } from './navigation';
 import { PortalHost } from './portal';
+import { ScreenBoundary } from './screenBoundary';
 import type { Options, ScreenEntry, ScreenInstance, StackState, TopBarButton } from './types';
 
 const SLIDE_MS = 300;
@@ -83,7 +84,9 @@ export function NavigationRoot() {
       <PortalHost />
       {state.overlays.map((o) => (
         <View key={o.componentId} style={styles.layer} pointerEvents="box-none">
-          <ScreenHost entry={o} />
+          <ScreenBoundary componentId={o.componentId} wayBack="dismissOverlay">
+            <ScreenHost entry={o} />
+          </ScreenBoundary>
         </View>
       ))}
       {waiting ? <WaitingVeil /> : null}
@@ -234,7 +237,9 @@ function ScreenFrame({
         <TopBar entry={entry} options={options} backVisible={backVisible} />
       )}
       <View style={styles.fill}>
-        <ScreenHost entry={entry} />
+        <ScreenBoundary componentId={entry.componentId} wayBack={backVisible ? 'pop' : 'retry'}>
+          <ScreenHost entry={entry} />
+        </ScreenBoundary>
       </View>
     </View>
   );

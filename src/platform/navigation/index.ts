@@ -1,4 +1,5 @@
 export { Navigation, mergeOptionObjects } from './navigation';
+export type { ScreenErrorTexts } from './navigation';
 export type { AppearEvent, ButtonPressedEvent, TabSelectedEvent, Subscription } from './navigation';
 export { NavigationRoot } from './NavigationRoot';
 export { Portal } from './portal';

@@ -382,3 +382,91 @@ describe('screens loaded on demand', () => {
     expect(screen.getByText('plain')).toBeTruthy();
   });
 });
+
+describe('a screen that fails while drawing', () => {
+  let failing = true;
+  function Faulty() {
+    if (failing) throw new RangeError('toFixed() digits argument must be between 0 and 100');
+    return <Text>faulty mended</Text>;
+  }
+  Navigation.registerComponent('Faulty', () => Faulty);
+
+  class Counter extends Component<NavigationProps> {
+    state = { taps: 0 };
+    render() {
+      return (
+        <Text testID="counter" onPress={() => this.setState({ taps: this.state.taps + 1 })}>
+          taps {this.state.taps}
+        </Text>
+      );
+    }
+  }
+  Navigation.registerComponent('Counter', () => Counter);
+
+  beforeEach(() => {
+    failing = true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  async function tabs() {
+    await act(() =>
+      Navigation.setRoot({
+        bottomTabs: {
+          children: [
+            { stack: { children: [{ name: 'Counter' }] } },
+            { stack: { children: [{ name: 'Plain' }] } },
+          ],
+        },
+      }),
+    );
+    fireEvent.click(screen.getByTestId('counter'));
+    return Navigation.getState().root!.stacks[0].screens[0].componentId;
+  }
+
+  it('shows a message in place of a pushed screen; Back returns to the root, whose state stays', async () => {
+    const root = await tabs();
+    await act(() => Navigation.push(root, { name: 'Faulty' }));
+    expect(screen.getByTestId('screen.failed')).toBeTruthy();
+    expect(screen.getByTestId('screen.failed.back').textContent).toBe('Back');
+    fireEvent.click(screen.getByTestId('screen.failed.back'));
+    expect(names()).toEqual([['Counter'], ['Plain']]);
+    expect(screen.getByTestId('counter').textContent).toBe('taps 1');
+    fireEvent.click(screen.getByTestId('tab.1'));
+    expect(Navigation.visibleScreens()[0].name).toBe('Plain');
+  });
+
+  it('a failed tab root offers Try again and builds the screen anew; the other tabs never fail', async () => {
+    Navigation.setScreenErrorTexts({ message: '页面出错了', back: '返回', retry: '重试' });
+    await act(() =>
+      Navigation.setRoot({
+        bottomTabs: {
+          children: [
+            { stack: { children: [{ name: 'Faulty' }] } },
+            { stack: { children: [{ name: 'Counter' }] } },
+          ],
+        },
+      }),
+    );
+    expect(screen.getByTestId('screen.failed').textContent).toContain('页面出错了');
+    fireEvent.click(screen.getByTestId('tab.1'));
+    fireEvent.click(screen.getByTestId('counter'));
+    expect(screen.getByTestId('counter').textContent).toBe('taps 1');
+    fireEvent.click(screen.getByTestId('tab.0'));
+    failing = false;
+    expect(screen.getByTestId('screen.failed.back').textContent).toBe('重试');
+    fireEvent.click(screen.getByTestId('screen.failed.back'));
+    expect(screen.getByText('faulty mended')).toBeTruthy();
+    Navigation.setScreenErrorTexts(null);
+  });
+
+  it('an overlay that fails closes with Back', async () => {
+    await tabs();
+    await act(() => Navigation.showOverlay({ name: 'Faulty', id: 'faulty' }));
+    expect(Navigation.getState().overlays).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('screen.failed.back'));
+    expect(Navigation.getState().overlays).toEqual([]);
+    expect(screen.queryByTestId('screen.failed')).toBeNull();
+    expect(screen.getByTestId('counter').textContent).toBe('taps 1');
+  });
+});

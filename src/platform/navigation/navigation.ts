@@ -10,6 +10,21 @@ import type {
   StackState,
 } from './types';
 
+/** What a screen that failed while drawing shows in its place, with its way back. */
+export interface ScreenErrorTexts {
+  message: string;
+  /** Closes the failed screen (a pushed screen or an overlay). */
+  back: string;
+  /** Builds a failed root screen again. */
+  retry: string;
+}
+
+const DEFAULT_SCREEN_ERROR_TEXTS: ScreenErrorTexts = {
+  message: 'Something went wrong on this page.',
+  back: 'Back',
+  retry: 'Try again',
+};
+
 type Listener<E> = (event: E) => void;
 interface Subscription {
   remove(): void;
@@ -177,6 +192,17 @@ class NavigationStore {
 
   setLoadErrorHandler(handler: LoadErrorHandler | null): void {
     this.loadError = handler ?? defaultLoadError;
+  }
+
+  private errorTexts: ScreenErrorTexts = DEFAULT_SCREEN_ERROR_TEXTS;
+
+  /** The texts a screen that failed shows in its place; the entry sets them in the app's language. */
+  setScreenErrorTexts(texts: ScreenErrorTexts | null): void {
+    this.errorTexts = texts ?? DEFAULT_SCREEN_ERROR_TEXTS;
+  }
+
+  screenErrorTexts(): ScreenErrorTexts {
+    return this.errorTexts;
   }
 
   /** Whether a command waits for a screen's module. */

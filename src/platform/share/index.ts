@@ -1,9 +1,10 @@
-import type { ShareOptions, ShareOutcome, ShareSheet } from './types';
+import type { MessageShareOptions, ShareOptions, ShareOutcome, ShareSheet } from './types';
 
-export type { ShareOptions, ShareOutcome, ShareSheet } from './types';
+export type { FileShareOptions, MessageShareOptions, ShareOptions, ShareOutcome, ShareSheet } from './types';
 
-// The browser has no share sheet: a shared file is downloaded instead. The page's files live in the
-// stand-in's folder, so the page hands this layer a reader for them at start.
+// The browser has no share sheet: a shared file is downloaded instead, and a shared message is kept
+// for the device panel to show, as the receiving app would. The page's files live in the stand-in's
+// folder, so the page hands this layer a reader for them at start.
 
 /** Reads a file of the phone's folders by its full path; null when there is none. */
 export type FileSource = (
@@ -19,6 +20,8 @@ export interface SharedFile {
 
 let source: FileSource | null = null;
 let shared: SharedFile[] = [];
+let messages: MessageShareOptions[] = [];
+const listeners = new Set<() => void>();
 
 /** Where shared files are read from (the web entry and tests install the stand-in's folder). */
 export function installFileSource(next: FileSource | null): void {
@@ -30,9 +33,21 @@ export function sharedFiles(): readonly SharedFile[] {
   return shared;
 }
 
+/** The messages shared so far, oldest first. */
+export function sharedMessages(): readonly MessageShareOptions[] {
+  return messages;
+}
+
+/** Calls `listener` after each share; answers the function that stops it. */
+export function onShare(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 /** Forgets the shares (tests start clean). */
 export function resetShares(): void {
   shared = [];
+  messages = [];
 }
 
 const FILE_SCHEME = 'file:';
@@ -54,6 +69,12 @@ function download(bytes: Uint8Array, type: string, name: string): void {
 
 export const Share: ShareSheet = {
   async open(options: ShareOptions): Promise<ShareOutcome> {
+    if ('message' in options) {
+      const { message, title, url } = options;
+      messages = [...messages, { message, title, url }];
+      for (const listener of [...listeners]) listener();
+      return { shared: true };
+    }
     if (!options.url.startsWith(FILE_SCHEME)) {
       throw new Error('Only files can be shared from this page');
     }
@@ -62,6 +83,7 @@ export const Share: ShareSheet = {
     if (!bytes) throw new Error(`No file at ${path}`);
     shared = [...shared, { path, type: options.type, title: options.title, size: bytes.byteLength }];
     download(bytes, options.type, options.title);
+    for (const listener of [...listeners]) listener();
     return { shared: true };
   },
 };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installFileSource, resetShares, Share, sharedFiles } from './index';
+import { installFileSource, onShare, resetShares, Share, sharedFiles, sharedMessages } from './index';
 
 afterEach(() => {
   installFileSource(null);
@@ -24,5 +24,23 @@ describe('sharing a file on the web', () => {
     installFileSource(() => null);
     await expect(Share.open({ url, type: 'application/vnd.ms-excel', title: 'x' })).rejects.toThrow();
     expect(sharedFiles()).toEqual([]);
+  });
+});
+
+describe('sharing a message on the web', () => {
+  it('keeps the message with its title and link, tells the listeners and downloads nothing', async () => {
+    let told = 0;
+    const stop = onShare(() => told++);
+    const share = {
+      message: 'Username:ann01 ,password',
+      title: 'Username:ann01 ,password',
+      url: 'https://h/x',
+    };
+    await expect(Share.open(share)).resolves.toEqual({ shared: true });
+    stop();
+    await Share.open(share);
+    expect(sharedMessages()).toEqual([share, share]);
+    expect(sharedFiles()).toEqual([]);
+    expect(told).toBe(1);
   });
 });
