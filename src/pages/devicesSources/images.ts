@@ -53,3 +53,50 @@ export const KIND_PICTURES: Record<string, { uri: string }> = {
   wifiScale: icon_device_wifiscale,
   btPrint: icon_device_print,
 };
+
+import formatLogo from './images/format_logo.svg';
+import iconAlignCenterOff from './images/icon_align_center_off.svg';
+import iconAlignCenterOn from './images/icon_align_center_on.svg';
+import iconAlignLeftOff from './images/icon_align_left_off.svg';
+import iconAlignLeftOn from './images/icon_align_left_on.svg';
+import iconAlignRightOff from './images/icon_align_right_off.svg';
+import iconAlignRightOn from './images/icon_align_right_on.svg';
+import iconFontLargeOff from './images/icon_font_large_off.svg';
+import iconFontLargeOn from './images/icon_font_large_on.svg';
+import iconFontMediumOff from './images/icon_font_medium_off.svg';
+import iconFontMediumOn from './images/icon_font_medium_on.svg';
+import iconFontSmallOff from './images/icon_font_small_off.svg';
+import iconFontSmallOn from './images/icon_font_small_on.svg';
+import iconFormatDelete from './images/icon_format_delete.svg';
+import iconFormatEdit from './images/icon_format_edit.svg';
+import iconFormatPictureAdd from './images/icon_format_picture_add.svg';
+import iconFormatPictureDelete from './images/icon_format_picture_delete.svg';
+import iconFormatSwitchOff from './images/icon_format_switch_off.svg';
+import iconFormatSwitchOn from './images/icon_format_switch_on.svg';
+import iconFormatTip from './images/icon_format_tip.svg';
+import sampleBarcode from './images/sample_barcode.svg';
+import sampleQrcode from './images/sample_qrcode.svg';
+
+// Pictures of the receipt and label format editors, as image sources.
+export const format_logo = { uri: formatLogo };
+export const icon_align_center_off = { uri: iconAlignCenterOff };
+export const icon_align_center_on = { uri: iconAlignCenterOn };
+export const icon_align_left_off = { uri: iconAlignLeftOff };
+export const icon_align_left_on = { uri: iconAlignLeftOn };
+export const icon_align_right_off = { uri: iconAlignRightOff };
+export const icon_align_right_on = { uri: iconAlignRightOn };
+export const icon_font_large_off = { uri: iconFontLargeOff };
+export const icon_font_large_on = { uri: iconFontLargeOn };
+export const icon_font_medium_off = { uri: iconFontMediumOff };
+export const icon_font_medium_on = { uri: iconFontMediumOn };
+export const icon_font_small_off = { uri: iconFontSmallOff };
+export const icon_font_small_on = { uri: iconFontSmallOn };
+export const icon_format_delete = { uri: iconFormatDelete };
+export const icon_format_edit = { uri: iconFormatEdit };
+export const icon_format_picture_add = { uri: iconFormatPictureAdd };
+export const icon_format_picture_delete = { uri: iconFormatPictureDelete };
+export const icon_format_switch_off = { uri: iconFormatSwitchOff };
+export const icon_format_switch_on = { uri: iconFormatSwitchOn };
+export const icon_format_tip = { uri: iconFormatTip };
+export const sample_barcode = { uri: sampleBarcode };
+export const sample_qrcode = { uri: sampleQrcode };
