@@ -2,14 +2,13 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { flags } from '@/state/flags';
 import { push, type ItemActionRecord, type ScreenLayout } from '@/state/navigate';
-import { SCREENS } from '@/state/screens';
 import { refreshIsEmp } from '@/state/session';
 import type { NavigationProps, Options } from '@/platform/navigation';
 import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
-import { ListRow } from '../componetSources/ListRow';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts } from '../componetSources/theme';
+import { DevicesHomeView } from '../devicesSources/DevicesHomeView';
 import { GoodsHomeView } from '../goodsSources/GoodsHomeView';
 import { icon_table_home_def, icon_table_home_sel } from './images';
 
@@ -36,6 +35,8 @@ export class HomeView extends Component<NavigationProps, State> {
   state: State = { isEmp: flags.isEmp, refreshing: false };
   private syncTimer: ReturnType<typeof setTimeout> | null = null;
   private life = new ScreenLife();
+  /** The device cards: the tab drives their refresh and their event subscriptions. */
+  deviceCards: DevicesHomeView | null = null;
 
   componentDidMount(): void {
     this.life.mount();
@@ -50,6 +51,12 @@ export class HomeView extends Component<NavigationProps, State> {
 
   componentDidAppear(): void {
     void this._loadUser();
+    this.deviceCards?.reloadData();
+    this.deviceCards?.addListener();
+  }
+
+  componentDidDisappear(): void {
+    this.deviceCards?.removeListener();
   }
 
   /** Re-reads who is signed in, so the cards follow the owner-only rules. */
@@ -68,6 +75,7 @@ export class HomeView extends Component<NavigationProps, State> {
   _refreshAction = async (): Promise<void> => {
     this.setState({ refreshing: true });
     try {
+      this.deviceCards?.reloadData();
       await this._loadUser();
     } finally {
       if (this.life.alive) this.setState({ refreshing: false });
@@ -87,12 +95,12 @@ export class HomeView extends Component<NavigationProps, State> {
         <Text style={styles.title} role="heading">
           {t('main_bottom_home')}
         </Text>
-        {/* The device cards go above the goods card; until they exist, their Setting row leads to the list. */}
-        <ListRow
-          title={t('device_set')}
-          onPress={() => this.itemAction({ id: SCREENS.DeviceListView })}
-          style={styles.deviceSet}
-          testID="home.deviceSet"
+        <Text style={styles.heading}>{t('device_title')}</Text>
+        <DevicesHomeView
+          ref={(cards) => {
+            this.deviceCards = cards;
+          }}
+          itemAction={this.itemAction}
         />
         <View style={styles.goodsBox}>
           <GoodsHomeView itemAction={this.itemAction} />
@@ -105,6 +113,6 @@ export class HomeView extends Component<NavigationProps, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.window },
   title: { fontSize: 20, fontFamily: fonts.text, color: colors.black, margin: 16, marginTop: 40 },
-  deviceSet: { marginHorizontal: 12, borderRadius: 10, borderBottomWidth: 0 },
+  heading: { fontSize: 16, fontFamily: fonts.text, color: colors.black, margin: 12 },
   goodsBox: { height: 120, marginHorizontal: 12, marginTop: 12 },
 });
