@@ -283,6 +283,50 @@ export function checkOrder(raw: unknown): Checked<OrderFields> {
   };
 }
 
+/** Stores a checked order in the signed-in shop's day of its local time, with its profit and seller. */
+function storeOrder(ctx: StandinContext, order: OrderFields): void {
+  const employee = signedInEmployee(ctx);
+  const stored: StoredOrder = {
+    ...order,
+    profit: profitOf(ctx, order.orderDetails),
+    employeeId: employee ? employee.employeeId : null,
+  };
+  shopSlice<OrderDay>(ctx, orderDaySlice(dayOf(order.localTime)), () => ({ orders: [] })).orders.push(stored);
+}
+
+/** Whether the signed-in shop holds an order of this number, read without touching the days. */
+function holdsOrder(ctx: StandinContext, orderNo: string): boolean {
+  const key = shopKey(ctx);
+  if (!key) return false;
+  return ctx.store
+    .names(`${key}/${orderDaySlice('')}`)
+    .some((name) => ctx.store.peek<OrderDay>(name)?.orders.some((o) => o.orderNo === orderNo));
+}
+
+/**
+ * Stores the orders a scale took while offline, each through the checks of an upload from the phone
+ * (the scale numbers its own orders, so no number of the phone's is asked for). An order already held
+ * is not stored again, however often the scale sends it. Answers how many were stored and refused.
+ */
+export function storeScaleOrders(
+  ctx: StandinContext,
+  raws: readonly unknown[],
+): { stored: number; refused: number } {
+  let stored = 0;
+  let refused = 0;
+  for (const raw of raws) {
+    const checked = checkOrder(raw);
+    if ('message' in checked) {
+      refused++;
+      continue;
+    }
+    if (holdsOrder(ctx, checked.value.orderNo)) continue;
+    storeOrder(ctx, checked.value);
+    stored++;
+  }
+  return { stored, refused };
+}
+
 /** The print record's fields the printer reads; null when it is not a print record of an order. */
 function checkPrint(raw: unknown): { orderNo: string; employeeId?: string | number } | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
@@ -321,7 +365,6 @@ function profitOf(ctx: StandinContext, lines: readonly StoredOrderItem[]): numbe
 
 export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: OrdersSim } {
   const numbers = () => shopSlice<OrderNumbers>(ctx, 'orderNumbers', () => ({ next: {}, open: [] }));
-  const day = (name: string) => shopSlice<OrderDay>(ctx, orderDaySlice(name), () => ({ orders: [] }));
   const signedIn = () => session(ctx).kind !== 'none';
 
   const handlers: Handlers = {
@@ -345,14 +388,8 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       const order = checked.value;
       const table = numbers();
       if (!table.open.includes(order.orderNo)) return fail(MESSAGES.number);
-      const employee = signedInEmployee(ctx);
-      const stored: StoredOrder = {
-        ...order,
-        profit: profitOf(ctx, order.orderDetails),
-        employeeId: employee ? employee.employeeId : null,
-      };
       table.open = table.open.filter((n) => n !== order.orderNo);
-      day(dayOf(order.localTime)).orders.push(stored);
+      storeOrder(ctx, order);
       return ok();
     },
 
