@@ -3,26 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '@/platform/navigation';
 import type { ScaleInfo, ScaleType } from '@/records/devices';
 import { flags } from '@/state/flags';
-import { renderApp, settle } from '../../../test/render';
+import { renderApp } from '../../../test/render';
+import { advance, tap } from '../../../test/screenSteps';
 import { OWNER } from '../../../test/testHost';
 
-type World = Awaited<ReturnType<typeof renderApp>>;
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function advance(w: World, ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-  await settle(w.standin);
-}
-
-async function tap(w: World, testID: string) {
-  fireEvent.click(screen.getByTestId(testID));
-  await settle(w.standin);
-}
 
 const has = (testID: string) => screen.queryByTestId(testID) !== null;
 const top = () => Navigation.getState().root!.stacks[0].screens.at(-1)!;

@@ -9,6 +9,7 @@ import { goodsToSend } from '@/records/scaleSync';
 import { flags } from '@/state/flags';
 import { SCREENS } from '@/state/screens';
 import { settle } from '../../../test/render';
+import { advance, spinner, tap, toast } from '../../../test/screenSteps';
 import { EMPLOYEE, OWNER, openFromHost, stackNames } from '../../../test/testHost';
 
 type World = Awaited<ReturnType<typeof openFromHost>>;
@@ -17,20 +18,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function advance(w: World, ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-  await settle(w.standin);
-}
-
-async function tap(w: World, testID: string) {
-  fireEvent.click(screen.getByTestId(testID));
-  await settle(w.standin);
-}
-
-const toast = (type = 'error') => screen.queryByTestId(`hud.${type}`)?.textContent ?? null;
-const spinner = () => screen.queryByTestId('hud.spinner')?.textContent ?? null;
 const pill = (which: 'bt' | 'net') => screen.queryByTestId(`scaleCtl.${which}.text`)?.textContent ?? null;
 const tiles = () =>
   screen.queryAllByTestId(/^scaleCtl\.opt\.[a-z]+$/).map((e) => e.getAttribute('data-testid')!.slice(13));
