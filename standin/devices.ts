@@ -12,8 +12,12 @@ import {
 import { act, fail, guarded, ok, refuse, type Handlers, type StandinContext } from './core';
 import {
   addSimDevice,
+  appendToRoll,
   deviceLinks,
   findDevice,
+  readDevice,
+  readRoll,
+  readWorld,
   LINK_MS,
   scaleQrText,
   shownKg,
@@ -24,12 +28,11 @@ import {
   type SimDevice,
   type SimFaults,
   type ValueForms,
-  type WorldSlice,
 } from './deviceWorld';
 import { runSync } from './deviceSyncs';
 import { offlineSale } from './offlineOrders';
 import { storeScaleOrders } from './orders';
-import { isEmployee, session, shopKey, shopSlice } from './session';
+import { isEmployee, session, shopKey, shopRead, shopSlice } from './session';
 
 // The device side of the stand-in: the shop's bound devices (kept per shop, so an employee sees the
 // owner's), the selected scale (kept per phone), the links to the simulated devices and what the app
@@ -70,7 +73,7 @@ const WHOLE = /^\d+$/;
 
 /** The selected scale of this phone, per shop: its address. */
 function selection(ctx: StandinContext): Record<string, string> {
-  return ctx.store.slice<Record<string, string>>('phone/selectedScale', () => ({}));
+  return ctx.store.update<Record<string, string>>('phone/selectedScale', () => ({}));
 }
 
 /** The signed-in shop's selected scale, itself; null when none is selected or it was unbound. */
@@ -105,17 +108,28 @@ export function printOnBoundPrinter(
   }
   const copies = printer.double ? 2 : 1;
   for (let i = 0; i < copies; i++) {
-    device.roll.push({ at: ctx.clock.now(), printer: device.address, text: job.text, record: job.record });
+    appendToRoll(ctx, { at: ctx.clock.now(), printer: device.address, text: job.text, record: job.record });
   }
   ctx.notify();
   return ok();
 }
 
-/** Every job on the bound printer's roll (or on one printer's, by address), oldest first. */
+/** The jobs kept on the bound printer's roll (or on one printer's, by address), oldest first. */
 export function paperRoll(ctx: StandinContext, address?: string): PrintedJob[] {
-  const mac = address ?? boundPrinter(ctx)?.scaleMac;
-  const device = mac ? findDevice(ctx, mac) : undefined;
-  return device ? structuredClone(device.roll) : [];
+  const mac = address ?? readShopDevices(ctx).find((d) => d.scaleType === 'btPrint')?.scaleMac;
+  return mac ? structuredClone(readRoll(ctx, mac) as PrintedJob[]) : [];
+}
+
+/** The signed-in shop's bound devices, to read; none when nobody is signed in. */
+function readShopDevices(ctx: StandinContext): readonly ScaleInfo[] {
+  return shopRead<DeviceTable>(ctx, 'devices')?.devices ?? [];
+}
+
+/** The signed-in shop's selected scale, to read. */
+function readSelectedScale(ctx: StandinContext): Readonly<ScaleInfo> | null {
+  const key = shopKey(ctx);
+  const mac = key ? ctx.store.read<Record<string, string>>('phone/selectedScale')?.[key] : undefined;
+  return readShopDevices(ctx).find((d) => d.scaleMac === mac && d.scaleType !== 'btPrint') ?? null;
 }
 
 export interface DevicesSim {
@@ -296,7 +310,7 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       const heldElsewhere =
         owner !== undefined &&
         owner !== shopKey(ctx) &&
-        (ctx.store.peek<DeviceTable>(`${owner}/devices`)?.devices ?? []).some((d) => d.scaleMac === scaleMac);
+        (ctx.store.read<DeviceTable>(`${owner}/devices`)?.devices ?? []).some((d) => d.scaleMac === scaleMac);
       if (heldElsewhere || findDevice(ctx, scaleMac)?.boundElsewhere) {
         refuse('该设备已被其他账号绑定，请先解绑');
       }
@@ -634,10 +648,10 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       changed();
       return structuredClone(d);
     },
-    devices: () => structuredClone(worldSlice(ctx).devices),
+    devices: () => structuredClone(readWorld(ctx).devices) as SimDevice[],
     device: (address) => {
-      const d = findDevice(ctx, address);
-      return d && structuredClone(d);
+      const d = readDevice(ctx, address);
+      return d && (structuredClone(d) as SimDevice);
     },
     removeDevice: (address) => {
       if (links.bt?.address === address) links.dropScale();
@@ -697,9 +711,13 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       if (links.wifi?.address === address) links.dropWifi();
       ctx.notify();
     },
-    qrText: (address) => scaleQrText(device(address)),
+    qrText: (address) => {
+      const d = readDevice(ctx, address);
+      if (!d) throw new Error(`No simulated device ${address}`);
+      return scaleQrText(d);
+    },
     pace: () => {
-      const { framesPerSecond, syncStepMs, networkDown } = worldSlice(ctx);
+      const { framesPerSecond, syncStepMs, networkDown } = readWorld(ctx);
       return { framesPerSecond, syncStepMs, networkDown };
     },
     setSyncStep: (ms) => {
@@ -782,16 +800,13 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       changed();
       return structuredClone(d);
     },
-    boundDevices: () => (shopKey(ctx) ? structuredClone(shopDevices(ctx).devices) : []),
+    boundDevices: () => structuredClone(readShopDevices(ctx)) as ScaleInfo[],
     boundRecord: (address) => {
-      // The panel asks while it draws, perhaps while a call is under way: a read that takes no copy.
-      const key = shopKey(ctx);
-      const d = ctx.store.peek<WorldSlice>('world/devices')?.devices.find((x) => x.address === address);
-      const table = key ? ctx.store.peek<DeviceTable>(`${key}/devices`) : undefined;
-      const r = d && table ? boundRecordOf(table.devices, d) : undefined;
+      const d = readDevice(ctx, address);
+      const r = d ? boundRecordOf(readShopDevices(ctx), d) : undefined;
       return r && structuredClone(r);
     },
-    selectedScale: () => structuredClone(selectedScale(ctx)),
+    selectedScale: () => structuredClone(readSelectedScale(ctx)) as ScaleInfo | null,
     setMarketManager: (scaleMac, id) => {
       const r = findBound(scaleMac);
       if (!r) throw new Error(`${scaleMac} is not bound`);
@@ -882,7 +897,10 @@ function pairingCodeOf(hex: string): number {
 }
 
 /** The shop's record of a world device: a Wi-Fi scale's by the code it answers to now. */
-export function boundRecordOf(records: readonly ScaleInfo[], d: SimDevice): ScaleInfo | undefined {
+export function boundRecordOf(
+  records: readonly ScaleInfo[],
+  d: Pick<SimDevice, 'kind' | 'address' | 'pairingCode'>,
+): ScaleInfo | undefined {
   if (d.kind !== 'wifiScale')
     return records.find((r) => r.scaleMac === d.address && r.scaleType !== 'wifiScale');
   const code = pairingHex(d.pairingCode);

@@ -429,14 +429,14 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
     if (!key) return [];
     return ctx.store
       .names(`${key}/${orderDaySlice('')}`)
-      .map((name) => ctx.store.peek<OrderDay>(name))
+      .map((name) => ctx.store.read<OrderDay>(name))
       .filter((d): d is OrderDay => d !== undefined);
   };
 
   const sim: OrdersSim = {
     ordersOfDay: (name) => {
       const key = shopKey(ctx);
-      const stored = key ? ctx.store.peek<OrderDay>(`${key}/${orderDaySlice(name)}`) : undefined;
+      const stored = key ? ctx.store.read<OrderDay>(`${key}/${orderDaySlice(name)}`) : undefined;
       return structuredClone(stored?.orders ?? []);
     },
     storedOrders: () => structuredClone(days().flatMap((d) => d.orders)),
