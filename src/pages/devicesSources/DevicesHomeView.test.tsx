@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '@/platform/navigation';
 import type { ScaleInfo, ScaleType } from '@/records/devices';
 import { flags } from '@/state/flags';
-import { renderApp } from '../../../test/render';
+import { renderApp, warmScreens } from '../../../test/render';
 import { advance, tap } from '../../../test/screenSteps';
 import { OWNER } from '../../../test/testHost';
 
+beforeAll(warmScreens, 180000);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '@/platform/navigation';
 import type { PhoneOS } from '@/platform/os';
 import type { ScaleInfo, ScaleType } from '@/records/devices';
@@ -8,11 +8,13 @@ import type { TagElement, TicketElement } from '@/records/formats';
 import { goodsToSend } from '@/records/scaleSync';
 import { flags } from '@/state/flags';
 import { SCREENS } from '@/state/screens';
-import { settle } from '../../../test/render';
+import { settle, warmScreens } from '../../../test/render';
 import { advance, spinner, tap, toast } from '../../../test/screenSteps';
 import { EMPLOYEE, OWNER, openFromHost, stackNames } from '../../../test/testHost';
 
 type World = Awaited<ReturnType<typeof openFromHost>>;
+
+beforeAll(warmScreens, 180000);
 
 afterEach(() => {
   vi.useRealTimers();
