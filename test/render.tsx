@@ -51,7 +51,10 @@ async function loadEveryScreen(): Promise<void> {
 export async function warmScreens(): Promise<void> {
   await freshWorld({});
   setupApp();
-  await loadEveryScreen();
+  // One at a time: all at once, a loaded machine can take longer over each than a screen may take.
+  for (const name of Object.keys(SCREEN_LOADERS)) {
+    await Navigation.load(name).catch((error: unknown) => console.log('screen not warmed', name, error));
+  }
 }
 
 /** Lets every pending call of the stand-in answer and React settle. */
