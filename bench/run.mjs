@@ -22,6 +22,7 @@ const PAGES = {
   bare: { configFile: join(repo, 'bench/bare/vite.config.ts') },
   goods: { configFile: join(repo, 'bench/goods/vite.config.ts') },
   store: { configFile: join(repo, 'bench/store/vite.config.ts') },
+  stats: { configFile: join(repo, 'bench/stats/vite.config.ts') },
   weight: { configFile: join(repo, 'bench/weight/vite.config.ts') },
 };
 
@@ -163,6 +164,29 @@ const CASES = [
     },
     floor: { page: 'store', path: '/?op=order&orders=0', label: 'no orders stored', watch: STORE_MARKS },
     measure: storeMedian,
+  },
+  {
+    name: 'store-upload',
+    what: 'uploadOrder of a cash order, call to commit in IndexedDB (median of 40 calls a run, window.storeMedian)',
+    app: {
+      page: 'store',
+      path: '/?op=upload&orders=10000',
+      label: '10,000 orders stored, 500 of them today',
+    },
+    floor: { page: 'store', path: '/?op=upload&orders=0', label: 'no orders stored' },
+    measure: storeMedian,
+    targets: { ms: { ratio: 1.2 } },
+  },
+  {
+    name: 'stats-tab',
+    what: "trading tab from the Month press to the month's figures painted, and the stand-in's three queries of the month alone (medians of 15 presses and 20 queries a run)",
+    app: { page: 'stats', path: '/?orders=10000', label: 'a month of 10,000 orders' },
+    floor: { page: 'stats', path: '/?orders=100', label: 'a month of 100 orders' },
+    measure: async (page) => {
+      const handle = await page.waitForFunction(() => window.statsBench, undefined, { timeout: 60000 });
+      return handle.jsonValue();
+    },
+    targets: { 'month painted ms': { ratio: 1.2 } },
   },
   {
     name: 'import-bomb',

@@ -265,6 +265,16 @@ function employeeOf(owner: OwnerAccount | undefined, username: string): Employee
   return owner && Object.hasOwn(owner.employees, username) ? owner.employees[username] : undefined;
 }
 
+/** The employees of the signed-in owner's (or employee's) shop; none in local mode. */
+export function shopEmployees(ctx: StandinContext): Pick<EmployeeAccount, 'employeeId' | 'nickname'>[] {
+  const s = session(ctx);
+  const owner = s.ownerPhone
+    ? ctx.store.read<Record<string, OwnerAccount>>('accounts')?.[s.ownerPhone]
+    : undefined;
+  if ((s.kind !== 'owner' && s.kind !== 'employee') || !owner) return [];
+  return Object.values(owner.employees).map((e) => ({ employeeId: e.employeeId, nickname: e.nickname }));
+}
+
 /** The signed-in employee's account; undefined for the owner, local mode or nobody. */
 export function signedInEmployee(ctx: StandinContext): EmployeeAccount | undefined {
   const s = session(ctx);

@@ -3,6 +3,7 @@ import { systemClock, type Clock } from './clock';
 import { buildModule, Faults, type CallRecord, type Handlers, type StandinContext } from './core';
 import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
+import { clientsArea, type ClientsSim } from './clients';
 import { devicesArea, type DevicesSim } from './devices';
 import { employeesArea } from './employees';
 import { merchantArea, type MerchantSim } from './merchant';
@@ -12,6 +13,7 @@ import { goodsArea, type GoodsSim } from './goods';
 import { kitArea, type KitSim } from './kit';
 import { ordersArea, type OrdersSim } from './orders';
 import { shellArea, type ShellSim } from './shell';
+import { statisticsArea, type StatisticsSim } from './statistics';
 import { stockArea, type StockSim } from './stock';
 import { userArea, type UserSim } from './user';
 import { Store, type Persistence, type StoreState } from './store';
@@ -33,7 +35,11 @@ type AreaSims = ShellSim &
   PhoneSim &
   // Profile
   UserSim &
-  MerchantSim;
+  MerchantSim &
+  // Clients
+  ClientsSim &
+  // Statistics
+  StatisticsSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -102,6 +108,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
     // Employees and merchant
     { ...employeesArea(ctx), sim: {} },
     merchantArea(ctx),
+    // Clients
+    clientsArea(ctx),
+    // Statistics
+    statisticsArea(ctx),
   ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);

@@ -6,11 +6,12 @@ import { fail, ok, type Handlers, type StandinContext } from './core';
 import { boundPrinter, printOnBoundPrinter } from './devices';
 import { printerFormat } from './formats';
 import { shopGoods } from './goods';
-import { session, shopKey, shopSlice } from './session';
+import { allOrders, dayOrders, findOrder, putOrder } from './orderBook';
+import { session, shopSlice } from './session';
 
 // The order store of the stand-in. The cashier asks for a number, then uploads the order with its lines;
-// every field is checked as the server checks it, and an order is kept whole in fen and grams, in the
-// slice of its own local day, stamped with the selling employee and its profit. The statistics screens
+// every field is checked as the server checks it, and an order is kept whole in fen and grams, under its
+// own local day (./orderBook), stamped with the selling employee and its profit. The statistics screens
 // read these records back.
 
 /** One stored order line: money in fen, weight in grams, counts in pieces, signed like the order. */
@@ -61,11 +62,6 @@ export interface StoredOrder {
   employeeId: number | null;
 }
 
-/** The orders of one local day, in the order they were stored. */
-export interface OrderDay {
-  orders: StoredOrder[];
-}
-
 interface OrderNumbers {
   /** The next number of each local day ("YYYYMMDD" → sequence). */
   next: Record<string, number>;
@@ -79,9 +75,6 @@ export interface OrdersSim {
   /** Every order of the signed-in shop, oldest day first. */
   storedOrders(): StoredOrder[];
 }
-
-/** The slice name of a local day's orders. */
-export const orderDaySlice = (day: string) => `orders/${day}`;
 
 const MAX_LINES = 500;
 /** Numbers given out and not used are forgotten after this many. */
@@ -148,10 +141,6 @@ const optionalText = (value: unknown) => value === undefined || typeof value ===
 /** Rounds half away from zero; exact for the integers of fen and grams used here. */
 const roundAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
-/** The local day of an order time "YYYYMMDDHHmmss" as "YYYY-MM-DD". */
-const dayOf = (localTime: string) =>
-  `${localTime.slice(0, 4)}-${localTime.slice(4, 6)}-${localTime.slice(6, 8)}`;
-
 /**
  * How far a line's fen may sit from its price times its stored quantity. The phone rounds the amount to
  * the fen (half a fen) in floating point (up to one more at a tie); a line by weight is priced on the
@@ -216,7 +205,7 @@ function checkLine(raw: unknown, n: number, sign: 1 | -1): Checked<StoredOrderIt
   };
 }
 
-type OrderFields = Omit<StoredOrder, 'profit' | 'employeeId'>;
+export type OrderFields = Omit<StoredOrder, 'profit' | 'employeeId'>;
 
 /** Checks an uploaded order; the number is checked against the shop's open numbers by the caller. */
 export function checkOrder(raw: unknown): Checked<OrderFields> {
@@ -283,26 +272,6 @@ export function checkOrder(raw: unknown): Checked<OrderFields> {
   };
 }
 
-/** Stores a checked order in the signed-in shop's day of its local time, with its profit and seller. */
-function storeOrder(ctx: StandinContext, order: OrderFields): void {
-  const employee = signedInEmployee(ctx);
-  const stored: StoredOrder = {
-    ...order,
-    profit: profitOf(ctx, order.orderDetails),
-    employeeId: employee ? employee.employeeId : null,
-  };
-  shopSlice<OrderDay>(ctx, orderDaySlice(dayOf(order.localTime)), () => ({ orders: [] })).orders.push(stored);
-}
-
-/** Whether the signed-in shop holds an order of this number, read without touching the days. */
-function holdsOrder(ctx: StandinContext, orderNo: string): boolean {
-  const key = shopKey(ctx);
-  if (!key) return false;
-  return ctx.store
-    .names(`${key}/${orderDaySlice('')}`)
-    .some((name) => ctx.store.peek<OrderDay>(name)?.orders.some((o) => o.orderNo === orderNo));
-}
-
 /**
  * Stores the orders a scale took while offline, each through the checks of an upload from the phone
  * (the scale numbers its own orders, so no number of the phone's is asked for). An order already held
@@ -320,8 +289,8 @@ export function storeScaleOrders(
       refused++;
       continue;
     }
-    if (holdsOrder(ctx, checked.value.orderNo)) continue;
-    storeOrder(ctx, checked.value);
+    if (findOrder(ctx, checked.value.orderNo)) continue;
+    storeOrder(ctx, checked.value, null);
     stored++;
   }
   return { stored, refused };
@@ -363,6 +332,11 @@ function profitOf(ctx: StandinContext, lines: readonly StoredOrderItem[]): numbe
   return profit;
 }
 
+/** Keeps a checked order, stamped with its seller (null: the owner) and its profit. */
+export function storeOrder(ctx: StandinContext, order: OrderFields, employeeId: number | null): void {
+  putOrder(ctx, { ...order, profit: profitOf(ctx, order.orderDetails), employeeId });
+}
+
 export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: OrdersSim } {
   const numbers = () => shopSlice<OrderNumbers>(ctx, 'orderNumbers', () => ({ next: {}, open: [] }));
   const signedIn = () => session(ctx).kind !== 'none';
@@ -388,8 +362,9 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       const order = checked.value;
       const table = numbers();
       if (!table.open.includes(order.orderNo)) return fail(MESSAGES.number);
+      const employee = signedInEmployee(ctx);
       table.open = table.open.filter((n) => n !== order.orderNo);
-      storeOrder(ctx, order);
+      storeOrder(ctx, order, employee ? employee.employeeId : null);
       return ok();
     },
 
@@ -397,7 +372,7 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       if (!signedIn()) return fail(MESSAGES.signedOut);
       const print = checkPrint(args);
       if (!print) return fail(MESSAGES.print);
-      const order = findOrder(print.orderNo);
+      const order = findOrder(ctx, print.orderNo);
       if (!order) return fail(MESSAGES.unknownOrder);
       const employee = signedInEmployee(ctx);
       const printerMac = boundPrinter(ctx)?.scaleMac;
@@ -415,31 +390,9 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
     },
   };
 
-  const findOrder = (orderNo: string): StoredOrder | undefined => {
-    for (const d of days()) {
-      const found = d.orders.find((o) => o.orderNo === orderNo);
-      if (found) return found;
-    }
-    return undefined;
-  };
-
-  /** The stored days of the signed-in shop, oldest first, read without touching them. */
-  const days = (): OrderDay[] => {
-    const key = shopKey(ctx);
-    if (!key) return [];
-    return ctx.store
-      .names(`${key}/${orderDaySlice('')}`)
-      .map((name) => ctx.store.read<OrderDay>(name))
-      .filter((d): d is OrderDay => d !== undefined);
-  };
-
   const sim: OrdersSim = {
-    ordersOfDay: (name) => {
-      const key = shopKey(ctx);
-      const stored = key ? ctx.store.read<OrderDay>(`${key}/${orderDaySlice(name)}`) : undefined;
-      return structuredClone(stored?.orders ?? []);
-    },
-    storedOrders: () => structuredClone(days().flatMap((d) => d.orders)),
+    ordersOfDay: (name) => structuredClone([...dayOrders(ctx, name)]),
+    storedOrders: () => structuredClone([...allOrders(ctx)]),
   };
   return { handlers, sim };
 }

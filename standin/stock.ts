@@ -66,6 +66,12 @@ function wholeNumber(value: unknown): number | null {
   return null;
 }
 
+/** Keeps a spreadsheet in the folder under `name` (a safe file name), replacing one of that name; its full path. */
+export function putSpreadsheet(ctx: StandinContext, name: string, bytes: Uint8Array): string {
+  ctx.store.putFile(`${FOLDER_KEY}${name}`, { name, type: XLSX_TYPE, time: ctx.clock.now() }, bytes);
+  return `${EXCEL_DIR}/${name}`;
+}
+
 /** A file name the folder may hold: no path parts, no control characters, a spreadsheet ending. */
 export function safeFileName(name: string): string | null {
   const trimmed = name.trim();
@@ -113,10 +119,7 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
   const change = (record: Pick<GoodsStoreInfo, 'inOrOut' | 'amount'>) =>
     record.inOrOut === 1 ? record.amount : -record.amount;
 
-  function writeFile(name: string, bytes: Uint8Array): string {
-    ctx.store.putFile(keyOf(name), { name, type: XLSX_TYPE, time: ctx.clock.now() }, bytes);
-    return pathOf(name);
-  }
+  const writeFile = (name: string, bytes: Uint8Array) => putSpreadsheet(ctx, name, bytes);
 
   /** The folder's file at a full path: the path is looked up among the listed files, never opened as given. */
   const fileAt = (path: unknown) => folder().find((f) => pathOf(f.name) === path);

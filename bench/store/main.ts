@@ -1,15 +1,18 @@
+import { buildOrderInfo } from '@/records/orders';
+import { createStandin } from '@standin/index';
 import { indexedDbPersistence, Store } from '@standin/store';
 
 // The stand-in's store in IndexedDB, holding 255 goods and ?orders= orders spread over a year. The
 // page times ?op= calls one after the other, each stored before the next starts: `goods` changes one
 // goods item's price, `order` adds an order of a few hundred bytes to today's slice. ?files= keeps that
-// many MB of exported files beside them. It marks
+// many MB of exported files beside them. `upload` instead runs the stand-in itself: ?orders= orders booked
+// over 20 days up to today (500 a day for 10,000), then the cashier's uploadOrder of a two-line order. It marks
 // "store-start" and "store-end" around the timed calls and leaves their median in `storeMedian`.
 
 const params = new URLSearchParams(location.search);
 const orders = Number(params.get('orders') ?? '0');
 const fileMb = Number(params.get('files') ?? '0');
-const op = params.get('op') === 'order' ? 'order' : 'goods';
+const op = params.get('op') === 'order' ? 'order' : params.get('op') === 'upload' ? 'upload' : 'goods';
 const SHOP = 'shop:13800000000';
 const DAYS = 365;
 const CALLS = 41;
@@ -43,7 +46,45 @@ const goods = Array.from({ length: 255 }, (_, i) => ({
   updateTime: '1700000000',
 }));
 
+/** The cashier's orders through the stand-in, each stored before the next. */
+async function uploads() {
+  const standin = createStandin({ persistence: indexedDbPersistence('bench-upload') });
+  await standin.ready;
+  const { sim, module } = standin;
+  sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
+  sim.seedGoods(goods.slice(0, 40));
+  if (orders) await sim.seedSalesHistory(20, Math.ceil(orders / 20));
+  await sim.settle();
+  const apple = { goodsName: '商品1', orderNo: 1, costPrice: 100, pricingType: 1, goodsUrl: '' };
+  const cola = { goodsName: '商品2', orderNo: 2, costPrice: 101, pricingType: 5, goodsUrl: '' };
+  const times: number[] = [];
+  performance.mark('store-start');
+  for (let i = 0; i < CALLS; i++) {
+    const orderNo = (await module.getOrderNo()).data!;
+    const order = buildOrderInfo({
+      orderNo,
+      cart: [
+        { unit: 'weight', weight: 1.25, goods: apple, price: 1, money: 1.25 },
+        { unit: 'count', count: 2, goods: cola, price: 1.01, money: 2.02 },
+      ],
+      orderStatus: 2,
+      refund: false,
+      scale: null,
+      client: null,
+      now: Date.now(),
+    });
+    const start = performance.now();
+    const answer = await module.uploadOrder(order);
+    times.push(performance.now() - start);
+    if (answer.codeId !== 1) throw new Error(`uploadOrder answered ${answer.message}`);
+  }
+  performance.mark('store-end');
+  const sorted = times.slice(1).sort((a, b) => a - b);
+  (window as unknown as { storeMedian: number }).storeMedian = sorted[Math.floor(sorted.length / 2)];
+}
+
 async function main() {
+  if (op === 'upload') return uploads();
   const store = new Store(indexedDbPersistence('bench-store'));
   await store.ready;
   await store.run(() => {

@@ -37,6 +37,9 @@ const OPENED_BY_NAME = {
   BTScaleCtlView: 'BTScaleCtlView',
   WifiScaleCtlView: 'WifiScaleCtlView',
   PrintCtlView: 'PrintCtlView',
+  // Clients and the concise cashier
+  ClientDetailView: 'ClientDetailView',
+  EasySacleView: 'EasySacleView',
   FormatView: 'FormatView',
   TagView: 'TagView',
   EmployeeCtlView: 'EmployeeCtlView',
@@ -51,6 +54,10 @@ const OPENED_BY_NAME = {
   EmpDetailView: 'EmpDetailView',
   BindCardView: 'BindCardView',
   RegisterCardView: 'RegisterCardView',
+  // Sales statistics
+  CreditView: 'CreditView',
+  OrderCreditView: 'OrderCreditView',
+  OrderMonthView: 'OrderMonthView',
 };
 
 const SRC = join(__dirname, '..');

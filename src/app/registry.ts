@@ -39,6 +39,8 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   BTScaleCtlView: () => import('@/pages/devicesSources/BTScaleCtlView').then((m) => m.BTScaleCtlView),
   WifiScaleCtlView: () => import('@/pages/devicesSources/WifiScaleCtlView').then((m) => m.WifiScaleCtlView),
   PrintCtlView: () => import('@/pages/devicesSources/PrintCtlView').then((m) => m.PrintCtlView),
+  ClientDetailView: () => import('@/pages/mineSources/ClientDetailView').then((m) => m.ClientDetailView),
+  EasySacleView: () => import('@/pages/scaleSources/EasySacleView').then((m) => m.EasySacleView),
   // Formats
   FormatView: () => import('@/pages/devicesSources/FormatView').then((m) => m.FormatView),
   TagView: () => import('@/pages/devicesSources/TagView').then((m) => m.TagView),
@@ -55,6 +57,10 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   EmpDetailView: () => import('@/pages/mineSources/EmpDetailView').then((m) => m.EmpDetailView),
   BindCardView: () => import('@/pages/mineSources/BindCardView').then((m) => m.BindCardView),
   RegisterCardView: () => import('@/pages/mineSources/RegisterCardView').then((m) => m.RegisterCardView),
+  // Sales statistics
+  CreditView: () => import('@/pages/tongjiSources/CreditView').then((m) => m.CreditView),
+  OrderCreditView: () => import('@/pages/tongjiSources/OrderCreditView').then((m) => m.OrderCreditView),
+  OrderMonthView: () => import('@/pages/tongjiSources/OrderMonthView').then((m) => m.OrderMonthView),
 };
 
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */
@@ -66,6 +72,7 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
     SCREENS.StoreQuantityView,
     SCREENS.ShareGoodsView,
     SCREENS.DeviceListView,
+    SCREENS.CreditView,
     SCREENS.BTScaleCtlView,
     SCREENS.PrintCtlView,
     SCREENS.WifiScaleCtlView,
@@ -75,7 +82,6 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],
-  ScaleHomeView: [SCREENS.HomeSetView],
   // Devices
   DeviceListView: [
     SCREENS.SearchScaleView,
@@ -87,9 +93,13 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   ],
   PrintCtlView: [SCREENS.FormatView],
   BTScaleCtlView: [SCREENS.FormatView, SCREENS.TagView],
+  ScaleHomeView: [SCREENS.HomeSetView, SCREENS.ClientCtlView, SCREENS.EasySacleView],
+  // Clients
+  ClientCtlView: [SCREENS.ClientDetailView],
   // Employees and merchant
   EmployeeCtlView: [SCREENS.AddEmpView, SCREENS.EmpDetailView],
   BindCardView: [SCREENS.RegisterCardView],
+  CreditView: [SCREENS.OrderCreditView, SCREENS.OrderMonthView],
 };
 
 /** The sign-in screen: the first root of a phone with no session kept, loaded once the store is read. */

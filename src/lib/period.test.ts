@@ -3,8 +3,13 @@ import {
   dayStart,
   daysInMonth,
   dayTone,
+  calendarPeriod,
+  exportLabel,
   monthCells,
+  monthPeriod,
   periodEnd,
+  periodLabel,
+  todayPeriod,
   stepMonth,
   tapDay,
   toDatePeriod,
@@ -169,5 +174,57 @@ describe('choosing a range by taps', () => {
 
   it('with a start alone only the start is marked', () => {
     expect([4, 5, 6].map((t) => dayTone({ start: 5, end: null }, t))).toEqual(['plain', 'start', 'plain']);
+  });
+});
+
+describe('the periods of the statistics screens', () => {
+  // Each case sets the zone itself: the cases above leave theirs behind.
+  const berlin = () => {
+    process.env.TZ = 'Europe/Berlin';
+  };
+  const june5 = () => new Date(2026, 5, 5, 15, 20).getTime();
+  const s = (ms: number) => String(ms / 1000);
+
+  it('make today, this month and the labels of each kind', () => {
+    berlin();
+    const today = todayPeriod(june5());
+    expect(today).toEqual({
+      timeType: 0,
+      startTime: s(new Date(2026, 5, 5).getTime()),
+      endTime: s(new Date(2026, 5, 5, 23, 59, 59).getTime()),
+    });
+    const month = monthPeriod(june5());
+    expect(month).toEqual({
+      timeType: 1,
+      startTime: s(new Date(2026, 5, 1).getTime()),
+      endTime: s(new Date(2026, 6, 1).getTime()),
+    });
+    const range = {
+      timeType: 2,
+      startTime: s(new Date(2026, 5, 1).getTime()),
+      endTime: new Date(2026, 5, 10, 23, 59, 59).getTime() / 1000,
+    };
+    expect([today, month, range].map(periodLabel)).toEqual(['2026.06.05', '2026.06', '06.01-06.10']);
+    expect([today, month, range].map(exportLabel)).toEqual([
+      '2026.06.05',
+      '2026.06',
+      '2026.06.01-2026.06.10',
+    ]);
+  });
+
+  it('read a calendar answer by its type', () => {
+    expect(calendarPeriod({ startTime: '1', endTime: 2, type: '日' }).timeType).toBe(0);
+    expect(calendarPeriod({ startTime: '1', endTime: '2', type: '月' }).timeType).toBe(1);
+    expect(calendarPeriod({ startTime: '1', endTime: 2, type: '自定义' })).toEqual({
+      timeType: 2,
+      startTime: '1',
+      endTime: 2,
+    });
+  });
+
+  it('make a 23-hour day its own period', () => {
+    berlin();
+    const day = todayPeriod(new Date(2026, 2, 29, 12).getTime());
+    expect(Number(day.endTime) - Number(day.startTime)).toBe(23 * 3600 - 1);
   });
 });

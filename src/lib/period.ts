@@ -125,3 +125,46 @@ export function toDatePeriod(type: string, start: number, end: number): DatePeri
   const textEnd = type === '月' || type === '年';
   return { startTime: String(start), endTime: textEnd ? String(endTime) : endTime, type };
 }
+
+// ---- the statistics screens' periods ----
+
+/** A period of the statistics screens: 0 one day, 1 one calendar month, 2 a range of days (or all time). */
+export interface StatsPeriod {
+  timeType: number;
+  startTime: string | number;
+  endTime: string | number;
+}
+
+/** Today from 00:00:00 to 23:59:59 local time, as decimal texts. */
+export function todayPeriod(now: number = Date.now()): StatsPeriod {
+  const day = dayjs(now).format('YYYY-MM-DD');
+  const read = (time: string) => String(dayjs(`${day} ${time}`, 'YYYY-MM-DD HH:mm:ss').unix());
+  return { timeType: 0, startTime: read('00:00:00'), endTime: read('23:59:59') };
+}
+
+/** This month, from its 1st at 00:00:00 to the 1st of the next at 00:00:00. */
+export function monthPeriod(now: number = Date.now()): StatsPeriod {
+  const start = dayjs(dayjs(now).format('YYYY-MM'), 'YYYY-MM');
+  return { timeType: 1, startTime: String(start.unix()), endTime: String(start.add(1, 'month').unix()) };
+}
+
+const at = (seconds: string | number) => dayjs.unix(Number(seconds));
+
+/** The label a period shows: "YYYY.MM.DD", "YYYY.MM", or "MM.DD-MM.DD". */
+export function periodLabel({ timeType, startTime, endTime }: StatsPeriod): string {
+  if (timeType === 0) return at(startTime).format('YYYY.MM.DD');
+  if (timeType === 1) return at(startTime).format('YYYY.MM');
+  return `${at(startTime).format('MM.DD')}-${at(endTime).format('MM.DD')}`;
+}
+
+/** The first piece of an exported file's name: "YYYY.MM.DD", "YYYY.MM", or "YYYY.MM.DD-YYYY.MM.DD". */
+export function exportLabel({ timeType, startTime, endTime }: StatsPeriod): string {
+  if (timeType === 0) return at(startTime).format('YYYY.MM.DD');
+  if (timeType === 1) return at(startTime).format('YYYY.MM');
+  return `${at(startTime).format('YYYY.MM.DD')}-${at(endTime).format('YYYY.MM.DD')}`;
+}
+
+/** The period a calendar answer makes: "日" a day, "月" a month, anything else a range. */
+export function calendarPeriod({ startTime, endTime, type }: DatePeriod): StatsPeriod {
+  return { timeType: type === '日' ? 0 : type === '月' ? 1 : 2, startTime, endTime };
+}

@@ -1,10 +1,12 @@
 import type { AccountOperations } from './ops/account';
+import type { ClientOperations } from './ops/clients';
 import type { DeviceOperations } from './ops/devices';
 import type { EmployeeOperations, MerchantOperations } from './ops/employees';
 import type { GoodsOperations } from './ops/goods';
 import type { KitOperations } from './ops/kit';
 import type { OrderOperations } from './ops/orders';
 import type { ShellOperations } from './ops/shell';
+import type { StatisticsOperations } from './ops/statistics';
 import type { StockOperations } from './ops/stock';
 import type { UserOperations } from './ops/user';
 import type { AppLifecycleInfo, DeviceOnlineInfo, FoundDevice, ScaleBtValueInfo } from './devices';
@@ -36,7 +38,9 @@ export interface QuandelUserManageBridge
     OrderOperations,
     UserOperations,
     EmployeeOperations,
-    MerchantOperations {}
+    MerchantOperations,
+    ClientOperations,
+    StatisticsOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 

@@ -1,8 +1,10 @@
+import type { GuestInfo } from '@/records/clients';
 import type { ScaleInfo } from '@/records/devices';
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient } from '@/records/orders';
 import type { EmployeeInfo } from '@/records/employees';
+import type { StatsPeriod } from '@/lib/period';
 
 /** Every screen name the app opens, as a root, a pushed screen or an overlay. */
 export const SCREENS = {
@@ -33,6 +35,8 @@ export const SCREENS = {
   BTScaleCtlView: 'BTScaleCtlView',
   WifiScaleCtlView: 'WifiScaleCtlView',
   PrintCtlView: 'PrintCtlView',
+  ClientDetailView: 'ClientDetailView',
+  EasySacleView: 'EasySacleView',
   // Formats
   FormatView: 'FormatView',
   TagView: 'TagView',
@@ -49,6 +53,10 @@ export const SCREENS = {
   EmpDetailView: 'EmpDetailView',
   BindCardView: 'BindCardView',
   RegisterCardView: 'RegisterCardView',
+  // Sales statistics
+  CreditView: 'CreditView',
+  OrderCreditView: 'OrderCreditView',
+  OrderMonthView: 'OrderMonthView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
@@ -132,6 +140,27 @@ export interface ScreenProps {
   BTScaleCtlView: DeviceScreenProps;
   WifiScaleCtlView: DeviceScreenProps;
   PrintCtlView: DeviceScreenProps;
+  ClientDetailView: {
+    /** The client to show; absent to add one. */
+    item?: GuestInfo;
+    /** The list's reload, called after an add. */
+    block?: () => void;
+  };
+  /** The concise cashier, with the cashier tab's values at the moment of the push. */
+  EasySacleView: {
+    /** The selected scale; null or absent with none. */
+    scaleInfo?: ScaleInfo | null;
+    /** The weight unit is grams. */
+    unitKey?: boolean;
+    /** The cashier tab already counts the Wi-Fi scale's frames. */
+    isInit?: boolean;
+    voice?: boolean;
+    printOnline?: boolean;
+    /** Kilograms, shown until the first frame. */
+    weight?: number;
+    /** Handed over and not used: the scale icon waits for the scale. */
+    isOnline?: boolean;
+  };
   // Formats
   FormatView: {
     /** True: a printing scale's receipt format; false: the printer's. */
@@ -165,6 +194,26 @@ export interface ScreenProps {
   EmpDetailView: { userInfoDict: EmployeeInfo };
   BindCardView: NoProps;
   RegisterCardView: NoProps;
+  // Sales statistics
+  CreditView: NoProps;
+  OrderCreditView: StatsDrillProps;
+  OrderMonthView: StatsDrillProps;
+}
+
+/** What the statistics tabs hand the order list and the day-by-day view: the period and its figures. */
+export interface StatsDrillProps extends StatsPeriod {
+  /** One employee's orders; the whole shop when absent. */
+  employeeId?: number | string;
+  offline?: number;
+  offlineCount?: number;
+  online?: number;
+  onlineCount?: number;
+  unPay?: number;
+  unPayCount?: number;
+  profit?: number;
+  unPayProfit?: number;
+  refund?: number;
+  refundCount?: number;
 }
 
 // Each name has its props and each props entry its name.

@@ -37,9 +37,73 @@ export const colors = {
   offline: '#7f7f7f',
   /** The cashier's badges. */
   badge: '#FF3B30',
+  /** The client list's add button. */
+  clientAdd: '#EC8611',
+  /** The client form's delete button. */
+  crimson: '#dc143c',
   /** The days between the two ends of a chosen range. */
   rangeTint: 'rgba(234, 84, 19, 0.1)',
+  // Sales statistics
+  /** The pale cream of the home sales card's labels and chart. */
+  cream: '#FFF5E2',
+  /** The grey bars of the chart's earlier days, from the bottom to the top. */
+  barLow: '#EEE',
+  barHigh: '#999',
+  /** The period buttons' outline and text. */
+  periodText: '#70351F',
 } as const;
+
+/** The colours of the goods ranking's pie slices and badges, used in turn. */
+export const pieColors = [
+  '#FC8E2D',
+  '#77c200',
+  '#00e3d6',
+  '#fa5aed',
+  '#0092de',
+  '#ff1200',
+  '#dfe200',
+  '#52ae00',
+  '#004822',
+  '#0082f1',
+  '#f518de',
+  '#ff91c2',
+  '#cadc00',
+  '#038218',
+  '#00bd8a',
+  '#00d3db',
+  '#0066f1',
+  '#aa00e9',
+  '#ff00ba',
+  '#dd0000',
+  '#ffc451',
+  '#d941ff',
+  '#a8cc00',
+  '#49fcb7',
+  '#00c6ea',
+  '#9000e3',
+  '#ff4f9a',
+  '#870000',
+  '#ffdf0b',
+  '#119f18',
+  '#00da9a',
+  '#003be4',
+  '#e9009a',
+  '#ff72ae',
+  '#e7d900',
+  '#00c5b0',
+  '#6b00e3',
+  '#ca07fb',
+  '#cb0081',
+  '#ff9524',
+  '#00f09e',
+  '#009f7b',
+  '#0013a4',
+  '#ff90fe',
+  '#b00000',
+  '#ffb137',
+  '#05642e',
+  '#31faf3',
+] as const;
 
 /** The three greys of a drawn check code's background gradient. */
 export const patchCodeBackground = ['#AAA', '#999', '#777'] as const;

@@ -115,13 +115,15 @@ describe('profile tab', () => {
     try {
       const { standin, sim } = await renderApp({ prepare: (s) => s.sim.startSession(OWNER) });
       await standin.module.updateUserInfoWithDictionary({ nickname: 'Synced' });
+      // The home tab syncs too: on its first appearance and 5 s after it is built.
+      const homeSyncs = 2;
       await vi.advanceTimersByTimeAsync(5000);
       await settle(standin);
-      expect(sim.callsOf('reloadUserInfoWithResolver')).toHaveLength(1);
+      expect(sim.callsOf('reloadUserInfoWithResolver')).toHaveLength(homeSyncs + 1);
       await openTab(standin);
       expect(screen.getByTestId('mine.nickname').textContent).toBe('Synced');
       await vi.advanceTimersByTimeAsync(20000);
-      expect(sim.callsOf('reloadUserInfoWithResolver')).toHaveLength(1);
+      expect(sim.callsOf('reloadUserInfoWithResolver')).toHaveLength(homeSyncs + 1);
     } finally {
       vi.useRealTimers();
     }
@@ -134,13 +136,15 @@ describe('profile tab', () => {
       await openTab(standin);
       fireEvent.click(screen.getByTestId('mine.info'));
       await settle(standin);
+      // The home tab's sync on its first appearance comes before; none comes after the root went.
+      const before = sim.callsOf('reloadUserInfoWithResolver').length;
       fireEvent.click(screen.getByTestId('user.logout'));
       fireEvent.click(screen.getByTestId('alert.ok'));
       await settle(standin);
       expect(rootShape().stacks).toEqual([['LoginView']]);
       standin.sim.startSession(OWNER);
       await vi.advanceTimersByTimeAsync(6000);
-      expect(sim.callsOf('reloadUserInfoWithResolver')).toEqual([]);
+      expect(sim.callsOf('reloadUserInfoWithResolver')).toHaveLength(before);
     } finally {
       vi.useRealTimers();
     }
