@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byId, openApp, sharedBrowser } from './browser';
+import { addOnPanel } from './panel';
 
 const browser = sharedBrowser();
 
@@ -15,26 +16,6 @@ interface StoredOrder {
 
 type Standin = { sim: Sim };
 declare const window: { standin: Standin };
-
-/** The address of the panel's device with this name. */
-const addressOf = (page: Page, name: string) =>
-  page.evaluate(
-    (n) =>
-      (window.standin.sim.devices() as { name: string; address: string }[]).find((d) => d.name === n)!
-        .address,
-    name,
-  );
-
-/** Adds a device on the panel, binds it to the shop, and selects or links it there. */
-async function addOnPanel(page: Page, kind: string, name: string, link: 'select' | 'link') {
-  await byId(page, 'panel.devices.kind').selectOption(kind);
-  await byId(page, 'panel.devices.name').fill(name);
-  await byId(page, 'panel.devices.add').click();
-  const address = await addressOf(page, name);
-  await byId(page, `panel.cashier.${address}.bind`).click();
-  await byId(page, `panel.cashier.${address}.${link}`).click();
-  return address;
-}
 
 /**
  * An owner's shop with apples by weight; on the panel a Wi-Fi scale is bound, selected and linked and

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { describe, expect, it } from 'vitest';
 import { byId, openApp, sharedBrowser } from './browser';
+import { greyShot } from './panel';
 
 const browser = sharedBrowser();
 
@@ -12,21 +13,7 @@ function onPage<T>(page: Page, body: string): Promise<T> {
 
 /** The QR label as the page paints it, read with a QR reader as a webcam's picture would be. */
 async function readLabel(page: Page, id: string): Promise<string> {
-  const shot = await byId(page, id).screenshot({ type: 'png' });
-  const { width, height, grey } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const c = canvas.getContext('2d')!;
-    c.drawImage(img, 0, 0);
-    const rgba = c.getImageData(0, 0, img.width, img.height).data;
-    const out: number[] = [];
-    for (let i = 0; i < rgba.length; i += 4) out.push((rgba[i] + 2 * rgba[i + 1] + rgba[i + 2]) >> 2);
-    return { width: img.width, height: img.height, grey: out };
-  }, shot.toString('base64'));
+  const { width, height, grey } = await greyShot(page, byId(page, id));
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(grey), width, height);
   return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
 }

@@ -1,5 +1,5 @@
 import { fail, ok, type Handlers, type StandinContext } from './core';
-import { session, shopSlice } from './session';
+import { session, shopKey, shopSlice } from './session';
 
 // Receipt formats (per device and per kind: the printer's, a printing scale's) and label formats (per
 // scale), kept per shop as the module keeps them. A device without a stored format answers an empty
@@ -55,4 +55,15 @@ export function formatsArea(ctx: StandinContext): { handlers: Handlers } {
       },
     },
   };
+}
+
+// ---- printing with the stored format (laid out by ./receipts, loaded on the first print) ----
+
+/** The receipt format stored for the shop's printer, or null while none (or an empty one) is stored. */
+export function printerFormat(ctx: StandinContext, printerMac: string): Record<string, unknown>[] | null {
+  const key = shopKey(ctx);
+  const stored = key
+    ? ctx.store.peek<FormatTable>(`${key}/formats`)?.receipts[receiptKey(false, printerMac)]
+    : undefined;
+  return stored && stored.length > 0 ? (structuredClone(stored) as Record<string, unknown>[]) : null;
 }

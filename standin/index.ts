@@ -3,6 +3,7 @@ import { systemClock, type Clock } from './clock';
 import { buildModule, Faults, type CallRecord, type Handlers, type StandinContext } from './core';
 import { EventHub } from './events';
 import { accountArea, type AccountSim } from './account';
+import { clientsArea, type ClientsSim } from './clients';
 import { devicesArea, type DevicesSim } from './devices';
 import { employeesArea } from './employees';
 import { merchantArea, type MerchantSim } from './merchant';
@@ -36,7 +37,9 @@ type AreaSims = ShellSim &
   UserSim &
   MerchantSim &
   // Statistics
-  StatisticsSim;
+  StatisticsSim &
+  // Clients
+  ClientsSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -107,6 +110,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
     merchantArea(ctx),
     // Statistics
     statisticsArea(ctx),
+    // Clients
+    clientsArea(ctx),
   ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TicketElement } from '@/records/formats';
 import { buildOrderInfo, buildPrintOrderInfo, type OrderInfo, type ShopCarItem } from '@/records/orders';
 import { setPasswordHashIterations } from './account';
 import { ManualClock } from './clock';
 import { createStandin } from './index';
+import { ticketElement } from '../test/formats';
 
 const PHONE = '13800000000';
 const OWNER = { kind: 'owner', ownerPhone: PHONE } as const;
@@ -270,6 +272,39 @@ describe('receipts', () => {
       '退款合计:-22.50',
     ]);
     expect(job.record).toEqual(print);
+  });
+
+  it('lays the receipt out by the printer’s stored format: its switched-on elements in order', async () => {
+    const w = await withPrinter();
+    const printerMac = w.sim.boundDevices().find((d) => d.scaleType === 'btPrint')!.scaleMac;
+    const e = (printerStyle: number, tableTitle: string, rest: Partial<TicketElement> = {}) =>
+      ticketElement(printerStyle, tableTitle, { printName: true, ...rest });
+
+    const format = [
+      e(10, 'Paid'),
+      e(0, 'Header', { tableValue: 'Welcome', printName: false, alignment: 1 }),
+      e(1, 'No.', { enable: false }),
+      e(6, 'Details', { shopCarType: 9, printName: false }),
+      e(21, 'Tax rate', { tableValue: '7.5' }),
+      e(22, 'Tax'),
+      e(23, 'Total'),
+      e(3, 'Space', { printName: false }),
+    ];
+    await w.module.savePrintFormat({ formatArr: format, isPrintScale: false, scaleMac: printerMac });
+    const stored = order(await numbered(w.module));
+    await w.module.uploadOrder(stored);
+    expect(await w.module.sendPrintDataWithOrder(buildPrintOrderInfo(stored))).toMatchObject({ codeId: 1 });
+    // 22.50 paid; 7.5 % of it is 1.6875, so 1.69.
+    expect(w.sim.paperRoll()[0].text.split('\n')).toEqual([
+      `Paid:${' '.repeat(22)}22.50`,
+      `${' '.repeat(12)}Welcome`,
+      'A 15.00',
+      'B 7.50',
+      `Tax rate:${' '.repeat(19)}7.5%`,
+      `Tax:${' '.repeat(24)}1.69`,
+      `Total:${' '.repeat(21)}24.19`,
+      '',
+    ]);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import { readWhole } from '@/lib/whole';
 import { ORDER_MONEY_MAX_FEN } from '@/records/orders';
-import { localDateTimeText, orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
+import { orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
 import { signedInEmployee } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
-import { printOnBoundPrinter } from './devices';
+import { boundPrinter, printOnBoundPrinter } from './devices';
+import { printerFormat } from './formats';
 import { shopGoods } from './goods';
 import { allOrders, dayOrders, findOrder, putOrder } from './orderBook';
 import { session, shopSlice } from './session';
@@ -343,20 +344,25 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       return ok();
     },
 
-    sendPrintDataWithOrder: (args: unknown) => {
+    sendPrintDataWithOrder: async (args: unknown) => {
       if (!signedIn()) return fail(MESSAGES.signedOut);
       const print = checkPrint(args);
       if (!print) return fail(MESSAGES.print);
       const order = findOrder(ctx, print.orderNo);
       if (!order) return fail(MESSAGES.unknownOrder);
       const employee = signedInEmployee(ctx);
+      const printerMac = boundPrinter(ctx)?.scaleMac;
       const seller =
         print.employeeId === undefined
           ? null
           : employee && String(employee.employeeId) === String(print.employeeId)
             ? employee.nickname
             : String(print.employeeId);
-      return printOnBoundPrinter(ctx, { text: receiptText(order, seller), record: args });
+      const format = printerMac ? printerFormat(ctx, printerMac) : null;
+      // The receipt layouts load with the first receipt printed, not with the stand-in.
+      const { receiptByFormat, receiptText } = await import('./receipts');
+      const text = format ? receiptByFormat(format, order, seller) : receiptText(order, seller);
+      return printOnBoundPrinter(ctx, { text, record: args });
     },
   };
 
@@ -365,33 +371,4 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
     storedOrders: () => structuredClone([...allOrders(ctx)]),
   };
   return { handlers, sim };
-}
-
-// ---- receipts ----
-
-const yuan = (fen: number) => (fen / 100).toFixed(2);
-
-function quantityText(line: StoredOrderItem): string {
-  return line.unit === 5 ? `${line.count}件` : `${(line.weight / 1000).toFixed(3)}kg`;
-}
-
-const KIND_TEXT = { sale: '现金', unpaid: '挂账', refund: '退款' } as const;
-
-/** The receipt of a stored order as the printer prints it, one line of text after another. */
-export function receiptText(order: StoredOrder, seller: string | null): string {
-  const kind = order.orderType === 3 ? 'refund' : order.orderStatus === 3 ? 'unpaid' : 'sale';
-  const rule = '-'.repeat(32);
-  const lines = [
-    `单号:${order.orderNo}`,
-    `时间:${localDateTimeText(order.updateTime)}`,
-    ...(seller ? [`收银员:${seller}`] : []),
-    ...(order.guestId !== undefined ? [`客户:${order.name ?? order.guestId}`] : []),
-    rule,
-    ...order.orderDetails.map(
-      (line) => `${line.goodsName} ${yuan(line.prices)} x ${quantityText(line)} = ${yuan(line.money)}`,
-    ),
-    rule,
-    `${KIND_TEXT[kind]}合计:${yuan(order.orderDiscountPrice)}`,
-  ];
-  return lines.join('\n');
 }

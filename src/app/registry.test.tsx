@@ -30,6 +30,9 @@ const OPENED_BY_NAME = {
   ScannerScreen: 'ScannerScreen',
   HomeSetView: 'HomeSetView',
   ClientCtlView: 'ClientCtlView',
+  // Clients and the concise cashier
+  ClientDetailView: 'ClientDetailView',
+  EasySacleView: 'EasySacleView',
   FormatView: 'FormatView',
   TagView: 'TagView',
   EmployeeCtlView: 'EmployeeCtlView',

@@ -31,6 +31,8 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   RecordView: () => import('@/pages/goodsSources/RecordView').then((m) => m.RecordView),
   HomeSetView: () => import('@/pages/scaleSources/HomeSetView').then((m) => m.HomeSetView),
   ClientCtlView: () => import('@/pages/mineSources/ClientCtlView').then((m) => m.ClientCtlView),
+  ClientDetailView: () => import('@/pages/mineSources/ClientDetailView').then((m) => m.ClientDetailView),
+  EasySacleView: () => import('@/pages/scaleSources/EasySacleView').then((m) => m.EasySacleView),
   // Formats
   FormatView: () => import('@/pages/devicesSources/FormatView').then((m) => m.FormatView),
   TagView: () => import('@/pages/devicesSources/TagView').then((m) => m.TagView),
@@ -68,7 +70,9 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],
-  ScaleHomeView: [SCREENS.HomeSetView],
+  ScaleHomeView: [SCREENS.HomeSetView, SCREENS.ClientCtlView, SCREENS.EasySacleView],
+  // Clients
+  ClientCtlView: [SCREENS.ClientDetailView],
   // Employees and merchant
   EmployeeCtlView: [SCREENS.AddEmpView, SCREENS.EmpDetailView],
   BindCardView: [SCREENS.RegisterCardView],

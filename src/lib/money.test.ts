@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { fenToYuanText, gramsToKg, gramsToKgText, kgToGrams, yuanToFen } from './money';
+import { fenToYuanText, gramsToKg, gramsToKgText, kgToGrams, yuanToFen, percentOfFen } from './money';
 
 describe('yuanToFen', () => {
   it.each([
@@ -133,4 +133,21 @@ describe('gramsToKg', () => {
       expect(gramsToKgText(kgToGrams(typed))).toBe(typed);
     }
   });
+});
+
+describe('percentOfFen', () => {
+  it.each([
+    [580, '7.5', 44],
+    [580, '2.5', 15],
+    [580, '12.34', 72],
+    [580, 10, 58],
+    [580, '0', 0],
+    [580, '', 0],
+    [580, 'abc', 0],
+    [-580, '7.5', -44],
+    [1, '50', 1],
+    [1, '49.99', 0],
+  ])('%s fen at %s %% is %s fen', (fen, percent, expected) =>
+    expect(percentOfFen(fen, percent)).toBe(expected),
+  );
 });

@@ -100,3 +100,21 @@ export function gramsToKgText(grams: number | string | null | undefined): string
 export function gramsToKg(grams: number | string | null | undefined): number {
   return Number(gramsToKgText(grams));
 }
+
+/**
+ * `percent` per cent of whole fen, in whole fen, worked out on the exact decimals (the percent is read
+ * as typed, "7.5" being exactly 7.5) and rounded to the nearest fen with halves away from zero: 7.5 %
+ * of 580 fen is 43.5 fen, so 44. An empty or unreadable percent counts as 0.
+ */
+export function percentOfFen(fen: number, percent: number | string): number {
+  const parts = parsePlainDecimal(typeof percent === 'number' ? (plainText(percent) ?? '') : percent);
+  if (!parts || !Number.isInteger(fen)) return 0;
+  const scaled =
+    BigInt(parts.whole || '0') * 10n ** BigInt(parts.fraction.length) + BigInt(parts.fraction || '0');
+  const numerator = BigInt(Math.abs(fen)) * scaled;
+  const denominator = 100n * 10n ** BigInt(parts.fraction.length);
+  let units = numerator / denominator;
+  if ((numerator % denominator) * 2n >= denominator) units += 1n;
+  const negative = parts.negative !== fen < 0;
+  return units === 0n ? 0 : Number(negative ? -units : units);
+}

@@ -1,4 +1,5 @@
 import type { AccountOperations } from './ops/account';
+import type { ClientOperations } from './ops/clients';
 import type { DeviceOperations } from './ops/devices';
 import type { EmployeeOperations, MerchantOperations } from './ops/employees';
 import type { GoodsOperations } from './ops/goods';
@@ -38,7 +39,8 @@ export interface QuandelUserManageBridge
     UserOperations,
     EmployeeOperations,
     MerchantOperations,
-    StatisticsOperations {}
+    StatisticsOperations,
+    ClientOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 

@@ -66,6 +66,8 @@ export interface OrderClient {
 export interface OrderScale {
   scaleType: string;
   secretId?: string | null;
+  /** The record's id, which the concise cashier's orders carry as `scaleId`. */
+  id?: number | string;
 }
 
 /** One line of an order, fields in this order. */
@@ -100,6 +102,8 @@ export interface OrderInfo {
   orderDiscountPrice: string;
   discount: 100;
   orderType: typeof ORDER_TYPE_SALE | typeof ORDER_TYPE_REFUND;
+  /** The concise cashier's scale, when it is not a Wi-Fi scale. */
+  scaleId?: number | string;
   /** "app" with no scale selected, the scale's own for a Bluetooth or 4G scale, absent for a Wi-Fi scale. */
   secretId?: string;
   orderStatus: typeof ORDER_STATUS_CASH | typeof ORDER_STATUS_UNPAID;
@@ -137,17 +141,20 @@ function piecesText(count: number | string, sign: 1 | -1): string {
   return formatFixed(Number(count) * sign, 0);
 }
 
-/** The order line of a cart line; `refund` turns every amount and quantity negative. */
-export function buildOrderItem(line: ShopCarItem, refund: boolean): OrderItemInfo {
+/**
+ * The order line of a cart line; `refund` turns every amount and quantity negative. The concise
+ * cashier writes its other-goods lines with the number 0 as `goodsId` and no picture ("").
+ */
+export function buildOrderItem(line: ShopCarItem, refund: boolean, concise = false): OrderItemInfo {
   const sign = refund ? -1 : 1;
   const prices = yuanToFen(line.price);
   const other = isOtherGoods(line.goods);
   const goods = line.goods;
-  const goodsImg = other ? 'null' : goods.goodsUrl;
+  const goodsImg = other ? (concise ? '' : 'null') : goods.goodsUrl;
   const oldPrices = other || prices === String(goods.costPrice) ? 0 : goods.costPrice;
   const byPiece = line.unit === 'count';
   return {
-    goodsId: other ? '0' : goods.orderNo,
+    goodsId: other ? (concise ? 0 : '0') : goods.orderNo,
     goodsName: goods.goodsName,
     ...(present(goodsImg) ? { goodsImg } : {}),
     oldPrices,
@@ -170,21 +177,30 @@ export interface OrderRequest {
   client: OrderClient | null;
   /** The moment of the order, ms since the epoch. */
   now: number;
+  /** Booked by the concise cashier: its line form, and its scale fields. */
+  concise?: boolean;
 }
 
-function secretIdOf(scale: OrderScale | null): string | undefined {
-  if (!scale) return 'app';
-  if (scale.scaleType === 'wifiScale') return undefined;
-  return present(scale.secretId) ? scale.secretId : undefined;
+/**
+ * The scale fields of an order. The cashier: `secretId` "app" without a scale, the scale's own for a
+ * scale that is not a Wi-Fi scale. The concise cashier: `scaleId` and `secretId` for such a scale only.
+ */
+function scaleFields(scale: OrderScale | null, concise: boolean): Pick<OrderInfo, 'scaleId' | 'secretId'> {
+  if (!scale) return concise ? {} : { secretId: 'app' };
+  if (scale.scaleType === 'wifiScale') return {};
+  return {
+    ...(concise && present(scale.id) ? { scaleId: scale.id } : {}),
+    ...(present(scale.secretId) ? { secretId: scale.secretId } : {}),
+  };
 }
 
 /** The order of a cart, as `uploadOrder` takes it. */
 export function buildOrderInfo(request: OrderRequest): OrderInfo {
   const { cart, client } = request;
-  const orderDetails = cart.map((line) => buildOrderItem(line, request.refund));
+  const concise = request.concise === true;
+  const orderDetails = cart.map((line) => buildOrderItem(line, request.refund, concise));
   // The total is the sum of the lines in whole fen, so it never drifts from them by a float's error.
   const fee = String(orderDetails.reduce((sum, item) => sum + Number(item.money), 0));
-  const secretId = secretIdOf(request.scale);
   const clientFields: Partial<OrderInfo> = {};
   if (client) {
     clientFields.guestId = client.id;
@@ -199,7 +215,7 @@ export function buildOrderInfo(request: OrderRequest): OrderInfo {
     orderDiscountPrice: fee,
     discount: 100,
     orderType: request.refund ? ORDER_TYPE_REFUND : ORDER_TYPE_SALE,
-    ...(secretId === undefined ? {} : { secretId }),
+    ...scaleFields(request.scale, concise),
     orderStatus: request.orderStatus,
     operateType: 'add',
     preferentialPrice: 0,

@@ -1,6 +1,8 @@
 import { fenToYuanText } from '@/lib/money';
 import { orderTimeText } from '@/lib/orderTime';
+import { Navigation } from '@/platform/navigation';
 import { pairingHex, type ScaleInfo } from '@/records/devices';
+import { push, type ScreenLayout } from '@/state/navigate';
 import type { Standin } from '@standin/index';
 import type { SimDevice } from '@standin/deviceWorld';
 import { Section, useStandin } from './panelParts';
@@ -32,6 +34,47 @@ function linkPrinter({ module }: Standin, record: ScaleInfo) {
 }
 
 const KIND_TEXT = { 1: 'sale', 3: 'refund' } as const;
+
+// Formats: until the printer and scale screens exist, their format editors open from here, on top of
+// the screen the app shows.
+function openOnApp(layout: ScreenLayout) {
+  const top = Navigation.visibleScreens()[0];
+  if (top) push(top.componentId, layout).catch((error: unknown) => console.warn('Not opened:', error));
+}
+
+function FormatButtons({ id, record }: { id: string; record: ScaleInfo }) {
+  const scaleMac = record.scaleMac;
+  if (record.scaleType === 'btPrint') {
+    return (
+      <button
+        type="button"
+        data-testid={`${id}.receiptFormat`}
+        onClick={() => openOnApp({ name: 'FormatView', passProps: { isPrintScale: false, scaleMac } })}
+      >
+        Receipt format
+      </button>
+    );
+  }
+  if (record.scaleType === 'wifiScale') return null;
+  return (
+    <>
+      <button
+        type="button"
+        data-testid={`${id}.receiptFormat`}
+        onClick={() => openOnApp({ name: 'FormatView', passProps: { isPrintScale: true, scaleMac } })}
+      >
+        Receipt format
+      </button>
+      <button
+        type="button"
+        data-testid={`${id}.labelFormat`}
+        onClick={() => openOnApp({ name: 'TagView', passProps: { isPrintScale: true, scaleMac } })}
+      >
+        Label format
+      </button>
+    </>
+  );
+}
 
 export function CashierSection({ standin }: { standin: Standin }) {
   useStandin(standin);
@@ -79,6 +122,7 @@ export function CashierSection({ standin }: { standin: Standin }) {
                   Select and link
                 </button>
               )}
+              {record ? <FormatButtons id={id} record={record} /> : null}
             </li>
           );
         })}

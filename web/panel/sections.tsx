@@ -11,6 +11,8 @@ import { DevicesSection } from './DevicesSection';
 import { FeedbackSection } from './FeedbackSection';
 import { EmployeesSection } from './EmployeesSection';
 import { SalesSection } from './SalesSection';
+// Clients
+import { ClientsSection } from './ClientsSection';
 
 /** The panel's sections, top to bottom. */
 export const sections: { id: string; Component: ComponentType<{ standin: Standin }> }[] = [
@@ -29,4 +31,6 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   { id: 'employees', Component: EmployeesSection },
   // Sales statistics: a history of orders to look at.
   { id: 'sales', Component: SalesSection },
+  // Clients: sample clients, enough for several pages of the client list.
+  { id: 'clients', Component: ClientsSection },
 ];

@@ -8,6 +8,7 @@ import {
   type ImageSourcePropType,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { KitButton } from './KitButton';
@@ -23,10 +24,13 @@ export function FormRow({
   required,
   icon,
   labelWidth = 80,
+  labelStyle,
   style,
   children,
 }: {
   label?: string;
+  /** The label's colour and font, over the row's own. */
+  labelStyle?: StyleProp<TextStyle>;
   required?: boolean;
   icon?: ImageSourcePropType;
   labelWidth?: number;
@@ -37,7 +41,7 @@ export function FormRow({
     <View style={[styles.row, style]}>
       {icon ? <Image source={icon} style={styles.icon} /> : null}
       {label !== undefined ? (
-        <Text style={[styles.label, { width: labelWidth }]}>
+        <Text style={[styles.label, { width: labelWidth }, labelStyle]}>
           {label}
           {required ? <Text style={styles.required}>*</Text> : null}
         </Text>

@@ -48,6 +48,11 @@ export const ProgressHUDZP = {
     void Navigation.dismissAllOverlays();
   },
 
+  /** Whether a toast is on show: a spinner opened now would cut it short. */
+  showsToast(): boolean {
+    return flags.hudshow && autoClose !== null;
+  },
+
   /** Replaces the text and type of the open indicator in place. */
   setProgress(message?: string, type?: string): void {
     Navigation.updateProps(OVERLAY_ID, { message, type });

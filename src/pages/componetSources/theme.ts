@@ -35,6 +35,10 @@ export const colors = {
   cashierTop: '#FFA235',
   /** The cashier's badges. */
   badge: '#FF3B30',
+  /** The client list's add button. */
+  clientAdd: '#EC8611',
+  /** The client form's delete button. */
+  crimson: '#dc143c',
   /** The days between the two ends of a chosen range. */
   rangeTint: 'rgba(234, 84, 19, 0.1)',
   // Sales statistics

@@ -35,10 +35,10 @@ import {
   samePricing,
   cartsAfterBooking,
   spokenNumber,
-  type LineOutcome,
   type PricingState,
 } from './pricing';
 import { CashierGradient, CashierTopBar, LiveAmountView, LiveWeightView, PriceView } from './ScalePanels';
+import { lineRefusal, ORDER_NOT_SAVED } from './lineRefusal';
 import { LiveWeight } from './liveWeight';
 import { CartBar, KEY_ICONS, KeyGrid, StatusStrip, type GridKey } from './ScaleKeys';
 import { ShopCarView } from './ShopCarView';
@@ -72,24 +72,10 @@ interface State extends DrawnLink, Omit<PricingState, 'weight'> {
   clientInfo2: OrderClient | null;
 }
 
-/** Fixed text: a line whose amount is below zero (a negative weight) is not added. */
-export const AMOUNT_NOT_POSITIVE = '金额必须大于0';
-/** Fixed text: less than a gram is on the pan, which no order line can weigh. */
-export const LINE_UNDER_ONE_GRAM = '重量不足1克，不能计价';
-/** Fixed text: the amount is more than an order can hold. */
-export const LINE_TOO_LARGE = '金额超出上限，不能计价';
-/** Fixed text: the module refused the order without saying why. */
-export const ORDER_NOT_SAVED = '订单保存失败';
+export { AMOUNT_NOT_POSITIVE, LINE_TOO_LARGE, LINE_UNDER_ONE_GRAM, ORDER_NOT_SAVED } from './lineRefusal';
 
 /** Where an added line goes: the cart with its total spoken, the pending cart, or the cart silently. */
 type LineTarget = 'addUp' | 'pending' | 'silent';
-
-/** Why a line under way cannot go into a cart, or null when it can (or there is none). */
-function lineRefusal(outcome: LineOutcome): string | null {
-  if (outcome.kind === 'negative') return AMOUNT_NOT_POSITIVE;
-  if (outcome.kind !== 'unsellable') return null;
-  return outcome.reason === 'underOneGram' ? LINE_UNDER_ONE_GRAM : LINE_TOO_LARGE;
-}
 
 const UPPER_BLOCK_ANDROID = 356;
 const UPPER_BLOCK_IOS = 376;
@@ -411,6 +397,16 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     });
   };
 
+  /** Opens the concise cashier with what the tab knows now; nothing comes back. */
+  _easyModeAction = () => {
+    const { unitKey, scaleInfo, voice, printOnline } = this.state;
+    const { isInit, isOnline, weight } = this.live.get();
+    void push(this.props.componentId, {
+      name: SCREENS.EasySacleView,
+      passProps: { unitKey, scaleInfo, isInit, voice, isOnline, printOnline, weight },
+    });
+  };
+
   _unpaidAction = () => {
     if (!this.state.clientInfo) {
       ProgressHUDZP.show(t('client_select'), 'error');
@@ -515,6 +511,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
             goods={s.goods}
             priceText={priceBoxText(s)}
             onPricePress={() => this.keypad.current?.showModal(String(s.price), false)}
+            onEasyModePress={this._easyModeAction}
           />
           <LiveWeightView
             live={this.live}

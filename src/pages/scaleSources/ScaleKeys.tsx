@@ -27,9 +27,19 @@ import { badgeText } from './pricing';
 
 // The cashier's lower part: the tare, zero and stable indicators, the cart bar and the key grid.
 
-export function StatusStrip({ tare, zero, stable }: { tare: boolean; zero: boolean; stable: boolean }) {
+export function StatusStrip({
+  tare,
+  zero,
+  stable,
+  testID = 'scale.status',
+}: {
+  tare: boolean;
+  zero: boolean;
+  stable: boolean;
+  testID?: string;
+}) {
   const mark = (key: TextKey, on: boolean, lit: ImageSourcePropType, id: string) => (
-    <View style={styles.mark} testID={`scale.status.${id}`} aria-checked={on}>
+    <View style={styles.mark} testID={`${testID}.${id}`} aria-checked={on}>
       <Image source={on ? lit : icon_mark_empty} style={styles.markIcon} />
       <Text style={[styles.markText, on && styles.markOn]}>{t(key)}</Text>
     </View>

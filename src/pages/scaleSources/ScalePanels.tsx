@@ -99,9 +99,11 @@ export interface PriceViewProps {
   /** The price to show; null shows the placeholder. */
   priceText: string | null;
   onPricePress: () => void;
+  /** Opens the concise cashier. */
+  onEasyModePress: () => void;
 }
 
-export function PriceView({ goods, priceText, onPricePress }: PriceViewProps) {
+export function PriceView({ goods, priceText, onPricePress, onEasyModePress }: PriceViewProps) {
   const picture = !goods ? icon_nogoods : goods.goodsUrl ? pictureSource(goods.goodsUrl) : icon_goods_def;
   return (
     <View style={styles.priceView}>
@@ -113,6 +115,14 @@ export function PriceView({ goods, priceText, onPricePress }: PriceViewProps) {
       <Text style={styles.goodsName} numberOfLines={1} testID="scale.goodsName">
         {goods ? goods.goodsName : t('goods_others')}
       </Text>
+      <KitButton
+        variant="plain"
+        title={t('home_easy_mode')}
+        onPress={onEasyModePress}
+        style={styles.easyMode}
+        textStyle={styles.easyModeText}
+        testID="scale.easyMode"
+      />
       <KitButton variant="plain" style={styles.priceBox} onPress={onPricePress} testID="scale.price">
         <Text style={styles.priceUnit}>{t('goods_price_money')}</Text>
         <Text
@@ -229,6 +239,15 @@ const styles = StyleSheet.create({
   picture: { width: 64, height: 64, borderRadius: 8 },
   noGoods: { tintColor: colors.white },
   goodsName: { flex: 1, marginLeft: 12, fontSize: 18, color: colors.white, fontFamily: fonts.text },
+  easyMode: {
+    height: 28,
+    marginRight: 8,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  easyModeText: { fontSize: 12, color: colors.white, fontFamily: fonts.text },
   priceBox: {
     minWidth: 120,
     height: 48,

@@ -269,3 +269,57 @@ describe('the print record', () => {
     expect(order.updateTime).toBe('20261228093000');
   });
 });
+
+describe("the concise cashier's cash order", () => {
+  const cart = [line({ price: 8.8, weight: 0.5 }), line({ price: 12.5, weight: 1.2 })];
+  const book = (scale: { scaleType: string; secretId?: string; id?: number } | null) =>
+    buildOrderInfo({
+      orderNo: 'N9',
+      cart,
+      orderStatus: 2,
+      refund: false,
+      scale,
+      client: null,
+      now: AT_0930,
+      concise: true,
+    });
+  const LINE = {
+    goodsId: 0,
+    goodsName: 'Other',
+    goodsImg: '',
+    oldPrices: 0,
+    closePrices: '880',
+    prices: '880',
+    money: '440',
+    unit: 1,
+    count: 0,
+    weight: '500',
+  };
+
+  it('writes its lines with goods number 0 and no picture, and a scale that is no Wi-Fi scale by id', () => {
+    expectRecord(book({ ...BT_SCALE, id: 42 }), {
+      orderNo: 'N9',
+      orderFee: '1940',
+      orderDiscountPrice: '1940',
+      discount: 100,
+      orderType: 1,
+      scaleId: 42,
+      secretId: 's-42',
+      orderStatus: 2,
+      operateType: 'add',
+      preferentialPrice: 0,
+      updateTime: '20261228093000',
+      orderName: 'Other Other ',
+      fromPlatform: 0,
+      orderDetails: [LINE, { ...LINE, closePrices: '1250', prices: '1250', money: '1500', weight: '1200' }],
+    });
+  });
+
+  it.each([
+    ['no scale', null],
+    ['a Wi-Fi scale', { scaleType: 'wifiScale', secretId: 'w', id: 3 }],
+  ])('carries no scale fields with %s', (_, scale) => {
+    const order = book(scale);
+    expect('scaleId' in order || 'secretId' in order).toBe(false);
+  });
+});

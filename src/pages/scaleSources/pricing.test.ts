@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { formatFixed } from '@/lib/amount';
 import type { CartGoods, ShopCarItem } from '@/records/orders';
 import {
   acceptsCountText,
   applyKeypadKey,
+  applyPadKey,
+  cartWeight,
   badgeText,
   buildCartLine,
   cartTotal,
   currentAmount,
   NOTHING_UNDER_WAY,
+  PAD_EMPTY,
+  padLine,
+  padPrice,
   pendingCarts,
   priceBoxText,
   removeTrailingZeros,
   type KeypadKey,
+  type PadKey,
   type PricingState,
 } from './pricing';
 
@@ -173,5 +180,55 @@ describe('Pending', () => {
       clientInfo2: 'c1',
     });
     expect(pendingCarts(swapped, null)).toEqual(carts);
+  });
+});
+
+describe("the concise cashier's number pad", () => {
+  const typed = (keys: string) =>
+    [...keys].reduce((entry, key) => applyPadKey(entry, (key === '·' ? '.' : key) as PadKey), PAD_EMPTY);
+  const shown = (keys: string) => formatFixed(padPrice(typed(keys)), 2);
+
+  it.each([
+    ['1234', '234.00'],
+    ['··3', '0.30'],
+    ['5·05', '5.05'],
+    ['5·557', '7.00'],
+    ['5·5', '5.50'],
+    ['12·', '12.00'],
+    ['9·99', '9.99'],
+    ['999·99', '999.99'],
+    ['5·55·', '0.00'],
+    ['5·557' + '8', '78.00'],
+    ['0000', '0.00'],
+    ['·0', '0.00'],
+    ['·08', '0.08'],
+  ])('%s shows %s', (keys, price) => {
+    expect(shown(keys)).toBe(price);
+  });
+
+  it('stays in point mode until a third decimal, which starts a whole price', () => {
+    expect(typed('5·05')).toEqual({ fen: 505, dot: true, decimals: '05' });
+    expect(typed('5·557')).toEqual({ fen: 700, dot: false, decimals: '' });
+  });
+
+  it('makes an other-goods line by weight at the pad price, and none at a zero amount', () => {
+    const line = padLine(typed('8·8'), 0.5, 'Other');
+    expect(line).toEqual({
+      kind: 'line',
+      line: {
+        unit: 'weight',
+        weight: 0.5,
+        goods: { goodsName: 'Other', orderNo: '0', goodsUrl: 'null', pricingType: 1, costPrice: 880 },
+        price: 8.8,
+        money: 4.4,
+      },
+    });
+    expect(padLine(typed('8'), 0, 'Other')).toEqual({ kind: 'nothing' });
+    expect(padLine(PAD_EMPTY, 1, 'Other')).toEqual({ kind: 'nothing' });
+    expect(padLine(typed('8'), -0.5, 'Other')).toEqual({ kind: 'negative' });
+  });
+
+  it('sums the weight of the lines in whole grams', () => {
+    expect(cartWeight([{ weight: 0.1 }, { weight: 0.2 }, {}])).toBe(0.3);
   });
 });

@@ -221,3 +221,51 @@ export function cartsAfterBooking<Client>(
 export function samePricing(a: Omit<PricingState, 'weight'>, b: Omit<PricingState, 'weight'>): boolean {
   return a.goods === b.goods && a.conutSelect === b.conutSelect && a.price === b.price && a.count === b.count;
 }
+
+// ---- the concise cashier's number pad ----
+
+/** The concise cashier's price entry: the price in fen, point mode, and the decimals typed since the point. */
+export interface PadEntry {
+  fen: number;
+  dot: boolean;
+  decimals: string;
+}
+
+export const PAD_EMPTY: PadEntry = { fen: 0, dot: false, decimals: '' };
+
+/** The keys of the concise cashier's number pad; "." is drawn "·". */
+export type PadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.';
+
+/** Whole currency units a price holds at most: the pad keeps the last three digits typed. */
+const PAD_WHOLE_LIMIT = 1000;
+
+/**
+ * The entry after a key. A digit adds to the whole part (its last three digits kept) or, in point mode,
+ * to the decimals; a third decimal starts a new whole price of that digit. The point key starts point
+ * mode, and pressed again in point mode starts a price below 1.
+ */
+export function applyPadKey(entry: PadEntry, key: PadKey): PadEntry {
+  const whole = Math.floor(entry.fen / 100);
+  if (key === '.') return { fen: entry.dot ? 0 : entry.fen, dot: true, decimals: '' };
+  const digit = Number(key);
+  if (!entry.dot) return { fen: ((whole * 10 + digit) % PAD_WHOLE_LIMIT) * 100, dot: false, decimals: '' };
+  const decimals = entry.decimals + key;
+  if (decimals.length > 2) return { fen: digit * 100, dot: false, decimals: '' };
+  return { fen: whole * 100 + Number(decimals.padEnd(2, '0')), dot: true, decimals };
+}
+
+/** The pad's price in currency units. */
+export const padPrice = (entry: PadEntry): number => entry.fen / 100;
+
+/** The concise cashier's line: an other-goods line by weight at the pad's price. */
+export function padLine(entry: PadEntry, weight: number, otherName: string): LineOutcome {
+  return buildCartLine(
+    { goods: null, conutSelect: false, price: padPrice(entry), count: 1, weight },
+    otherName,
+  );
+}
+
+/** The kilograms of a cart's weight lines, summed in whole grams. */
+export function cartWeight(lines: readonly Pick<ShopCarItem, 'weight'>[]): number {
+  return lines.reduce((grams, line) => grams + Number(kgToGrams(line.weight ?? 0)), 0) / 1000;
+}

@@ -172,3 +172,13 @@ export function weightDisplay(
   if (wifi && unitGrams) return { text: weightText(weight * 1000, Math.max(0, decimals - 3)), grams: true };
   return { text: weightText(weight, decimals), grams: false };
 }
+
+/**
+ * The weight in the concise cashier's weighing mode: a Wi-Fi scale's kilograms with 2 decimals, or its
+ * grams whole with the gram unit; every other scale's kilograms with 3 decimals.
+ */
+export function weighingDisplay(weight: number, scale: ScaleInfo | null, unitGrams: boolean): WeightDisplay {
+  const wifi = scale?.scaleType === 'wifiScale';
+  if (wifi && unitGrams) return { text: weightText(weight * 1000, 0), grams: true };
+  return { text: weightText(weight, wifi ? 2 : 3), grams: false };
+}
