@@ -142,13 +142,57 @@ export function allOrders(ctx: StandinContext): readonly StoredOrder[] {
     .filter((o): o is StoredOrder => o !== undefined);
 }
 
+/** What an order number may be: letters and digits, as the module gives them out. */
+const ORDER_NO = /^[0-9A-Za-z]{1,32}$/;
+
+/**
+ * The signed-in shop's stored order with this number and the name of its record, read without a copy;
+ * undefined for a number of another shop, none at all, or a text that is no order number.
+ */
+export function findOrderRecord(
+  ctx: StandinContext,
+  orderNo: unknown,
+): { name: string; order: Readonly<StoredOrder> } | undefined {
+  const key = shopKey(ctx);
+  const number = typeof orderNo === 'number' && Number.isSafeInteger(orderNo) ? String(orderNo) : orderNo;
+  if (!key || typeof number !== 'string' || !ORDER_NO.test(number)) return undefined;
+  adoptDaySlices(ctx, key);
+  // The record's name ends in "/" and its number; the number holds no "/", so this is the whole number.
+  const name = ctx.store.names(ordersPrefix(key)).find((n) => n.endsWith(`/${number}`));
+  const order = name === undefined ? undefined : ctx.store.peek<StoredOrder>(name);
+  return name === undefined || !order ? undefined : { name, order };
+}
+
 /** The stored order with this number, read without a copy. */
 export function findOrder(ctx: StandinContext, orderNo: string): StoredOrder | undefined {
-  const key = shopKey(ctx);
-  if (!key) return undefined;
-  adoptDaySlices(ctx, key);
-  const name = ctx.store.names(ordersPrefix(key)).find((n) => n.endsWith(`/${orderNo}`));
-  return name === undefined ? undefined : ctx.store.peek<StoredOrder>(name);
+  return findOrderRecord(ctx, orderNo)?.order as StoredOrder | undefined;
+}
+
+const totalsOfOrder = (ctx: StandinContext, order: Readonly<StoredOrder>) => {
+  const key = requireShop(ctx);
+  return ctx.store.slice<DayTotals>(`${totalsPrefix(key)}${dayOfLocalTime(order.localTime)}`, emptyTotals);
+};
+
+/**
+ * Replaces a stored order by its changed form (same number, same time), and moves its day's totals
+ * from the old form to the new one in the same commit.
+ */
+export function replaceOrder(
+  ctx: StandinContext,
+  name: string,
+  before: Readonly<StoredOrder>,
+  after: StoredOrder,
+): void {
+  const totals = totalsOfOrder(ctx, before);
+  countOrder(totals, before as StoredOrder, -1);
+  countOrder(totals, after, 1);
+  ctx.store.replace(name, after);
+}
+
+/** Drops a stored order and takes it out of its day's totals, in the same commit. */
+export function removeOrder(ctx: StandinContext, name: string, order: Readonly<StoredOrder>): void {
+  countOrder(totalsOfOrder(ctx, order), order as StoredOrder, -1);
+  ctx.store.remove(name);
 }
 
 /** The days with totals of the signed-in shop, "YYYY-MM-DD", oldest first. */

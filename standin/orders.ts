@@ -1,7 +1,7 @@
 import { readWhole } from '@/lib/whole';
 import { ORDER_MONEY_MAX_FEN } from '@/records/orders';
 import { orderTimeSeconds, orderTimeText } from '@/lib/orderTime';
-import { signedInEmployee } from './account';
+import { shopEmployees, signedInEmployee } from './account';
 import { fail, ok, type Handlers, type StandinContext } from './core';
 import { boundPrinter, printOnBoundPrinter } from './devices';
 import { printerFormat } from './formats';
@@ -60,6 +60,8 @@ export interface StoredOrder {
   profit: number;
   /** The selling employee; null when the owner sold. */
   employeeId: number | null;
+  /** When an order on account was settled (Unix seconds); it is a cash order since. */
+  settleTime?: number;
 }
 
 interface OrderNumbers {
@@ -350,14 +352,13 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       if (!print) return fail(MESSAGES.print);
       const order = findOrder(ctx, print.orderNo);
       if (!order) return fail(MESSAGES.unknownOrder);
-      const employee = signedInEmployee(ctx);
+      // A reprint by the owner names the employee who sold, as the sale's own receipt did.
       const printerMac = boundPrinter(ctx)?.scaleMac;
       const seller =
         print.employeeId === undefined
           ? null
-          : employee && String(employee.employeeId) === String(print.employeeId)
-            ? employee.nickname
-            : String(print.employeeId);
+          : (shopEmployees(ctx).find((e) => String(e.employeeId) === String(print.employeeId))?.nickname ??
+            String(print.employeeId));
       const format = printerMac ? printerFormat(ctx, printerMac) : null;
       // The receipt layouts load with the first receipt printed, not with the stand-in.
       const { receiptByFormat, receiptText } = await import('./receipts');

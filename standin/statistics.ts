@@ -1,3 +1,4 @@
+import type { OperationName } from '@/records/bridge';
 import type { Handlers, StandinContext } from './core';
 
 // The sales statistics of the stand-in. Their queries, the spreadsheet and the sales history load with
@@ -13,28 +14,39 @@ export interface StatisticsSim {
 }
 
 const queries = () => import('./statisticsQueries').then((m) => m.statisticsHandlers);
+const orderChanges = () => import('./orderChanges').then((m) => m.orderChangeHandlers);
+
+const QUERY_OPS = [
+  'getAllOrderCountWithStartTime',
+  'getListGoodsCountWithStartTime',
+  'getDailyCount',
+  'createSalesExcel',
+] as const;
+// The order lists and the changes of stored orders
+const ORDER_OPS = [
+  'getOrdersByStartTime',
+  'getOrderItemInfo',
+  'getNickNameWithEmployeeId',
+  'updateOrder',
+  'deleteOrder',
+  'payCreditOrders',
+] as const;
 
 export function statisticsArea(ctx: StandinContext): { handlers: Handlers; sim: StatisticsSim } {
-  let loaded: Handlers | null = null;
-  const handler =
-    (
-      op:
-        | 'getAllOrderCountWithStartTime'
-        | 'getListGoodsCountWithStartTime'
-        | 'getDailyCount'
-        | 'createSalesExcel',
-    ) =>
-    async (args: unknown) => {
-      loaded ??= (await queries())(ctx);
+  const lazy = (load: () => Promise<(ctx: StandinContext) => Handlers>) => {
+    let loaded: Handlers | null = null;
+    return (op: OperationName) => async (args: unknown) => {
+      loaded ??= (await load())(ctx);
       return loaded[op]!(args);
     };
+  };
+  const query = lazy(queries);
+  const change = lazy(orderChanges);
   return {
-    handlers: {
-      getAllOrderCountWithStartTime: handler('getAllOrderCountWithStartTime'),
-      getListGoodsCountWithStartTime: handler('getListGoodsCountWithStartTime'),
-      getDailyCount: handler('getDailyCount'),
-      createSalesExcel: handler('createSalesExcel'),
-    },
+    handlers: Object.fromEntries([
+      ...QUERY_OPS.map((op) => [op, query(op)]),
+      ...ORDER_OPS.map((op) => [op, change(op)]),
+    ]) as Handlers,
     sim: {
       seedSalesHistory: async (days, perDay) =>
         (await import('./salesHistory')).seedSalesHistory(ctx, days, perDay),

@@ -9,6 +9,7 @@ import {
   dayOrders,
   dayTotals,
   emptyTotals,
+  sellerKey,
   totalDays,
   zeroFigures,
   type DayTotals,
@@ -69,23 +70,36 @@ export function periodWindow(args: unknown): { from: number; to: number } | null
   return { from, to: dayStart(dayOfSeconds(end)) === end ? end : end + 1 };
 }
 
+/** The days of the period that have totals (so, orders), oldest first. */
+function coveredDays(ctx: StandinContext, from: number, to: number): string[] {
+  if (to <= from) return [];
+  // A day without totals has no orders.
+  return daysBetween(ctx, dayOfSeconds(from), dayOfSeconds(to - 1)).filter((day) => dayTotals(ctx, day));
+}
+
 /** The totals of each day of the period that has any, oldest first. */
 function periodDays(
   ctx: StandinContext,
   from: number,
   to: number,
 ): { day: string; totals: Readonly<DayTotals> }[] {
-  if (to <= from) return [];
-  const first = dayOfSeconds(from);
-  const last = dayOfSeconds(to - 1);
-  const days: { day: string; totals: Readonly<DayTotals> }[] = [];
-  for (const day of daysBetween(ctx, first, last)) {
+  return coveredDays(ctx, from, to).map((day) => {
     const whole = dayStart(day) >= from && dayStart(nextDay(day)) <= to;
-    const totals = dayTotals(ctx, day);
-    // A day without totals has no orders.
-    if (totals) days.push({ day, totals: whole ? totals : partOfDay(ctx, day, from, to) });
-  }
-  return days;
+    return { day, totals: whole ? dayTotals(ctx, day)! : partOfDay(ctx, day, from, to) };
+  });
+}
+
+/** The period's orders of the sellers `wanted` lets through, oldest day first, read without a copy. */
+export function ordersOfPeriod(
+  ctx: StandinContext,
+  { from, to }: { from: number; to: number },
+  wanted: (seller: string) => boolean = () => true,
+): Readonly<StoredOrder>[] {
+  return coveredDays(ctx, from, to).flatMap((day) =>
+    dayOrders(ctx, day).filter(
+      (o) => o.updateTime >= from && o.updateTime < to && wanted(sellerKey(o.employeeId)),
+    ),
+  );
 }
 
 // A period of up to a year and a bit is walked day by day, one record a day; a longer one (all time)
@@ -109,7 +123,7 @@ function partOfDay(ctx: StandinContext, day: string, from: number, to: number): 
 }
 
 /** The sellers a query asks for: every seller (0), or one employee; null when the id is no id. */
-function sellerFilter(value: unknown): ((seller: string) => boolean) | null {
+export function sellerFilter(value: unknown): ((seller: string) => boolean) | null {
   const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return null;
   return id === 0 ? () => true : (seller) => seller === `e${id}`;
@@ -266,10 +280,7 @@ export function statisticsHandlers(ctx: StandinContext): Handlers {
       if (period.failure) return period.failure;
       const name = salesFileName(args?.name);
       if (!name) return fail(MESSAGES.name);
-      const { from, to } = period.window;
-      const orders = period.days.flatMap(({ day }) =>
-        dayOrders(ctx, day).filter((o) => o.updateTime >= from && o.updateTime < to),
-      );
+      const orders = ordersOfPeriod(ctx, period.window);
       const sellers = new Map(shopEmployees(ctx).map((e) => [e.employeeId, e.nickname]));
       const bytes = await salesSheet(orders, sellers);
       return { codeId: 1, data: putSpreadsheet(ctx, name, bytes) };

@@ -194,6 +194,12 @@ export class Store {
     this.slices.set(name, value);
   }
 
+  /** Drops the slice under exactly this name. */
+  remove(name: string): void {
+    this.note(name);
+    this.slices.delete(name);
+  }
+
   /** Drops every slice whose name starts with `prefix`. */
   dropPrefix(prefix: string): void {
     for (const name of this.names(prefix)) {

@@ -53,6 +53,7 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   CreditView: () => import('@/pages/tongjiSources/CreditView').then((m) => m.CreditView),
   OrderCreditView: () => import('@/pages/tongjiSources/OrderCreditView').then((m) => m.OrderCreditView),
   OrderMonthView: () => import('@/pages/tongjiSources/OrderMonthView').then((m) => m.OrderMonthView),
+  OrderDetailView: () => import('@/pages/tongjiSources/OrderDetailView').then((m) => m.OrderDetailView),
 };
 
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */
@@ -77,6 +78,8 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   EmployeeCtlView: [SCREENS.AddEmpView, SCREENS.EmpDetailView],
   BindCardView: [SCREENS.RegisterCardView],
   CreditView: [SCREENS.OrderCreditView, SCREENS.OrderMonthView],
+  OrderCreditView: [SCREENS.OrderDetailView],
+  OrderMonthView: [SCREENS.OrderCreditView],
 };
 
 /** The sign-in screen: the first root of a phone with no session kept, loaded once the store is read. */

@@ -247,3 +247,75 @@ export function buildPrintOrderInfo(order: OrderInfo, employeeId?: number | stri
 export function orderAmountYuan(order: Pick<OrderInfo, 'orderDiscountPrice'>): number {
   return Math.abs(Number(order.orderDiscountPrice)) / 100;
 }
+
+// ---- stored orders, as the statistics read them back and change them ----
+
+/** One line of a stored order; the money fields arrive as numbers or as integer text. */
+export interface StoredOrderLine {
+  goodsId: number | string;
+  goodsName: string;
+  /** The goods picture address; "null" for other goods. */
+  goodsImg?: string | null;
+  /** 0 when the price was never changed, else the price before the first change (fen). */
+  oldPrices: number | string;
+  closePrices: number | string;
+  prices: number | string;
+  money: number | string;
+  /** 5 by the piece, anything else by weight. */
+  unit: number;
+  count: number | string;
+  weight: number | string;
+  [field: string]: unknown;
+}
+
+/** An order in its stored form, as the order lists give it; other fields travel unchanged. */
+export interface StoredOrderInfo {
+  orderNo: string;
+  /** 1 sale, 3 refund. */
+  orderType: number;
+  /** 1 online, 2 cash, 3 on account. */
+  orderStatus: number;
+  orderDiscountPrice: number | string;
+  orderFee: number | string;
+  preferentialPrice?: number | string;
+  profit?: number | string;
+  fromPlatform?: number | string;
+  /** Absent or null in the owner's orders. */
+  employeeId?: number | string | null;
+  /** Unix seconds, as a number or decimal text. */
+  updateTime: number | string;
+  /** JSON text of the lines. */
+  orderDetails?: string | null;
+  [field: string]: unknown;
+}
+
+/** A re-priced order, the argument of `updateOrder`; the discount is not sent. */
+export interface OrderUpdateInfo {
+  orderDetails: StoredOrderLine[];
+  orderDiscountPrice: number;
+  orderFee: number;
+  orderNo: string;
+  fromPlatform?: number | string;
+  orderStatus: number;
+  orderType: number;
+  /** The order's time as local "YYYYMMDDHHmmss". */
+  updateTime: string;
+}
+
+/** One order to delete. */
+export interface OrderDeleteItem {
+  operateType: 'delete';
+  orderNo: string;
+  /** The order's time as local "YYYYMMDDHHmmss". */
+  updateTime: string;
+}
+
+/** One on-account order to settle. */
+export interface PayCreditItem {
+  /** The moment the settle button was pressed, Unix seconds as decimal text. */
+  createTime: string;
+  orderNo: string;
+  fromPlatform?: number | string;
+  /** The order's time as local "YYYYMMDDHHmmss". */
+  updateTime: string;
+}

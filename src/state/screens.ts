@@ -2,7 +2,7 @@ import type { GuestInfo } from '@/records/clients';
 import type { ScaleInfo } from '@/records/devices';
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
-import type { OrderClient } from '@/records/orders';
+import type { OrderClient, StoredOrderInfo } from '@/records/orders';
 import type { EmployeeInfo } from '@/records/employees';
 import type { StatsPeriod } from '@/lib/period';
 
@@ -50,6 +50,7 @@ export const SCREENS = {
   CreditView: 'CreditView',
   OrderCreditView: 'OrderCreditView',
   OrderMonthView: 'OrderMonthView',
+  OrderDetailView: 'OrderDetailView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
@@ -169,6 +170,12 @@ export interface ScreenProps {
   CreditView: NoProps;
   OrderCreditView: StatsDrillProps;
   OrderMonthView: StatsDrillProps;
+  OrderDetailView: {
+    /** The order as the opener's list holds it. */
+    orderDetail: StoredOrderInfo;
+    /** Called after a successful price change, delete or settle. */
+    headerRefresh?: () => void;
+  };
 }
 
 /** What the statistics tabs hand the order list and the day-by-day view: the period and its figures. */

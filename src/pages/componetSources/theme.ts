@@ -49,6 +49,15 @@ export const colors = {
   barHigh: '#999',
   /** The period buttons' outline and text. */
   periodText: '#70351F',
+  /** The order rows' position tag. */
+  tagGrey: '#DDD',
+  /** The badges of an order: a changed price, a refund, an order on account. */
+  priceBadge: 'rgba(18,142,254,1)',
+  refundBadge: 'rgba(153,0,190,1)',
+  accountBadge: '#F6343F',
+  /** The marks before an order's total and profit. */
+  totalMark: '#128EFE',
+  profitMark: '#52ae00',
 } as const;
 
 /** The colours of the goods ranking's pie slices and badges, used in turn. */

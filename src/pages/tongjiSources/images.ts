@@ -1,7 +1,16 @@
+import employeeMan from './images/icon_employee_man.svg';
+import employeeWoman from './images/icon_employee_woman.svg';
 import empty from './images/icon_empty.svg';
 import homeMoney from './images/icon_home_money.svg';
 import homeWeek from './images/icon_home_week.svg';
+import monthTime from './images/icon_month_time.svg';
+import orderEdit from './images/icon_order_edit.svg';
+import orderOffline from './images/icon_order_offline.svg';
+import orderOnline from './images/icon_order_online.svg';
+import orderPeople from './images/icon_order_people.svg';
 import orderPie from './images/icon_order_pie.svg';
+import orderTime from './images/icon_order_time.svg';
+import orderUnpay from './images/icon_order_unpay.svg';
 import rightArrow from './images/icon_right_arrow.svg';
 import time from './images/icon_time.svg';
 
@@ -11,3 +20,13 @@ export const icon_home_week = { uri: homeWeek };
 export const icon_order_pie = { uri: orderPie };
 export const icon_right_arrow = { uri: rightArrow };
 export const icon_time = { uri: time };
+// The order lists, the order detail and the day-by-day view
+export const icon_employee_man = { uri: employeeMan };
+export const icon_employee_woman = { uri: employeeWoman };
+export const icon_month_time = { uri: monthTime };
+export const icon_order_edit = { uri: orderEdit };
+export const icon_order_offline = { uri: orderOffline };
+export const icon_order_online = { uri: orderOnline };
+export const icon_order_people = { uri: orderPeople };
+export const icon_order_time = { uri: orderTime };
+export const icon_order_unpay = { uri: orderUnpay };

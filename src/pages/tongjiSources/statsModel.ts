@@ -42,6 +42,25 @@ export function periodFigures(count: OrderCount): Figures {
   return f;
 }
 
+/**
+ * A period's figures as the order list and the day-by-day view read them: every amount 0 while its
+ * count is 0, and `todayResult` added.
+ */
+export function drillFigures(count: OrderCount): Figures {
+  const read = (o: OrderFigures) => {
+    const f = readFigures(o);
+    if (f.offlineCount === 0) f.offline = 0;
+    if (f.onlineCount === 0) f.online = 0;
+    return f;
+  };
+  const f = read(count);
+  if (count.todayResult) {
+    const today = read(count.todayResult);
+    for (const k of FIGURE_KEYS) f[k] += today[k];
+  }
+  return f;
+}
+
 export const periodTotal = (f: Figures) => f.offline + f.online + f.unPay;
 export const periodOrders = (f: Figures) => f.offlineCount + f.onlineCount + f.unPayCount;
 

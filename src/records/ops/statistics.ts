@@ -1,4 +1,5 @@
 import type { BridgeResult, Operation } from '../bridge';
+import type { StoredOrderInfo, StoredOrderLine } from '../orders';
 import type {
   DailyCount,
   GoodsCount,
@@ -22,6 +23,15 @@ export interface StatisticsOperations {
     PeriodArgs,
     BridgeResult & { dataObject?: { goodsCount?: GoodsCount[] | null } | null }
   >;
+  /** One page of the period's orders of a seller, in `dataObject.data`; the page size is the module's. */
+  getOrdersByStartTime: Operation<
+    SellerPeriodArgs & { page: number; orderBy: 'updateTimeDesc' },
+    BridgeResult & { dataObject?: { data?: StoredOrderInfo[] | null; pageTotal?: number | null } | null }
+  >;
+  /** The lines of one order of the shop, in showing order, in `dataObject`. */
+  getOrderItemInfo: Operation<{ orderNo: string }, BridgeResult & { dataObject?: StoredOrderLine[] | null }>;
+  /** The name of one employee of the shop in `data`. */
+  getNickNameWithEmployeeId: Operation<{ paramEmployeeId: number | string }, BridgeResult<string>>;
   /** Writes the period's sales as a spreadsheet; `data` is its full path. */
   createSalesExcel: Operation<SalesExcelArgs, BridgeResult<string>>;
 }
