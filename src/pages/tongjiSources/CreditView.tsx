@@ -15,6 +15,8 @@ import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts, spacing } from '../componetSources/theme';
 import { icon_left } from '../images';
+import { ClientCreditView } from './ClientCreditView';
+import { EmployeeHomeView } from './EmployeeHomeView';
 import { OrderHomeView } from './OrderHomeView';
 
 type Props = ScreenProps['CreditView'] & NavigationProps;
@@ -100,8 +102,8 @@ export class CreditView extends Component<Props, State> {
         <OrderHomeView key="trading" {...period} dateAction={this.dateAction} pushAction={this.pushAction} />
       );
     }
-    // The employee and client tabs come with their own screens; until then the place stays empty.
-    return <View key={`tab${type}`} style={styles.placeholder} testID={`credit.tab.${type}.page`} />;
+    const Tab = type === 1 ? EmployeeHomeView : ClientCreditView;
+    return <Tab key={`tab${type}`} {...period} dateAction={this.dateAction} pushAction={this.pushAction} />;
   }
 
   render() {
@@ -179,5 +181,4 @@ const styles = StyleSheet.create({
   underline: { width: 20, height: 3, borderRadius: 2, marginTop: 4, backgroundColor: colors.transparent },
   underlineSelected: { backgroundColor: colors.accent },
   content: { flex: 1 },
-  placeholder: { flex: 1 },
 });
