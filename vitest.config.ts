@@ -22,6 +22,9 @@ export default defineConfig({
     setupFiles: [here('./test/setup.ts')],
     server: { deps: { inline: [/react-native/] } },
     restoreMocks: true,
-    testTimeout: 15000,
+    // Generous limits: a first test of a file also pays for its imports, which a busy machine slows
+    // several times over.
+    testTimeout: 30000,
+    hookTimeout: 30000,
   },
 });

@@ -205,6 +205,21 @@ const CASES = [
     },
   },
   {
+    name: 'cash-during-import',
+    what:
+      'a Cash (uploadOrder) call to its answer, made 50 ms after a goods import of a 0.7 MB file began, ' +
+      'against the same Cash with no import running',
+    app: {
+      page: 'app',
+      path: '/?lang=zh&bench=cash-import',
+      label: 'Cash during an import',
+      importing: true,
+    },
+    floor: { page: 'app', path: '/?lang=zh&bench=cash', label: 'Cash alone', importing: false },
+    measure: timeCashDuringImport,
+    targets: { 'Cash ms': { ratio: 1.5 } },
+  },
+  {
     name: 'weight-frame',
     what:
       'a Wi-Fi weight frame sent by the simulated scale to its weight painted, 30 s at 50 frames a second, ' +
@@ -230,6 +245,81 @@ const CASES = [
     targets: { 'frame to paint p95 ms': { ratio: 1.5 } },
   },
 ];
+
+/** The legal 0.7 MB goods file the Cash case imports, in Base64, made once. */
+let largeGoodsFile;
+
+/** Times one Cash (the order stored and answered); with `side.importing`, 50 ms into an import. */
+async function timeCashDuringImport(page, { side }) {
+  const figures = await page.evaluate(
+    async ([importing, base64]) => {
+      const { standin } = window;
+      await standin.ready;
+      standin.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const path = standin.sim.putExcelFile('large.xlsx', bytes);
+      // The goods the order sells, from the same file.
+      const first = await standin.module.importGoods({ fileName: path });
+      if (first.codeId !== 1) throw new Error(`The file was refused: ${first.message}`);
+      await standin.sim.settle();
+      const { data: orderNo } = await standin.module.getOrderNo();
+      const stamp = new Date();
+      const two = (n) => String(n).padStart(2, '0');
+      const order = {
+        orderNo,
+        orderFee: '1500',
+        orderDiscountPrice: '1500',
+        discount: 100,
+        orderType: 1,
+        secretId: 'app',
+        orderStatus: 2,
+        operateType: 'add',
+        preferentialPrice: 0,
+        updateTime: `${stamp.getFullYear()}${two(stamp.getMonth() + 1)}${two(stamp.getDate())}${two(stamp.getHours())}${two(stamp.getMinutes())}${two(stamp.getSeconds())}`,
+        orderName: '商品1 ',
+        fromPlatform: 0,
+        orderDetails: [
+          {
+            goodsId: 1,
+            goodsName: '商品1',
+            goodsImg: '',
+            oldPrices: 0,
+            closePrices: '1250',
+            prices: '1250',
+            money: '1500',
+            unit: 1,
+            count: 0,
+            weight: '1200',
+          },
+        ],
+      };
+      const imported = importing ? standin.module.importGoods({ fileName: path }) : null;
+      // Both sides wait the same 50 ms, so only the import running differs.
+      await new Promise((done) => setTimeout(done, 50));
+      const start = performance.now();
+      const cash = await standin.module.uploadOrder(order);
+      const took = performance.now() - start;
+      const importStart = performance.now();
+      const importAnswer = imported && (await imported);
+      return {
+        took,
+        cash: cash.codeId,
+        imported: importAnswer ? importAnswer.codeId : 1,
+        importRest: importAnswer ? performance.now() - importStart : undefined,
+        fileMb: bytes.byteLength / 1024 / 1024,
+      };
+    },
+    [side.importing, largeGoodsFile],
+  );
+  if (figures.cash !== 1 || figures.imported !== 1) {
+    throw new Error(`The Cash answered codeId ${figures.cash}, the import ${figures.imported}`);
+  }
+  return {
+    'Cash ms': figures.took,
+    'detail: import answered after the Cash ms': figures.importRest,
+    'detail: file MB': figures.fileMb,
+  };
+}
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 
@@ -562,12 +652,13 @@ function median(values) {
 }
 
 async function runCases(cases, served, { runs, runsGiven, nodeEnv, e2e }) {
-  if (cases.some((c) => c.name === 'import-bomb')) {
+  if (cases.some((c) => c.name === 'import-bomb' || c.name === 'cash-during-import')) {
     const { module: fixtures } = await runnerImport(join(repo, 'test/sheetFixtures.ts'), {
       configFile: false,
       logLevel: 'warn',
     });
     bombFile = fixtures.inflatingZip(64, true);
+    largeGoodsFile = Buffer.from(await fixtures.largeGoodsSheet()).toString('base64');
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
   }
@@ -598,6 +689,8 @@ async function runCases(cases, served, { runs, runsGiven, nodeEnv, e2e }) {
 async function main() {
   const { runs, runsGiven, cases } = parseArgs(process.argv.slice(2));
   const nodeEnv = process.env.NODE_ENV;
+  // The journeys slow the page's CPU; a case that wants it slows its own page.
+  process.env.E2E_CPU_SLOWDOWN ??= '1';
   const { module: e2e } = await runnerImport(join(repo, 'e2e/browser.ts'), {
     configFile: false,
     logLevel: 'warn',

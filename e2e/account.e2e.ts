@@ -23,8 +23,8 @@ async function requestSmsCode(page: Page, screen: string): Promise<string> {
   const before = await byId(page, 'panel.sms.code').textContent();
   await byId(page, `${screen}.sms`).click();
   await byId(page, 'patchCode').waitFor();
+  await expect.poll(() => byId(page, 'patchCode.picture').textContent()).toMatch(/^\d{6}$/);
   const drawn = (await byId(page, 'patchCode.picture').textContent()) ?? '';
-  expect(drawn).toMatch(/^\d{6}$/);
   // Typed after a real click: a tap on a field must leave it focused.
   await byId(page, 'patchCode.input').click();
   await page.keyboard.type(drawn);
@@ -93,7 +93,7 @@ describe('account journeys', () => {
     await byId(page, 'resetPass').waitFor({ state: 'detached' });
 
     await signIn(page, OWNER, PASSWORD);
-    await expect(byId(page, 'hud.error').textContent()).resolves.toBe('账号或密码错误');
+    await expect.poll(() => byId(page, 'hud.error').textContent()).toBe('账号或密码错误');
     await byId(page, 'hud').waitFor({ state: 'detached' });
     await byId(page, 'login.password').fill('new.pass1');
     await byId(page, 'login.submit').click();
@@ -113,7 +113,7 @@ describe('account journeys', () => {
     await byId(page, 'changePass.new').fill('new.pass1');
     await byId(page, 'changePass.check').fill('new.pass1');
     await byId(page, 'changePass.save').click();
-    await expect(byId(page, 'hud.success').textContent()).resolves.toBe('修改密码成功');
+    await expect.poll(() => byId(page, 'hud.success').textContent()).toBe('修改密码成功');
     await byId(page, 'changePass').waitFor({ state: 'detached' });
     await signOut(page);
     await signIn(page, OWNER, 'new.pass1');
@@ -141,7 +141,7 @@ describe('account journeys', () => {
     await tabRoot(page);
     await signOut(page);
     await expect.poll(() => session(page)).toBe('signed out');
-    await expect(byId(page, 'login.local').textContent()).resolves.toBe('Local mode');
+    await expect.poll(() => byId(page, 'login.local').textContent()).toBe('Local mode');
     await byId(page, 'login.local').click();
     await tabRoot(page);
     await expect.poll(() => session(page)).toBe('local mode');
@@ -153,10 +153,10 @@ describe('account journeys', () => {
     await byId(page, 'consent').waitFor();
     await byId(page, 'consent.privacy').click();
     await byId(page, 'webview').waitFor();
-    await expect(byId(page, 'webview.title').textContent()).resolves.toBe('Privacy and Agreement');
-    await expect(byId(page, 'webview.url').textContent()).resolves.toMatch(
-      /^https:\/\/[^/]+\/privacy\.html$/,
-    );
+    await expect.poll(() => byId(page, 'webview.title').textContent()).toBe('Privacy and Agreement');
+    await expect
+      .poll(() => byId(page, 'webview.url').textContent())
+      .toMatch(/^https:\/\/[^/]+\/privacy\.html$/);
     // The phone's back button leaves the page first.
     await byId(page, 'panel.back').click();
     await byId(page, 'webview').waitFor({ state: 'detached' });

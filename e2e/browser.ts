@@ -25,8 +25,38 @@ export function findChromium(): string {
   );
 }
 
+/**
+ * How many times slower than the machine the journeys' pages run (the DevTools protocol's CPU
+ * throttling), so a journey that reads before the page is done fails on every machine, not only on a
+ * busy one. E2E_CPU_SLOWDOWN=1 runs them at full speed.
+ */
+export const CPU_SLOWDOWN = Math.max(1, Number(process.env.E2E_CPU_SLOWDOWN ?? 4) || 1);
+
+/** Slows the page's CPU by CPU_SLOWDOWN; it holds across reloads of the page. */
+export async function throttle(page: Page): Promise<void> {
+  if (CPU_SLOWDOWN === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Every page of every context of the browser is slowed before its first navigation. */
+function throttleEveryPage(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    const newPage = context.newPage.bind(context);
+    context.newPage = async () => {
+      const page = await newPage();
+      await throttle(page);
+      return page;
+    };
+    return context;
+  };
+  return browser;
+}
+
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
@@ -38,6 +68,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
       ...extraArgs,
     ],
   });
+  return throttleEveryPage(browser);
 }
 
 /**

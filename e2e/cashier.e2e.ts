@@ -76,8 +76,8 @@ describe('the cashier', () => {
     expect(sale).toMatchObject({ orderFee: 1563, orderType: 1, orderStatus: 2 });
     expect(sale.orderDetails).toEqual([expect.objectContaining({ weight: 1250, money: 1563 })]);
     await expect.poll(() => receipts(page)).toEqual([expect.stringContaining('现金合计:15.63')]);
-    expect(await spoken(page)).toContain('总金额15.63元');
-    await expect(byId(page, 'scale.cartBar.badge').count()).resolves.toBe(0);
+    await expect.poll(() => spoken(page)).toContain('总金额15.63元');
+    await expect.poll(() => byId(page, 'scale.cartBar.badge').count()).toBe(0);
     await expect.poll(() => byId(page, 'panel.cashier.orders').textContent()).toContain('sale 15.63');
 
     // A refund of 0.5 kg straight from the pan.
@@ -87,7 +87,7 @@ describe('the cashier', () => {
     await expect.poll(async () => (await storedOrders(page)).length).toBe(2);
     expect((await storedOrders(page))[1]).toMatchObject({ orderFee: -625, orderType: 3, orderStatus: 2 });
     await expect.poll(() => receipts(page)).toHaveLength(2);
-    expect(await spoken(page)).toContain('退款6.25元');
+    await expect.poll(() => spoken(page)).toContain('退款6.25元');
 
     // On account needs a client, which the client list hands back.
     await weighApples(page, scale, 0.5, '0.500');
@@ -102,7 +102,7 @@ describe('the cashier', () => {
 
   it('sells in English on an iPhone: no settings button, nothing spoken, the receipt printed', async () => {
     const { page, errors, scale } = await openShop('?os=ios&lang=en-US', 'en-US');
-    await expect(byId(page, 'scale.top.settings').count()).resolves.toBe(0);
+    await expect.poll(() => byId(page, 'scale.top.settings').count()).toBe(0);
     await weighApples(page, scale, 2, '2.000');
     await expect.poll(() => byId(page, 'scale.amount').textContent()).toBe('25.00');
     await byId(page, 'scale.key.cash').click();

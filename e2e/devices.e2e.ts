@@ -43,7 +43,7 @@ describe('the device panel', () => {
       `const d = sim.devices().find((x) => x.kind === 'netScale'); return { address: d.address, text: sim.qrText(d.address) };`,
     );
     expect(net.text).toMatch(/^8C1F64A0[0-9A-F]{4}_[0-9a-f]+_netScale$/);
-    await expect(readLabel(page, `panel.device.${net.address}.qr`)).resolves.toBe(net.text);
+    await expect.poll(() => readLabel(page, `panel.device.${net.address}.qr`)).toBe(net.text);
 
     await byId(page, 'panel.devices.kind').selectOption('btPrint');
     await byId(page, 'panel.devices.add').click();
@@ -53,7 +53,10 @@ describe('the device panel', () => {
        const r = sim.bindDirectly(p.address);
        await module.connectPrint({ def_name: r.def_name, scaleMac: r.scaleMac });
        await new Promise((done) => setTimeout(done, 600));
-       return sim.print('Receipt 0001\\nApple 1.250 kg').codeId;`,
+       const answer = sim.print('Receipt 0001\\nApple 1.250 kg').codeId;
+       // What the panel changes is stored in a commit of its own: the reload below waits for it.
+       await sim.settle();
+       return answer;`,
     );
     expect(printed).toBe(1);
     await expect
@@ -63,7 +66,7 @@ describe('the device panel', () => {
     await page.reload();
     await page.getByTestId('tab.0').waitFor();
     await byId(page, `panel.device.${scale}`).waitFor();
-    await expect(byId(page, 'panel.devices.list').locator('> li').count()).resolves.toBe(3);
+    await expect.poll(() => byId(page, 'panel.devices.list').locator('> li').count()).toBe(3);
     await expect
       .poll(() => page.locator('[data-testid^="panel.roll."]').textContent())
       .toContain('Receipt 0001');

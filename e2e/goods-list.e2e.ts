@@ -74,11 +74,11 @@ describe('goods journey', () => {
     // The list, its search and its categories.
     await byId(page, 'goods.home.all').click();
     await byId(page, 'goods.list.row.5').waitFor();
-    expect(await rowNumbers(page)).toEqual([1, 2, 3, 5]);
-    await expect(byId(page, 'goods.list.low.2').count()).resolves.toBe(1);
+    await expect.poll(() => rowNumbers(page)).toEqual([1, 2, 3, 5]);
+    await expect.poll(() => byId(page, 'goods.list.low.2').count()).toBe(1);
     await byId(page, 'goods.list.search').fill('COLA');
     await expect.poll(() => rowNumbers(page)).toEqual([5]);
-    await expect(byId(page, 'goods.list.search').inputValue()).resolves.toBe('cola');
+    await expect.poll(() => byId(page, 'goods.list.search').inputValue()).toBe('cola');
     await byId(page, 'goods.list.search').fill('');
     await byId(page, 'goods.list.categories').getByText('水果').click();
     await expect.poll(() => rowNumbers(page)).toEqual([1, 2]);

@@ -79,8 +79,8 @@ describe('goods form, sample library, batch delete and goods picker', () => {
     await byId(page, 'screen.DefGoodsListView').getByText('水果', { exact: true }).click();
     await byId(page, 'screen.DefGoodsListView').getByText('苹果', { exact: true }).click();
     await byId(page, 'screen.DefGoodsListView').waitFor({ state: 'detached' });
-    await expect(byId(page, 'goods.form.name').inputValue()).resolves.toBe('苹果');
-    await expect(byId(page, 'goods.form.barcode').inputValue()).resolves.toBe('2000005000003');
+    await expect.poll(() => byId(page, 'goods.form.name').inputValue()).toBe('苹果');
+    await expect.poll(() => byId(page, 'goods.form.barcode').inputValue()).toBe('2000005000003');
     await byId(page, 'goods.form.price').fill('6.8');
     await byId(page, 'goods.form.picture').click();
     await byId(page, 'goods.form.pictureSheet.row.1').click();
@@ -120,21 +120,23 @@ describe('goods form, sample library, batch delete and goods picker', () => {
     await byId(page, 'goods.form.adjust').click();
     await byId(page, 'goods.form.stockInput.field').fill('24');
     await byId(page, 'goods.form.stockInput.save').click();
-    await expect(byId(page, 'goods.form.stock').inputValue()).resolves.toBe('24');
+    await expect.poll(() => byId(page, 'goods.form.stock').inputValue()).toBe('24');
     await save(page);
     await byId(page, 'goods.list.row.2').waitFor();
 
     // Edit: a tap on the row opens the form in edit mode.
     await byId(page, 'goods.list.row.2').click();
-    await expect(byId(page, 'goods.form.price').inputValue()).resolves.toBe('3');
+    await expect.poll(() => byId(page, 'goods.form.price').inputValue()).toBe('3');
     await byId(page, 'goods.form.price').fill('3.5');
     await save(page);
-    expect(
-      (await storedGoods(page)).map((g) => [g.goodsName, g.costPrice, g.pricingType, g.storeQuantity]),
-    ).toEqual([
-      ['苹果', 680, 1, 0],
-      ['可乐', 350, 5, 24],
-    ]);
+    await expect
+      .poll(async () =>
+        (await storedGoods(page)).map((g) => [g.goodsName, g.costPrice, g.pricingType, g.storeQuantity]),
+      )
+      .toEqual([
+        ['苹果', 680, 1, 0],
+        ['可乐', 350, 5, 24],
+      ]);
 
     // Batch delete of one of the two.
     await byId(page, 'nav.button.shopBtn').click();
@@ -142,7 +144,7 @@ describe('goods form, sample library, batch delete and goods picker', () => {
     await byId(page, 'goods.edit.delete').click();
     await byId(page, 'alert.ok').click();
     await byId(page, 'goods.edit.row.1').waitFor({ state: 'detached' });
-    expect((await storedGoods(page)).map((g) => g.goodsName)).toEqual(['苹果']);
+    await expect.poll(async () => (await storedGoods(page)).map((g) => g.goodsName)).toEqual(['苹果']);
     await byId(page, 'screen.GoodsEditView').getByTestId('nav.back').click();
     await byId(page, 'screen.GoodsListView').getByTestId('nav.back').click();
 
@@ -150,10 +152,10 @@ describe('goods form, sample library, batch delete and goods picker', () => {
     await byId(page, 'goods.home.inventory').click();
     await byId(page, 'stock.goods').click();
     await byId(page, 'goodsSelect.tab.weight').waitFor();
-    await expect(byId(page, 'goodsSelect.cell.0').textContent()).resolves.toBe('苹果￥6.8');
+    await expect.poll(() => byId(page, 'goodsSelect.cell.0').textContent()).toBe('苹果￥6.8');
     await byId(page, 'goodsSelect.cell.0').click();
     await byId(page, 'goodsSelect').waitFor({ state: 'detached' });
-    await expect(byId(page, 'stock.name').textContent()).resolves.toBe('苹果');
+    await expect.poll(() => byId(page, 'stock.name').textContent()).toBe('苹果');
 
     expect(errors).toEqual([]);
   });
@@ -175,9 +177,9 @@ describe('goods form, sample library, batch delete and goods picker', () => {
     await byId(page, 'goods.form.price').fill('4.2');
     await byId(page, 'goods.form.count').click();
     await save(page);
-    expect(await storedGoods(page)).toMatchObject([
-      { goodsName: 'Apple Juice', costPrice: 420, pricingType: 5, keywords: 'Drinks' },
-    ]);
+    await expect
+      .poll(() => storedGoods(page))
+      .toMatchObject([{ goodsName: 'Apple Juice', costPrice: 420, pricingType: 5, keywords: 'Drinks' }]);
     expect(errors).toEqual([]);
   });
 });

@@ -131,7 +131,7 @@ describe('calendar and area picker', () => {
     await districts.hover();
     await page.mouse.wheel(0, 43);
     await expect.poll(() => selectedLabel(page, 'kit.picker.district')).toBe('宝安区');
-    expect(await districts.evaluate((e) => e.scrollTop)).toBe(3 * 43);
+    await expect.poll(() => districts.evaluate((e) => e.scrollTop)).toBe(3 * 43);
     await page.getByTestId('kit.picker.ok').click();
     await expect.poll(() => result(page).textContent()).toBe('广东省 深圳市 宝安区');
     expect(errors).toEqual([]);
@@ -158,7 +158,7 @@ describe('input dialog and confirm dialog', () => {
     await expect.poll(focused).toBe(false);
     await field.click();
     await page.keyboard.type('Corner shop');
-    expect(await field.inputValue()).toBe('Corner shop');
+    await expect.poll(() => field.inputValue()).toBe('Corner shop');
     await page.getByTestId('kit.input.save').click();
     await expect.poll(() => result(page).textContent()).toBe('name Corner shop');
     await field.waitFor({ state: 'detached' });

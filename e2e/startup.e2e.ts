@@ -28,8 +28,9 @@ describe('start-up', () => {
   it('iOS flavour in English enters local mode and shows the three tabs', async () => {
     const { page, errors } = await openApp(browser(), '?os=ios&lang=en-US');
     await page.getByTestId('tab.2').waitFor();
-    const tabs = await Promise.all([0, 1, 2].map((i) => page.getByTestId(`tab.${i}`).textContent()));
-    expect(tabs).toEqual(['Home', 'Scale', 'Mine']);
+    await expect
+      .poll(() => Promise.all([0, 1, 2].map((i) => page.getByTestId(`tab.${i}`).textContent())))
+      .toEqual(['Home', 'Scale', 'Mine']);
     await expect.poll(() => page.getByTestId('panel.session').textContent()).toBe('local mode');
     expect(errors).toEqual([]);
   });
@@ -47,9 +48,9 @@ describe('start-up', () => {
     await page.getByTestId('panel.expire').click();
     await page.getByTestId('system.alert').waitFor();
     await page.getByTestId('login').waitFor();
-    await expect(page.getByTestId('tab.0').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByTestId('tab.0').count()).toBe(0);
     await page.getByTestId('system.alert.ok').click();
-    await expect(page.getByTestId('system.alert').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByTestId('system.alert').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });
@@ -115,7 +116,7 @@ describe('navigation on the page', () => {
     await page.waitForTimeout(600);
     // Only the profile tab reads again as it shows; the leaving screen does not start over.
     expect((await reads()) - before).toBe(1);
-    await expect(page.getByTestId('user.logout').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByTestId('user.logout').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { inflatingSheet } from '../test/sheetFixtures';
+import { inflatingSheet, largeGoodsSheet } from '../test/sheetFixtures';
 import { byId, openApp, sharedBrowser } from './browser';
 
 // The store as the browser keeps it: faults are injected into the page's IndexedDB by an init script,
@@ -94,22 +94,61 @@ function injectOneFailedRead() {
   };
 }
 
+// The first open of the database fails, once per page load: an error, with IndexedDB there.
+function injectOneFailedOpen() {
+  const open = IDBFactory.prototype.open;
+  let failed = false;
+  IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+    if (!failed) {
+      failed = true;
+      throw new DOMException('injected', 'UnknownError');
+    }
+    return open.apply(this, args);
+  };
+}
+
+// Holds back what the page's workers answer (the goods file's parse) until `__releaseParses()`.
+function holdSheetParses() {
+  const Real = window.Worker;
+  const waiting: (() => void)[] = [];
+  let held = true;
+  (window as unknown as { __releaseParses: () => void }).__releaseParses = () => {
+    held = false;
+    for (const deliver of waiting.splice(0)) deliver();
+  };
+  window.Worker = class extends Real {
+    set onmessage(handler: ((event: MessageEvent) => void) | null) {
+      super.onmessage = (event: MessageEvent) =>
+        held ? waiting.push(() => handler?.(event)) : handler?.(event);
+    }
+    get onmessage() {
+      return super.onmessage;
+    }
+  };
+}
+
 describe('the store in the browser', () => {
-  it('a failed read at start-up shows a full-page message, writes nothing, and Retry opens the shop', async () => {
-    const { page, errors } = await openShop();
-    await page.context().addInitScript(injectOneFailedRead);
-    await page.reload();
-    await byId(page, 'page.storeFailed').waitFor();
-    await expect(page.getByText('无法读取已保存的数据').count()).resolves.toBe(1);
-    await expect.poll(() => byId(page, 'panel.storage.state').textContent()).toBe('could not be read');
-    // The next ordinary write (agreeing to the privacy terms) is refused, not stored over the real data.
-    await expect(call(page, 'setPrivacyStatues', { statues: true })).resolves.toMatchObject({ codeId: 0 });
-    await byId(page, 'page.storeRetry').click();
-    await byId(page, 'goods.home').waitFor();
-    expect(await goodsNames(page)).toEqual(['苹果']);
-    await expect(call(page, 'getPrivacyStatues')).resolves.toMatchObject({ statues: false });
-    expect(errors).toEqual([]);
-  });
+  it.each([
+    ['read', injectOneFailedRead],
+    ['open', injectOneFailedOpen],
+  ])(
+    'a failed %s at start-up shows a full-page message, writes nothing, and Retry opens the shop',
+    async (_case, fault) => {
+      const { page, errors } = await openShop();
+      await page.context().addInitScript(fault);
+      await page.reload();
+      await byId(page, 'page.storeFailed').waitFor();
+      await expect.poll(() => page.getByText('无法读取已保存的数据').count()).toBe(1);
+      await expect.poll(() => byId(page, 'panel.storage.state').textContent()).toBe('could not be read');
+      // The next ordinary write (agreeing to the privacy terms) is refused, not stored over the real data.
+      await expect(call(page, 'setPrivacyStatues', { statues: true })).resolves.toMatchObject({ codeId: 0 });
+      await byId(page, 'page.storeRetry').click();
+      await byId(page, 'goods.home').waitFor();
+      await expect.poll(() => goodsNames(page)).toEqual(['苹果']);
+      await expect.poll(() => call(page, 'getPrivacyStatues')).toMatchObject({ statues: false });
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('without IndexedDB the page says changes will not be kept and still works', async () => {
     const context = await browser().newContext({ locale: 'zh-CN', reducedMotion: 'reduce' });
@@ -149,7 +188,7 @@ describe('the store in the browser', () => {
     await byId(page, 'screen.AddGoodsView').waitFor({ state: 'detached' });
     await page.reload();
     await byId(page, 'goods.home').waitFor();
-    expect(await goodsNames(page)).toEqual(['苹果', '香蕉']);
+    await expect.poll(() => goodsNames(page)).toEqual(['苹果', '香蕉']);
     expect(errors).toEqual([]);
   });
 
@@ -173,7 +212,7 @@ describe('the store in the browser', () => {
     await Promise.all([a.reload(), b.reload()]);
     await ready(a);
     await ready(b);
-    for (const tab of [a, b]) expect(await goodsNames(tab)).toEqual(['苹果', '甲', '乙']);
+    for (const tab of [a, b]) await expect.poll(() => goodsNames(tab)).toEqual(['苹果', '甲', '乙']);
 
     // Tab A signs out; tab B's next call finds the session over and its app goes to sign-in.
     await byId(b, 'goods.home').waitFor();
@@ -197,6 +236,40 @@ describe('the store in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a call of another tab answers while a large goods file is being imported, not after it', async () => {
+    const { page: a, errors } = await openShop();
+    // Tab A's parse is held until tab B's call has answered, however fast or slow the machine.
+    await a.context().addInitScript(holdSheetParses);
+    await a.reload();
+    await ready(a);
+    const b = await secondTab(a.context(), a.url());
+    const file = Array.from(await largeGoodsSheet());
+    const fileName = await a.evaluate(
+      (bytes) =>
+        (window as unknown as { standin: PageStandin }).standin.sim.putExcelFile(
+          'large.xlsx',
+          new Uint8Array(bytes),
+        ) as string,
+      file,
+    );
+    await a.evaluate(() => (window as unknown as { standin: PageStandin }).standin.sim.settle());
+    let imported = false;
+    const importing = call(a, 'importGoods', { fileName }).then((answer) => {
+      imported = true;
+      return answer;
+    });
+    await a.waitForTimeout(50);
+    // Tab B's call takes the lock every call takes; the file's parsing does not hold it.
+    await expect(call(b, 'addGoods', goods('乙', 2))).resolves.toMatchObject({ codeId: 1 });
+    expect(imported).toBe(false);
+    await a.evaluate(() => (window as unknown as { __releaseParses: () => void }).__releaseParses());
+    await expect(importing).resolves.toEqual({ codeId: 1, message: '导入成功，共255件商品' });
+    await b.reload();
+    await ready(b);
+    await expect.poll(async () => (await goodsNames(b)).length).toBe(255);
+    expect(errors).toEqual([]);
+  });
+
   it('a zip bomb is refused with a message and the catalogue stays', async () => {
     // How long it takes and how long a frame gets meanwhile is measured by the benchmark.
     const { page, errors } = await openShop();
@@ -209,7 +282,7 @@ describe('the store in the browser', () => {
     expect(answer).toEqual({ codeId: 0, message: '导入失败：文件内容过大，不是商品表格文件' });
     await page.reload();
     await byId(page, 'goods.home').waitFor();
-    expect(await goodsNames(page)).toEqual(['苹果']);
+    await expect.poll(() => goodsNames(page)).toEqual(['苹果']);
     // The file itself is a record of its own in the browser's store, kept whole across the reload.
     const kept = await page.evaluate(async () => {
       const { sim } = (window as unknown as { standin: PageStandin }).standin;

@@ -213,7 +213,7 @@ const isPassword = (v: unknown): v is string => isText(v) && v.length > 0 && v.l
 // ---- the store ----
 
 function accounts(ctx: StandinContext): Record<string, OwnerAccount> {
-  return ctx.store.slice<Record<string, OwnerAccount>>('accounts', () => ({}));
+  return ctx.store.update<Record<string, OwnerAccount>>('accounts', () => ({}));
 }
 
 /** An owner's account, itself (not a copy); undefined when there is none. */
@@ -285,7 +285,7 @@ export function signedInEmployee(ctx: StandinContext): EmployeeAccount | undefin
 // ---- wrong passwords ----
 
 function guards(ctx: StandinContext): Record<string, LoginGuard> {
-  return ctx.store.slice<Record<string, LoginGuard>>('accountLocks', () => ({}));
+  return ctx.store.update<Record<string, LoginGuard>>('accountLocks', () => ({}));
 }
 
 function lockedMessage(ctx: StandinContext, key: string): string | null {
@@ -321,15 +321,15 @@ const employeeKey = (phoneNo: string, username: string) => `employee:${phoneNo}:
 // ---- SMS codes ----
 
 function codes(ctx: StandinContext): Record<string, CodeRecord> {
-  return ctx.store.slice<Record<string, CodeRecord>>('smsCodes', () => ({}));
+  return ctx.store.update<Record<string, CodeRecord>>('smsCodes', () => ({}));
 }
 
 function sends(ctx: StandinContext): Record<string, number[]> {
-  return ctx.store.slice<Record<string, number[]>>('smsSends', () => ({}));
+  return ctx.store.update<Record<string, number[]>>('smsSends', () => ({}));
 }
 
 function inbox(ctx: StandinContext): SmsMessage[] {
-  return ctx.store.slice<SmsMessage[]>('smsInbox', () => []);
+  return ctx.store.update<SmsMessage[]>('smsInbox', () => []);
 }
 
 const INBOX_SIZE = 20;
@@ -403,7 +403,7 @@ function spendCode(ctx: StandinContext, purpose: Purpose, phoneNo: string): void
 // ---- privacy ----
 
 function privacy(ctx: StandinContext): { statues: boolean } {
-  return ctx.store.slice('privacy', () => ({ statues: false }));
+  return ctx.store.update('privacy', () => ({ statues: false }));
 }
 
 /** The address of the hosted privacy and agreement page. */

@@ -1,6 +1,7 @@
 import type { BridgeResult, OperationName, QuandelUserManageBridge } from '@/records/bridge';
 import type { Clock } from './clock';
 import type { EventHub } from './events';
+import { redact } from './redact';
 import { StorageError, type Store } from './store';
 
 /** What every area of the stand-in works with. */
@@ -12,9 +13,31 @@ export interface StandinContext {
   notify(): void;
 }
 
-/** One operation's handler: takes the call's argument, answers a result (or throws to reject). */
+/**
+ * One operation's handler: takes the call's argument, answers a result (or throws to reject). A
+ * handler with `prepare` gets what it prepared as its second argument (undefined when preparing threw).
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Handler = (args: any) => BridgeResult | Promise<BridgeResult>;
+export type Handler = ((args: any, prepared?: any) => BridgeResult | Promise<BridgeResult>) & {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  prepare?: (args: any) => Promise<unknown>;
+};
+
+/**
+ * A handler whose slow part (reading and parsing a file) runs before the call takes its turn, outside
+ * the lock every call of every tab takes, so the calls made meanwhile answer in their usual time.
+ * `prepare` only reads; `handler` runs in turn, checks again what it relies on (the store may have
+ * changed meanwhile) and makes the changes. The call takes its turn when its preparation ends, so it
+ * may answer after calls made after it.
+ */
+export function preparedHandler<P>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  prepare: (args: any) => Promise<P>,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  handler: (args: any, prepared: P | undefined) => BridgeResult | Promise<BridgeResult>,
+): Handler {
+  return Object.assign(handler, { prepare });
+}
 
 export type Handlers = Partial<Record<OperationName, Handler>>;
 
@@ -73,16 +96,32 @@ export function buildModule(
   calls: CallRecord[],
 ): { module: QuandelUserManageBridge; drain(): Promise<void> } {
   const module: Record<string, (args?: unknown) => Promise<BridgeResult>> = {};
+  const preparing = new Set<Promise<unknown>>();
   for (const [op, handler] of Object.entries(handlers) as [string, Handler][]) {
     module[op] = (args?: unknown) => {
       calls.push({ op, args: redact(args) });
-      return ctx.store
-        .run(async (): Promise<BridgeResult> => {
+      const inTurn = (ready?: unknown) =>
+        ctx.store.run(async (): Promise<BridgeResult> => {
           const fault = faults.take(op);
           if (fault?.kind === 'reject') throw fault.error;
           if (fault?.kind === 'answer') return fault.answer;
-          return handler(args);
-        })
+          return handler(args, ready);
+        });
+      // A call without preparation takes its turn at once, in the order the calls are made.
+      const { prepare } = handler;
+      let answer: Promise<BridgeResult>;
+      if (prepare) {
+        const turn = prepare(args).then(inTurn, () => inTurn());
+        preparing.add(turn);
+        void turn.then(
+          () => preparing.delete(turn),
+          () => preparing.delete(turn),
+        );
+        answer = turn;
+      } else {
+        answer = inTurn();
+      }
+      return answer
         .catch((error: unknown) => {
           if (error instanceof StorageError) return fail(error.message);
           throw error;
@@ -98,7 +137,12 @@ export function buildModule(
       return target[prop as string];
     },
   }) as unknown as QuandelUserManageBridge;
-  return { module: proxy, drain: () => ctx.store.settle() };
+  // Waits for the calls still preparing too: they take their turn only when ready.
+  const drain = async () => {
+    while (preparing.size) await Promise.allSettled([...preparing]);
+    await ctx.store.settle();
+  };
+  return { module: proxy, drain };
 }
 
 /** Runs a change of the control API through the store (stored before the next call), then tells the panel. */
@@ -106,25 +150,4 @@ export function act<T>(ctx: StandinContext, body: () => T): T {
   const value = ctx.store.act(body);
   ctx.notify();
   return value;
-}
-
-const SECRET_FIELDS = new Set([
-  'password',
-  'oldPassword',
-  'newPassword',
-  'smsCode',
-  // A merchant's card, ID and phone numbers.
-  'bankCardNo',
-  'idCardNo',
-  'mobile',
-  'acctTelephone',
-  'mobileKeepInbank',
-]);
-
-// The call record is readable by tests and the panel, so secrets never enter it.
-function redact(v: unknown): unknown {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return v;
-  return Object.fromEntries(
-    Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, SECRET_FIELDS.has(k) ? '***' : x]),
-  );
 }

@@ -11,7 +11,7 @@ import type { StandinContext } from './core';
 // the store (they are still there after a reload); their links, searches and streams live only as long
 // as the page, as a phone's would.
 
-/** One printed receipt on the simulated printer's roll. */
+/** One printed receipt on a simulated printer's roll. */
 export interface PrintedJob {
   /** Clock time of the print, milliseconds. */
   at: number;
@@ -78,8 +78,6 @@ export interface SimDevice {
   point: number | null;
   load: SimLoad;
   received: SimReceived;
-  /** The printer's paper roll. */
-  roll: PrintedJob[];
   faults: SimFaults;
   /** Which of the two result commands ends a goods sync. */
   goodsResult: 'syncGoods' | 'syncGoodsRet';
@@ -120,21 +118,41 @@ const EMPTY_WORLD: Readonly<WorldSlice> = newWorld();
 
 /** The world to change: the call (or the timer) that takes it is charged a copy and a commit. */
 export function worldSlice(ctx: StandinContext): WorldSlice {
-  return ctx.store.slice<WorldSlice>('world/devices', newWorld);
+  return ctx.store.update<WorldSlice>('world/devices', newWorld);
 }
 
 export function findDevice(ctx: StandinContext, address: string): SimDevice | undefined {
   return worldSlice(ctx).devices.find((d) => d.address === address);
 }
 
-// The links only read the world, on every frame and heartbeat: reading through `slice` would copy it
-// and queue a commit each time.
-function peekWorld(ctx: StandinContext): Readonly<WorldSlice> {
-  return ctx.store.peek<WorldSlice>('world/devices') ?? EMPTY_WORLD;
+// The links read the world on every frame and heartbeat, and the panel on every draw: an update
+// would copy it and queue a commit each time.
+export function readWorld(ctx: StandinContext): Readonly<WorldSlice> {
+  return ctx.store.read<WorldSlice>('world/devices') ?? EMPTY_WORLD;
 }
 
-function peekDevice(ctx: StandinContext, address: string): SimDevice | undefined {
-  return peekWorld(ctx).devices.find((d) => d.address === address);
+export function readDevice(ctx: StandinContext, address: string): Readonly<SimDevice> | undefined {
+  return readWorld(ctx).devices.find((d) => d.address === address);
+}
+
+/** How many receipts each printer's roll keeps: the oldest are torn off past it. */
+export const ROLL_KEPT = 200;
+
+/**
+ * The printers' paper rolls, by printer address. They are a slice of their own, so a print copies and
+ * compares the roll alone, not the world of devices with it.
+ */
+type RollSlice = Record<string, PrintedJob[]>;
+
+export function appendToRoll(ctx: StandinContext, job: PrintedJob): void {
+  const rolls = ctx.store.update<RollSlice>('world/paperRoll', () => ({}));
+  const roll = (rolls[job.printer] ??= []);
+  roll.push(job);
+  if (roll.length > ROLL_KEPT) roll.splice(0, roll.length - ROLL_KEPT);
+}
+
+export function readRoll(ctx: StandinContext, printer: string): readonly PrintedJob[] {
+  return ctx.store.read<RollSlice>('world/paperRoll')?.[printer] ?? [];
 }
 
 /** The capability bits a new device of each kind reports unless it is given others. */
@@ -191,7 +209,6 @@ export function addSimDevice(ctx: StandinContext, wanted: NewDevice): SimDevice 
     point: wanted.point === undefined ? 3 : wanted.point,
     load: { kg: 0, stable: true, tareKg: 0, zeroKg: 0 },
     received: { goods: [], clients: [], ticket: [], tag: [], employee: null, wifi: null },
-    roll: [],
     faults: { silent: false, foreignFrames: false, nextSync: null, lateMs: 301_000 },
     goodsResult: 'syncGoods',
     boundElsewhere: false,
@@ -306,7 +323,7 @@ export class DeviceLinks {
   /** A device that answers: in the world, switched on and not silent. */
   answering(address: string | null | undefined): SimDevice | undefined {
     if (!address) return undefined;
-    const device = peekDevice(this.ctx, address);
+    const device = readDevice(this.ctx, address);
     return device && device.powered && !device.faults.silent ? device : undefined;
   }
 
@@ -324,7 +341,7 @@ export class DeviceLinks {
       return;
     }
     present?.cancel();
-    const device = peekDevice(this.ctx, scaleMac);
+    const device = readDevice(this.ctx, scaleMac);
     const reachable =
       device && device.powered && device.kind !== 'wifiScale' && device.kind !== 'btPrint'
         ? device
@@ -334,7 +351,7 @@ export class DeviceLinks {
     link.cancel = this.later(reachable ? LINK_MS : LINK_FAIL_MS, () => {
       if (this.bt !== link) return;
       // A scale that stops answering leaves the phone waiting: no event at all.
-      if (peekDevice(this.ctx, scaleMac)?.faults.silent) return;
+      if (readDevice(this.ctx, scaleMac)?.faults.silent) return;
       if (!reachable || !this.answering(scaleMac)) {
         this.bt = null;
         this.emitOnline(scaleMac, false);
@@ -377,7 +394,7 @@ export class DeviceLinks {
       return;
     }
     this.printer?.cancel();
-    const device = peekDevice(this.ctx, scaleMac);
+    const device = readDevice(this.ctx, scaleMac);
     if (device?.faults.silent) return;
     const reachable = device && device.powered && device.kind === 'btPrint';
     const link: Link = { address: scaleMac, up: false, cancel: () => {} };
@@ -409,7 +426,7 @@ export class DeviceLinks {
   // -- Wi-Fi scale link --
 
   connectWifi(scaleMac: string, code: string): void {
-    const device = peekWorld(this.ctx).devices.find(
+    const device = readWorld(this.ctx).devices.find(
       (d) => d.kind === 'wifiScale' && pairingHex(d.pairingCode) === code,
     );
     this.wifi = { scaleMac, code, address: device?.address ?? null };
@@ -429,7 +446,7 @@ export class DeviceLinks {
     this.socket = service;
     service.cancel = this.later(LINK_MS, () => {
       if (this.socket !== service) return;
-      if (peekWorld(this.ctx).networkDown) {
+      if (readWorld(this.ctx).networkDown) {
         this.socket = null;
         this.emitScale({ CMD: 'ServiceConnect', codeId: 0, message: '服务连接失败', scaleMac: '' });
         return;
@@ -441,7 +458,7 @@ export class DeviceLinks {
           HEARTBEAT_MS,
           () => {
             if (this.socket !== service) return;
-            const alive = !peekWorld(this.ctx).networkDown;
+            const alive = !readWorld(this.ctx).networkDown;
             this.emitScale({ CMD: 'SocketLive', codeId: alive ? 1 : 0, scaleMac: '' });
             beat();
           },
@@ -460,7 +477,7 @@ export class DeviceLinks {
   }
 
   socketUp(): boolean {
-    return this.socket?.up === true && !peekWorld(this.ctx).networkDown;
+    return this.socket?.up === true && !readWorld(this.ctx).networkDown;
   }
 
   /** The scale can be reached through the socket service. */
@@ -489,7 +506,7 @@ export class DeviceLinks {
   }
 
   private tick(): void {
-    const rate = Math.min(FRAMES_PER_SECOND_MAX, Math.max(1, peekWorld(this.ctx).framesPerSecond));
+    const rate = Math.min(FRAMES_PER_SECOND_MAX, Math.max(1, readWorld(this.ctx).framesPerSecond));
     this.ticker = this.later(
       Math.round(1000 / rate),
       () => {
@@ -513,7 +530,7 @@ export class DeviceLinks {
         this.emitScale({ CMD: 'btWightData', codeId: 1, data: btFrame(bt), scaleMac: bt.address }),
       );
     }
-    for (const device of peekWorld(this.ctx).devices) {
+    for (const device of readWorld(this.ctx).devices) {
       if (sent.has(device.address) || !this.answering(device.address)) continue;
       const overNetwork = this.reporting.has(device.address) && this.reachableByNetwork(device.address);
       if (device.faults.foreignFrames || overNetwork) {

@@ -12,8 +12,12 @@ import {
 import { act, fail, ok, type Handler, type Handlers, type StandinContext } from './core';
 import {
   addSimDevice,
+  appendToRoll,
   deviceLinks,
   findDevice,
+  readDevice,
+  readRoll,
+  readWorld,
   LINK_MS,
   scaleQrText,
   shownKg,
@@ -26,7 +30,7 @@ import {
   type ValueForms,
 } from './deviceWorld';
 import { runSync } from './deviceSyncs';
-import { isEmployee, session, shopKey, shopSlice } from './session';
+import { isEmployee, session, shopKey, shopRead, shopSlice } from './session';
 
 // The device side of the stand-in: the shop's bound devices (kept per shop, so an employee sees the
 // owner's), the selected scale (kept per phone), the links to the simulated devices and what the app
@@ -83,7 +87,7 @@ const WHOLE = /^\d+$/;
 
 /** The selected scale of this phone, per shop: its address. */
 function selection(ctx: StandinContext): Record<string, string> {
-  return ctx.store.slice<Record<string, string>>('phone/selectedScale', () => ({}));
+  return ctx.store.update<Record<string, string>>('phone/selectedScale', () => ({}));
 }
 
 /** The signed-in shop's selected scale, itself; null when none is selected or it was unbound. */
@@ -118,17 +122,28 @@ export function printOnBoundPrinter(
   }
   const copies = printer.double ? 2 : 1;
   for (let i = 0; i < copies; i++) {
-    device.roll.push({ at: ctx.clock.now(), printer: device.address, text: job.text, record: job.record });
+    appendToRoll(ctx, { at: ctx.clock.now(), printer: device.address, text: job.text, record: job.record });
   }
   ctx.notify();
   return ok();
 }
 
-/** Every job on the bound printer's roll (or on one printer's, by address), oldest first. */
+/** The jobs kept on the bound printer's roll (or on one printer's, by address), oldest first. */
 export function paperRoll(ctx: StandinContext, address?: string): PrintedJob[] {
-  const mac = address ?? boundPrinter(ctx)?.scaleMac;
-  const device = mac ? findDevice(ctx, mac) : undefined;
-  return device ? structuredClone(device.roll) : [];
+  const mac = address ?? readShopDevices(ctx).find((d) => d.scaleType === 'btPrint')?.scaleMac;
+  return mac ? structuredClone(readRoll(ctx, mac) as PrintedJob[]) : [];
+}
+
+/** The signed-in shop's bound devices, to read; none when nobody is signed in. */
+function readShopDevices(ctx: StandinContext): readonly ScaleInfo[] {
+  return shopRead<DeviceTable>(ctx, 'devices')?.devices ?? [];
+}
+
+/** The signed-in shop's selected scale, to read. */
+function readSelectedScale(ctx: StandinContext): Readonly<ScaleInfo> | null {
+  const key = shopKey(ctx);
+  const mac = key ? ctx.store.read<Record<string, string>>('phone/selectedScale')?.[key] : undefined;
+  return readShopDevices(ctx).find((d) => d.scaleMac === mac && d.scaleType !== 'btPrint') ?? null;
 }
 
 export interface DevicesSim {
@@ -301,7 +316,7 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       const heldElsewhere =
         owner !== undefined &&
         owner !== shopKey(ctx) &&
-        (ctx.store.peek<DeviceTable>(`${owner}/devices`)?.devices ?? []).some((d) => d.scaleMac === scaleMac);
+        (ctx.store.read<DeviceTable>(`${owner}/devices`)?.devices ?? []).some((d) => d.scaleMac === scaleMac);
       if (heldElsewhere || findDevice(ctx, scaleMac)?.boundElsewhere) {
         refuse('该设备已被其他账号绑定，请先解绑');
       }
@@ -633,10 +648,10 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       changed();
       return structuredClone(d);
     },
-    devices: () => structuredClone(worldSlice(ctx).devices),
+    devices: () => structuredClone(readWorld(ctx).devices) as SimDevice[],
     device: (address) => {
-      const d = findDevice(ctx, address);
-      return d && structuredClone(d);
+      const d = readDevice(ctx, address);
+      return d && (structuredClone(d) as SimDevice);
     },
     removeDevice: (address) => {
       if (links.bt?.address === address) links.dropScale();
@@ -696,9 +711,13 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       if (links.wifi?.address === address) links.dropWifi();
       ctx.notify();
     },
-    qrText: (address) => scaleQrText(device(address)),
+    qrText: (address) => {
+      const d = readDevice(ctx, address);
+      if (!d) throw new Error(`No simulated device ${address}`);
+      return scaleQrText(d);
+    },
     pace: () => {
-      const { framesPerSecond, syncStepMs, networkDown } = worldSlice(ctx);
+      const { framesPerSecond, syncStepMs, networkDown } = readWorld(ctx);
       return { framesPerSecond, syncStepMs, networkDown };
     },
     setSyncStep: (ms) => {
@@ -764,8 +783,8 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       changed();
       return structuredClone(d);
     },
-    boundDevices: () => (shopKey(ctx) ? structuredClone(shopDevices(ctx).devices) : []),
-    selectedScale: () => structuredClone(selectedScale(ctx)),
+    boundDevices: () => structuredClone(readShopDevices(ctx)) as ScaleInfo[],
+    selectedScale: () => structuredClone(readSelectedScale(ctx)) as ScaleInfo | null,
     setMarketManager: (scaleMac, id) => {
       const r = findBound(scaleMac);
       if (!r) throw new Error(`${scaleMac} is not bound`);

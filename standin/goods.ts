@@ -322,7 +322,7 @@ export interface GoodsSim {
 
 export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: GoodsSim } {
   const pictures = () => {
-    const store = ctx.store.slice<PictureStore>('pictures', () => ({ next: 1, byAddress: {} }));
+    const store = ctx.store.update<PictureStore>('pictures', () => ({ next: 1, byAddress: {} }));
     // Pages before pictures were files of their own kept each one's Base64 in this slice.
     for (const [address, entry] of Object.entries(store.byAddress) as [string, OldPicture][]) {
       if (entry.key || typeof entry.base64 !== 'string') continue;
@@ -337,7 +337,7 @@ export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: Goods
   // their stored bytes.
   const drawn = new Map<string, string>();
   const permissions = () =>
-    ctx.store.slice<Partial<Record<PermissionName, PermissionState>>>('permissions', () => ({}));
+    ctx.store.update<Partial<Record<PermissionName, PermissionState>>>('permissions', () => ({}));
   const permissionState = (name: PermissionName): PermissionState => permissions()[name] ?? 'ask';
 
   const handlers: Handlers = {

@@ -22,7 +22,7 @@ export interface CashierSettings {
 }
 
 export function cashierSettings(ctx: StandinContext): CashierSettings {
-  return ctx.store.slice<CashierSettings>('phone/cashier', () => ({
+  return ctx.store.update<CashierSettings>('phone/cashier', () => ({
     voice: true,
     unitGrams: false,
     weighingFirst: true,
@@ -30,8 +30,10 @@ export function cashierSettings(ctx: StandinContext): CashierSettings {
 }
 
 const spokenLogs = new WeakMap<StandinContext, SpokenText[]>();
+/** How many spoken texts the page keeps: the oldest are forgotten past it. */
+export const SPOKEN_KEPT = 200;
 
-/** Every text spoken since the page opened, oldest first. */
+/** The texts spoken since the page opened (the latest SPOKEN_KEPT), oldest first. */
 export function spokenTexts(ctx: StandinContext): SpokenText[] {
   let log = spokenLogs.get(ctx);
   if (!log) spokenLogs.set(ctx, (log = []));
@@ -40,7 +42,9 @@ export function spokenTexts(ctx: StandinContext): SpokenText[] {
 
 /** Speaks a text: logged, and said aloud through the browser's speech synthesis when it has one. */
 export function speak(ctx: StandinContext, text: string): void {
-  spokenTexts(ctx).push({ at: ctx.clock.now(), text });
+  const log = spokenTexts(ctx);
+  log.push({ at: ctx.clock.now(), text });
+  if (log.length > SPOKEN_KEPT) log.splice(0, log.length - SPOKEN_KEPT);
   const synth = typeof speechSynthesis === 'undefined' ? undefined : speechSynthesis;
   if (synth && typeof SpeechSynthesisUtterance !== 'undefined') {
     const utterance = new SpeechSynthesisUtterance(text);

@@ -9,8 +9,11 @@ export interface Session {
   employeeId?: string;
 }
 
-export function session(ctx: StandinContext): Session {
-  return ctx.store.slice<Session>('session', () => ({ kind: 'none' }));
+const SIGNED_OUT: Readonly<Session> = { kind: 'none' };
+
+/** Who is signed in; read only (the panel asks on every draw), changed through `setSession`. */
+export function session(ctx: StandinContext): Readonly<Session> {
+  return ctx.store.read<Session>('session') ?? SIGNED_OUT;
 }
 
 export function setSession(ctx: StandinContext, next: Session): void {
@@ -28,11 +31,17 @@ export function shopKey(ctx: StandinContext): string | null {
   return null;
 }
 
-/** A slice of the signed-in shop's data; throws when nobody is signed in. */
+/** A slice of the signed-in shop's data to read, or undefined when nobody is signed in or it is not made. */
+export function shopRead<T>(ctx: StandinContext, name: string): Readonly<T> | undefined {
+  const key = shopKey(ctx);
+  return key ? ctx.store.read<T>(`${key}/${name}`) : undefined;
+}
+
+/** A slice of the signed-in shop's data to change; throws when nobody is signed in. */
 export function shopSlice<T>(ctx: StandinContext, name: string, init: () => T): T {
   const key = shopKey(ctx);
   if (!key) throw new Error('Not signed in');
-  return ctx.store.slice<T>(`${key}/${name}`, init);
+  return ctx.store.update<T>(`${key}/${name}`, init);
 }
 
 export function isEmployee(ctx: StandinContext): boolean {

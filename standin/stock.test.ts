@@ -276,6 +276,34 @@ describe('goods spreadsheet folder', () => {
     expect(sim.storedGoods()).toHaveLength(2);
   });
 
+  it('an import reads its file before its turn: a call made meanwhile answers first, and only storing the goods waits', async () => {
+    const { module, sim } = shop();
+    const path = sim.putExcelFile(
+      'big.xlsx',
+      await writeGoodsSheet(
+        Array.from({ length: 200 }, (_, i) => ({ orderNo: i + 1, goodsName: `G${i}`, costPrice: 1 })),
+      ),
+    );
+    const order: string[] = [];
+    const imported = module
+      .importGoods({ fileName: path })
+      .then((a) => void order.push(`import ${a.codeId}`));
+    const listed = module.getGoodsArray().then((a) => void order.push(`list ${a.data?.length}`));
+    await Promise.all([imported, listed]);
+    expect(order).toEqual(['list 2', 'import 1']);
+    expect(sim.storedGoods()).toHaveLength(200);
+  });
+
+  it('a file written again while it is being read is read again in turn', async () => {
+    const { module, sim } = shop();
+    const sheet = (name: string) => writeGoodsSheet([{ orderNo: 1, goodsName: name, costPrice: 1 }]);
+    const path = sim.putExcelFile('copied.xlsx', await sheet('Old'));
+    const imported = module.importGoods({ fileName: path });
+    sim.putExcelFile('copied.xlsx', await sheet('New'));
+    await expect(imported).resolves.toMatchObject({ codeId: 1 });
+    expect(sim.storedGoods().map((g) => g.goodsName)).toEqual(['New']);
+  });
+
   it('lists only spreadsheet files and refuses names with path parts', async () => {
     const { module, sim } = shop();
     sim.putExcelFile('notes.txt', new Uint8Array([1]));

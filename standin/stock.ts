@@ -1,7 +1,8 @@
 import { isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import type { GoodsFileInfo, GoodsStoreInfo } from '@/records/stock';
-import { act, fail, ok, type Handlers, type StandinContext } from './core';
+import { act, fail, ok, preparedHandler, type Handlers, type StandinContext } from './core';
 import { base64Bytes, checkGoodsRecord, findGoods, GoodsRefusal, replaceAllGoods } from './goods';
+import type { SheetReadResult } from './goodsSheet';
 import { readGoodsSheetAside } from './sheetReader';
 import { isEmployee, shopKey, shopSlice } from './session';
 
@@ -99,7 +100,7 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
 
   // Pages before files were records of their own kept the folder in a slice, as Base64.
   function adoptOldFolder(): void {
-    const old = ctx.store.peek<{ files?: { name: string; data: string; time: number }[] }>(OLD_FOLDER);
+    const old = ctx.store.read<{ files?: { name: string; data: string; time: number }[] }>(OLD_FOLDER);
     if (!old) return;
     for (const f of old.files ?? []) {
       const safe = safeFileName(f.name);
@@ -237,14 +238,21 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
       return ok({ path, name });
     },
 
-    importGoods: async (args: Record<string, unknown>) => {
+    // The file is read and parsed before the call takes its turn; only storing the goods waits for it.
+    importGoods: preparedHandler(readSheetAhead, async (args: Record<string, unknown>, ahead) => {
       if (!shopKey(ctx)) return fail(MESSAGES.signedOut);
       if (isEmployee(ctx)) return fail(MESSAGES.employeeImport);
       // Only a file the folder lists can be read: the path is looked up, never opened as given.
       const file = fileAt(args?.fileName);
-      const bytes = file && (await ctx.store.readFile(file.key));
-      if (!bytes) return fail(MESSAGES.file);
-      const answer = await readGoodsSheetAside(bytes);
+      if (!file) return fail(MESSAGES.file);
+      // What was read ahead holds while the file is the one read; else (changed meanwhile, or only
+      // known after this turn's read of other tabs' commits) it is read now.
+      let answer = ahead && ahead.token === ctx.store.fileToken(file.key) ? ahead.answer : null;
+      if (!answer) {
+        const bytes = await ctx.store.readFile(file.key);
+        if (!bytes) return fail(MESSAGES.file);
+        answer = await readGoodsSheetAside(bytes);
+      }
       if (!answer.ok) return fail(`导入失败：${answer.message}`);
       const updateTime = String(Math.floor(ctx.clock.now() / 1000));
       const records = answer.goods.map((g) => ({ ...g, updateTime }));
@@ -265,8 +273,20 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
         throw error;
       }
       return ok(undefined, `导入成功，共${records.length}件商品`);
-    },
+    }),
   };
+
+  /** Reads and parses the named file of the folder, touching nothing; null when there is none to read. */
+  async function readSheetAhead(
+    args: Record<string, unknown>,
+  ): Promise<{ token: object; answer: SheetReadResult } | null> {
+    if (!shopKey(ctx) || isEmployee(ctx)) return null;
+    const file = ctx.store.fileList(FOLDER_KEY).find((f) => pathOf(f.name) === args?.fileName);
+    const token = file && ctx.store.fileToken(file.key);
+    const bytes = file && (await ctx.store.readFile(file.key));
+    if (!token || !bytes) return null;
+    return { token, answer: await readGoodsSheetAside(bytes) };
+  }
 
   const sim: StockSim = {
     stockRecords: () => (shopKey(ctx) ? [...book().records].sort(newestFirst).map((r) => ({ ...r })) : []),

@@ -5,6 +5,7 @@ import type { GoodsInfo, GoodsSaveRecord } from '@/records/goods';
 import { freshDatabase, storedSlices } from '../test/storage';
 import { ACCOUNT_LIMITS, setPasswordHashIterations } from './account';
 import { createStandin, type Standin } from './index';
+import { ROLL_KEPT } from './deviceWorld';
 import { indexedDbPersistence, same, STORAGE_FULL, STORAGE_UNAVAILABLE, Store } from './store';
 
 const OWNER = { kind: 'owner', ownerPhone: '13800000000' } as const;
@@ -27,6 +28,15 @@ async function tab(database: ReturnType<typeof freshDatabase>): Promise<Standin>
 }
 
 const names = (s: Standin) => s.sim.storedGoods().map((g) => g.goodsName);
+
+/** A printer bound to the signed-in shop and linked. */
+async function linkedPrinter(page: Standin) {
+  const printer = page.sim.addDevice({ kind: 'btPrint' });
+  const record = page.sim.bindDirectly(printer.address) as unknown as { def_name: string; scaleMac: string };
+  void page.module.connectPrint(record);
+  await new Promise((done) => setTimeout(done, 400));
+  return printer;
+}
 
 beforeAll(() => setPasswordHashIterations(1000));
 afterAll(() => setPasswordHashIterations());
@@ -108,10 +118,10 @@ describe('the store keeps what a call answered', () => {
 
   it('a handler that throws leaves nothing behind', async () => {
     const store = new Store();
-    await store.run(() => void store.slice('a', () => ({ n: 1 })));
+    await store.run(() => void store.update('a', () => ({ n: 1 })));
     await expect(
       store.run(() => {
-        store.slice('a', () => ({ n: 1 })).n = 2;
+        store.update('a', () => ({ n: 1 })).n = 2;
         store.replace('b', 1);
         throw new Error('boom');
       }),
@@ -124,14 +134,99 @@ describe('the store keeps what a call answered', () => {
     const database = freshDatabase();
     const first = new Store(database.persistence);
     await first.ready;
-    first.slice('counter', () => ({ n: 0 })).n = 5;
+    first.update('counter', () => ({ n: 0 })).n = 5;
     await first.settle();
     const second = new Store(database.persistence);
     // Read while the store is still being read, as a panel drawing at start-up does.
-    expect(second.slice('counter', () => ({ n: 0 }))).toEqual({ n: 0 });
+    expect(second.update('counter', () => ({ n: 0 }))).toEqual({ n: 0 });
     await second.ready;
     await second.settle();
-    expect(second.peek('counter')).toEqual({ n: 5 });
+    expect(second.read('counter')).toEqual({ n: 5 });
+  });
+
+  it("the panel's reads take no copy and store nothing; a print stores the roll alone", async () => {
+    const database = freshDatabase();
+    const page = await tab(database);
+    page.sim.startSession(OWNER);
+    const printer = await linkedPrinter(page);
+    await page.sim.settle();
+    const version = () => (page.sim.storage() as { version: number }).version;
+    const before = version();
+    const update = vi.spyOn(Store.prototype, 'update');
+    for (let i = 0; i < 3; i++) {
+      page.sim.devices();
+      page.sim.device(printer.address);
+      page.sim.boundDevices();
+      page.sim.selectedScale();
+      page.sim.paperRoll();
+      page.sim.pace();
+      page.sim.sessionKind();
+    }
+    expect(update).not.toHaveBeenCalled();
+    update.mockRestore();
+    await page.sim.settle();
+    expect(version()).toBe(before);
+
+    expect(page.sim.print('Receipt 1').codeId).toBe(1);
+    await page.sim.settle();
+    expect(version()).toBe(before + 1);
+    const stored = await storedSlices(database.name);
+    expect(stored['world/paperRoll']).toEqual({
+      [printer.address]: [expect.objectContaining({ text: 'Receipt 1' })],
+    });
+    expect(JSON.stringify(stored['world/devices'])).not.toContain('Receipt 1');
+    expect((await tab(database)).sim.paperRoll().map((j) => j.text)).toEqual(['Receipt 1']);
+  });
+
+  it('a paper roll keeps its latest receipts only', async () => {
+    const page = createStandin();
+    page.sim.startSession(OWNER);
+    await linkedPrinter(page);
+    for (let i = 1; i <= ROLL_KEPT + 5; i++) expect(page.sim.print(`R${i}`).codeId).toBe(1);
+    const roll = page.sim.paperRoll().map((j) => j.text);
+    expect(roll).toHaveLength(ROLL_KEPT);
+    expect([roll[0], roll.at(-1)]).toEqual(['R6', `R${ROLL_KEPT + 5}`]);
+  });
+
+  it('control API changes made before the store is read are made on what it holds, and kept', async () => {
+    const database = freshDatabase();
+    const first = await tab(database);
+    first.sim.startSession(OWNER);
+    first.sim.seedGoods([{ goodsName: '甲' }]);
+    first.sim.addDevice({ kind: 'btScale', name: 'Stored scale' });
+    await first.sim.settle();
+    // A panel adds a printer and agrees to the terms while the page is still reading its store.
+    const page = createStandin({ persistence: database.persistence });
+    page.sim.addDevice({ kind: 'btPrint', name: 'Early printer' });
+    page.sim.setPrivacyAgreed(true);
+    expect(page.sim.devices().map((d) => d.name)).toEqual(['Early printer']);
+    // A settle asked for before the store is read waits for those changes to be stored.
+    await page.sim.settle();
+    for (const s of [page, await tab(database)]) {
+      expect(s.sim.devices().map((d) => d.name)).toEqual(['Stored scale', 'Early printer']);
+      expect(s.sim.privacyAgreed()).toBe(true);
+      expect(names(s)).toEqual(['甲']);
+    }
+  });
+
+  it('a control API change waiting for its commit while another tab commits is kept, and so is the other', async () => {
+    const database = freshDatabase();
+    const a = await tab(database);
+    a.sim.startSession(OWNER);
+    const b = await tab(database);
+    const scale = b.sim.addDevice({ kind: 'btScale' });
+    await b.sim.settle();
+    // Tab A's call holds the lock; tab B's change waits for it, then commits on top of A's.
+    const added = a.module.addGoods(goods('甲', 1));
+    b.sim.putWeight(scale.address, { kg: 2 });
+    expect(b.sim.device(scale.address)!.load.kg).toBe(2);
+    await added;
+    await b.sim.settle();
+    await a.sim.settle();
+    for (const s of [b, await tab(database)]) {
+      expect(s.sim.devices().map((d) => d.load.kg)).toEqual([2]);
+      expect(names(s)).toEqual(['甲']);
+    }
   });
 
   it('control API changes are stored before the next call answers', async () => {
@@ -167,18 +262,26 @@ describe('start-up', () => {
     expect(names(page)).toEqual(['甲']);
   });
 
-  it.each([
-    ['the browser has no IndexedDB', () => vi.stubGlobal('indexedDB', undefined)],
-    [
-      'IndexedDB refuses to open',
-      () =>
-        vi.spyOn(indexedDB, 'open').mockImplementation(() => {
-          throw new DOMException('private window', 'InvalidStateError');
-        }),
-    ],
-  ])('when %s, the page runs from memory and says so', async (_case, fault) => {
+  it('an IndexedDB open that fails once is a failed read, retried, not a page run from memory', async () => {
+    const database = freshDatabase();
+    const first = await tab(database);
+    first.sim.startSession(OWNER);
+    await first.module.addGoods(goods('甲', 1));
+    const spy = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('open failed', 'InvalidStateError');
+    });
+    const page = await tab(database);
+    expect(page.sim.storage()).toMatchObject({ kind: 'failed' });
+    await expect(page.module.openLocalMode()).resolves.toMatchObject({ codeId: 0 });
+    spy.mockRestore();
+    await page.sim.retryStorage();
+    expect(page.sim.storage()).toMatchObject({ kind: 'saved' });
+    expect(names(page)).toEqual(['甲']);
+  });
+
+  it('when the browser has no IndexedDB, the page runs from memory and says so', async () => {
     const saved = globalThis.indexedDB;
-    fault();
+    vi.stubGlobal('indexedDB', undefined);
     try {
       const page = createStandin({ persistence: indexedDbPersistence(freshDatabase().name) });
       await page.ready;

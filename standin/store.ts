@@ -1,10 +1,11 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
 // The stand-in's store: named slices of plain data and the files the app writes, kept in memory and,
-// in the browser, in IndexedDB. Area code reads and mutates slices in place inside a call; the store
-// notes a copy of each slice on its first access in the call, writes the slices that differ from their
-// copy in one transaction after the handler, and puts the copies back if that transaction fails. A
-// call's answer is sent only after its transaction commits.
+// in the browser, in IndexedDB. Area code says which slices it only reads (`read`: no copy, no commit)
+// and which it changes (`update`: mutated in place). The store notes a copy of each updated slice on
+// its first update in the call, writes the slices that differ from their copy in one transaction after
+// the handler, and puts the copies back if that transaction fails. A call's answer is sent only after
+// its transaction commits.
 //
 // Every tab of the page keeps its own copy in memory. Calls of all tabs take turns under one lock, and
 // each call first reads what other tabs committed since its tab last looked, so no tab writes over
@@ -76,7 +77,7 @@ export interface Backend {
   close(): void;
 }
 
-/** Opens the storage; throws NoStorage when the browser has none. */
+/** Opens the storage; throws NoStorage when the browser has none, another error when it fails to open. */
 export type Persistence = () => Promise<Backend>;
 
 /** Hears the names of slices another tab changed, and what each held here before. */
@@ -105,6 +106,8 @@ export class Store {
   private loose: Scope | null = null;
   /** Changes made outside a call, not yet committed: what they changed is not read over. */
   private readonly pending = new Set<Scope>();
+  /** Control API changes made before the store was read, to be made again on what is read. */
+  private early: { scope: Scope; body: () => unknown }[] = [];
   private version = 0;
   private backend: Backend | null = null;
   private current: StoreState;
@@ -150,14 +153,28 @@ export class Store {
     try {
       backend = await this.persistence();
     } catch (error) {
-      this.current = { kind: 'unavailable', reason: describe(error) };
+      // Only a browser without IndexedDB runs from memory; an open that failed is retried like a read,
+      // or what is done meanwhile would be lost on the next reload.
+      this.early = [];
+      this.current =
+        error instanceof NoStorage
+          ? { kind: 'unavailable', reason: error.message }
+          : { kind: 'failed', reason: describe(error) };
       return;
     }
     try {
-      // What the control API changed before the store was read stays over what is read.
-      this.apply(await backend.load(0));
+      const loaded = await backend.load(0);
+      // What the control API changed before the store was read is made again on top of what was
+      // read: kept as it stood, a whole slice made from nothing would write over the stored one.
+      const early = this.early;
+      this.early = [];
+      for (const { scope } of [...early].reverse()) this.forget(scope);
+      this.apply(loaded);
+      for (const { scope, body } of early) this.replay(scope, body);
     } catch (error) {
       backend.close();
+      // Their commits, queued behind this read, undo them: nothing is stored until a retry.
+      this.early = [];
       this.current = { kind: 'failed', reason: describe(error) };
       return;
     }
@@ -171,8 +188,11 @@ export class Store {
 
   // ---- slices, for area code ----
 
-  /** The slice under `name`, made by `init` the first time. Mutate it in place. */
-  slice<T>(name: string, init: () => T): T {
+  /**
+   * The slice under `name` to change in place, made by `init` the first time. The call (or, outside a
+   * call, a commit of its own) is charged a copy of it and stores it if it changed.
+   */
+  update<T>(name: string, init: () => T): T {
     this.note(name);
     if (!this.slices.has(name)) {
       const value = init();
@@ -183,9 +203,22 @@ export class Store {
     return this.slices.get(name) as T;
   }
 
-  /** A slice to read without changing it, or undefined; the call is not charged a copy of it. */
-  peek<T>(name: string): Readonly<T> | undefined {
+  /**
+   * The slice under `name` to read without changing it, or undefined: no copy is taken and no commit
+   * queued. What it answers must not be mutated; `update` the slice to change it.
+   */
+  read<T>(name: string): Readonly<T> | undefined {
     return this.slices.get(name) as T | undefined;
+  }
+
+  /** @deprecated The earlier name of `update`, kept while branches written against it land. */
+  slice<T>(name: string, init: () => T): T {
+    return this.update(name, init);
+  }
+
+  /** @deprecated The earlier name of `read`, kept while branches written against it land. */
+  peek<T>(name: string): Readonly<T> | undefined {
+    return this.read<T>(name);
   }
 
   /** Replaces a slice whole. */
@@ -247,6 +280,11 @@ export class Store {
     return [...this.files.keys()].filter((k) => k.startsWith(prefix)).map((k) => this.fileInfo(k)!);
   }
 
+  /** Stands for the file's present bytes: another token after the file is written again. */
+  fileToken(key: string): object | undefined {
+    return this.files.get(key)?.blob;
+  }
+
   async readFile(key: string): Promise<Uint8Array | null> {
     const f = this.files.get(key);
     return f ? new Uint8Array(await f.blob.arrayBuffer()) : null;
@@ -296,6 +334,7 @@ export class Store {
   act<T>(body: () => T): T {
     if (this.scope) return body();
     const scope = this.open();
+    if (this.current.kind === 'loading' && this.persistence) this.early.push({ scope, body });
     let value: T;
     try {
       value = body();
@@ -307,6 +346,32 @@ export class Store {
     this.close(scope);
     this.queueCommit(scope);
     return value;
+  }
+
+  /** Undoes an early change in memory; its queued commit then finds nothing to store. */
+  private forget(scope: Scope): void {
+    this.rollback(scope);
+    scope.slices.clear();
+    scope.created.clear();
+    scope.files.clear();
+    this.pending.delete(scope);
+  }
+
+  /** Makes an early change again in its own scope, so the commit already queued for it stores it. */
+  private replay(scope: Scope, body: () => unknown): void {
+    this.scope = scope;
+    try {
+      body();
+    } catch (error) {
+      this.rollback(scope);
+      scope.slices.clear();
+      scope.created.clear();
+      scope.files.clear();
+      console.warn('A change made before the store was read no longer applies:', error);
+    } finally {
+      this.close(scope);
+    }
+    this.pending.add(scope);
   }
 
   /**
@@ -586,7 +651,7 @@ export function indexedDbPersistence(dbName = 'corvalen-standin'): Persistence {
         },
       });
     } catch (error) {
-      throw new NoStorage(`IndexedDB could not be opened (${describe(error)})`);
+      throw new Error(`IndexedDB could not be opened (${describe(error)})`, { cause: error });
     }
     // A newer page in another tab wants to change the database's layout: this tab lets it.
     db.addEventListener('versionchange', () => db.close());

@@ -77,7 +77,7 @@ function editError(args: Record<string, unknown>): string | null {
 export function userArea(ctx: StandinContext): { handlers: Handlers; sim: UserSim } {
   const profile = () => shopSlice<Profile>(ctx, 'profile', () => ({}));
   const shop = () => shopSlice<ShopInfo>(ctx, 'shop', () => ({}));
-  const feedback = () => ctx.store.slice<FeedbackRecord[]>('feedback', () => []);
+  const feedback = () => ctx.store.update<FeedbackRecord[]>('feedback', () => []);
   const signedIn = () => session(ctx).kind !== 'none';
 
   const cancel = (): BridgeResult => {
@@ -188,10 +188,10 @@ export function userArea(ctx: StandinContext): { handlers: Handlers; sim: UserSi
   };
 
   const sim: UserSim = {
-    feedbackList: () => ctx.store.peek<FeedbackRecord[]>('feedback') ?? [],
+    feedbackList: () => ctx.store.read<FeedbackRecord[]>('feedback') ?? [],
     storedShop: () => {
       const key = shopKey(ctx);
-      return { ...(key ? ctx.store.peek<ShopInfo>(`${key}/shop`) : undefined) };
+      return { ...(key ? ctx.store.read<ShopInfo>(`${key}/shop`) : undefined) };
     },
   };
   return { handlers, sim };

@@ -1,4 +1,6 @@
 import { unzipSync, zipSync } from 'fflate';
+// Loaded with the module: the benchmark imports these fixtures once and cannot load more later.
+import writeXlsxFile from 'write-excel-file/universal';
 import { writeGoodsSheet } from '../standin/goodsSheet';
 
 // Hostile goods files, made from a real export by swapping one part of the archive.
@@ -53,4 +55,24 @@ export function entitySheet(kind: 'external' | 'laughs'): Promise<Uint8Array> {
       .replace(/^(<\?xml[^>]*\?>)?/, (head) => `${head}${declaration}`)
       .replace(/<c r="B2"([^>]*)>.*?<\/c>/, `<c r="B2" t="inlineStr"><is><t>${entity}</t></is></c>`),
   );
+}
+
+/**
+ * A legal goods file of `count` goods, about 0.7 MB for 255: beside the columns the reader knows, a
+ * column of notes it skips, which do not compress away (as a shop's own file may carry).
+ */
+export async function largeGoodsSheet(count = 255, noteChars = 3500): Promise<Uint8Array> {
+  const note = () => {
+    const bytes = crypto.getRandomValues(new Uint8Array(noteChars));
+    return btoa(String.fromCharCode(...bytes)).slice(0, noteChars);
+  };
+  const header = ['编号', '名称', '单价(元)', '照片说明'].map((value) => ({ value }));
+  const rows = Array.from({ length: count }, (_, i) => [
+    { value: i + 1 },
+    { value: `商品${i + 1}` },
+    { value: 1 + i / 100 },
+    { value: note(), type: String },
+  ]);
+  const blob = await writeXlsxFile([header, ...rows], { sheet: '商品' }).toBlob();
+  return new Uint8Array(await blob.arrayBuffer());
 }

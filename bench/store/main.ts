@@ -113,11 +113,11 @@ async function main() {
     const start = performance.now();
     await store.run(() => {
       if (op === 'goods') {
-        store.slice<{ goods: { costPrice: number }[] }>(`${SHOP}/goods`, () => ({ goods: [] })).goods[
+        store.update<{ goods: { costPrice: number }[] }>(`${SHOP}/goods`, () => ({ goods: [] })).goods[
           i % 255
         ].costPrice += 1;
       } else {
-        const today = store.slice<unknown[]>(`${SHOP}/orders/${day(DAYS - 1)}`, () => []);
+        const today = store.update<unknown[]>(`${SHOP}/orders/${day(DAYS - 1)}`, () => []);
         today.push(order(DAYS - 1, 10_000 + i));
       }
     });

@@ -165,7 +165,11 @@ export function DeviceCard({
           Bound to another account
         </label>
       </details>
-      {isScale ? <ScaleDisplay device={device} /> : <PaperRoll device={device} />}
+      {isScale ? (
+        <ScaleDisplay device={device} />
+      ) : (
+        <PaperRoll device={device} jobs={sim.paperRoll(device.address)} />
+      )}
     </li>
   );
 }

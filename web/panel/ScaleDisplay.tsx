@@ -1,4 +1,4 @@
-import type { SimDevice } from '@standin/deviceWorld';
+import type { PrintedJob, SimDevice } from '@standin/deviceWorld';
 import { shownKg } from '@standin/deviceWorld';
 
 const lamp = (on: boolean, label: string) => (
@@ -57,12 +57,12 @@ export function ScaleDisplay({ device }: { device: SimDevice }) {
   );
 }
 
-/** The printer's paper roll: every receipt printed, oldest first. */
-export function PaperRoll({ device }: { device: SimDevice }) {
+/** The printer's paper roll: the receipts it keeps, oldest first. */
+export function PaperRoll({ device, jobs }: { device: SimDevice; jobs: PrintedJob[] }) {
   return (
     <div style={styles.roll} data-testid={`panel.roll.${device.address}`}>
-      {device.roll.length ? (
-        device.roll.map((job, i) => (
+      {jobs.length ? (
+        jobs.map((job, i) => (
           <pre key={`${job.at}-${i}`} style={styles.receipt}>
             {job.text}
           </pre>
