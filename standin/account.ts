@@ -269,7 +269,7 @@ function employeeOf(owner: OwnerAccount | undefined, username: string): Employee
 export function shopEmployees(ctx: StandinContext): Pick<EmployeeAccount, 'employeeId' | 'nickname'>[] {
   const s = session(ctx);
   const owner = s.ownerPhone
-    ? ctx.store.peek<Record<string, OwnerAccount>>('accounts')?.[s.ownerPhone]
+    ? ctx.store.read<Record<string, OwnerAccount>>('accounts')?.[s.ownerPhone]
     : undefined;
   if ((s.kind !== 'owner' && s.kind !== 'employee') || !owner) return [];
   return Object.values(owner.employees).map((e) => ({ employeeId: e.employeeId, nickname: e.nickname }));

@@ -118,7 +118,7 @@ function insert(table: ClientTable, texts: ClientTexts): GuestInfo {
 /** The signed-in shop's clients by id, read without a copy and without touching the slice. */
 export function clientNames(ctx: StandinContext): Map<number, string> {
   const key = shopKey(ctx);
-  const table = key ? ctx.store.peek<ClientTable>(`${key}/clients`) : undefined;
+  const table = key ? ctx.store.read<ClientTable>(`${key}/clients`) : undefined;
   return new Map((table?.clients ?? []).map((c) => [c.id, c.name]));
 }
 
@@ -216,7 +216,7 @@ export function clientsArea(ctx: StandinContext): { handlers: Handlers; sim: Cli
     // Read without touching the slice: the panel asks on every change it draws.
     storedClients: () => {
       const key = shopKey(ctx);
-      const table = key ? ctx.store.peek<ClientTable>(`${key}/clients`) : undefined;
+      const table = key ? ctx.store.read<ClientTable>(`${key}/clients`) : undefined;
       return structuredClone(table?.clients ?? []);
     },
   };

@@ -117,7 +117,7 @@ export function putOrder(ctx: StandinContext, order: StoredOrder): void {
   adoptDaySlices(ctx, key);
   const day = dayOfLocalTime(order.localTime);
   ctx.store.replace(recordName(key, day, order.orderNo), order);
-  countOrder(ctx.store.slice<DayTotals>(`${totalsPrefix(key)}${day}`, emptyTotals), order, 1);
+  countOrder(ctx.store.update<DayTotals>(`${totalsPrefix(key)}${day}`, emptyTotals), order, 1);
 }
 
 /** The signed-in shop's orders of a local day, in the order of their numbers, read without a copy. */
@@ -127,7 +127,7 @@ export function dayOrders(ctx: StandinContext, day: string): readonly StoredOrde
   adoptDaySlices(ctx, key);
   return ctx.store
     .names(`${ordersPrefix(key)}${day}/`)
-    .map((name) => ctx.store.peek<StoredOrder>(name))
+    .map((name) => ctx.store.read<StoredOrder>(name))
     .filter((o): o is StoredOrder => o !== undefined);
 }
 
@@ -138,7 +138,7 @@ export function allOrders(ctx: StandinContext): readonly StoredOrder[] {
   adoptDaySlices(ctx, key);
   return ctx.store
     .names(ordersPrefix(key))
-    .map((name) => ctx.store.peek<StoredOrder>(name))
+    .map((name) => ctx.store.read<StoredOrder>(name))
     .filter((o): o is StoredOrder => o !== undefined);
 }
 
@@ -159,7 +159,7 @@ export function findOrderRecord(
   adoptDaySlices(ctx, key);
   // The record's name ends in "/" and its number; the number holds no "/", so this is the whole number.
   const name = ctx.store.names(ordersPrefix(key)).find((n) => n.endsWith(`/${number}`));
-  const order = name === undefined ? undefined : ctx.store.peek<StoredOrder>(name);
+  const order = name === undefined ? undefined : ctx.store.read<StoredOrder>(name);
   return name === undefined || !order ? undefined : { name, order };
 }
 
@@ -170,7 +170,7 @@ export function findOrder(ctx: StandinContext, orderNo: string): StoredOrder | u
 
 const totalsOfOrder = (ctx: StandinContext, order: Readonly<StoredOrder>) => {
   const key = requireShop(ctx);
-  return ctx.store.slice<DayTotals>(`${totalsPrefix(key)}${dayOfLocalTime(order.localTime)}`, emptyTotals);
+  return ctx.store.update<DayTotals>(`${totalsPrefix(key)}${dayOfLocalTime(order.localTime)}`, emptyTotals);
 };
 
 /**
@@ -209,7 +209,7 @@ export function dayTotals(ctx: StandinContext, day: string): Readonly<DayTotals>
   const key = shopKey(ctx);
   if (!key) return undefined;
   adoptDaySlices(ctx, key);
-  return ctx.store.peek<DayTotals>(`${totalsPrefix(key)}${day}`);
+  return ctx.store.read<DayTotals>(`${totalsPrefix(key)}${day}`);
 }
 
 function requireShop(ctx: StandinContext): string {
@@ -229,10 +229,10 @@ function adoptDaySlices(ctx: StandinContext, key: string): void {
   const prefix = ordersPrefix(key);
   const old = ctx.store.names(prefix).filter((n) => !n.slice(prefix.length).includes('/'));
   for (const name of old) {
-    const legacy = ctx.store.peek<{ orders?: StoredOrder[] }>(name);
+    const legacy = ctx.store.read<{ orders?: StoredOrder[] }>(name);
     const orders = structuredClone(legacy?.orders ?? []);
     // The old slice's name is a prefix of its day's records: keep them while it is dropped.
-    const kept = ctx.store.names(`${name}/`).map((n) => [n, ctx.store.peek(n)] as const);
+    const kept = ctx.store.names(`${name}/`).map((n) => [n, ctx.store.read(n)] as const);
     ctx.store.dropPrefix(name);
     for (const [n, value] of kept) ctx.store.replace(n, value);
     for (const order of orders) putOrder(ctx, order);
