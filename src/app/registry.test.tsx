@@ -51,6 +51,7 @@ const OPENED_BY_NAME = {
   CreditView: 'CreditView',
   OrderCreditView: 'OrderCreditView',
   OrderMonthView: 'OrderMonthView',
+  OrderDetailView: 'OrderDetailView',
 };
 
 const SRC = join(__dirname, '..');

@@ -11,9 +11,9 @@ import { SCREENS, type ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, spacing } from '../componetSources/theme';
-import { DrillHeader } from './DrillHeader';
+import { DrillHeader, readEmployees } from './DrillHeader';
 import { icon_empty } from './images';
-import { employeeList, employeeOf, numberOf } from './orderModel';
+import { numberOf } from './orderModel';
 import { OrderRow } from './OrderRow';
 import { drillFigures, periodOrders, periodTotal, zeroFigures, type Figures } from './statsModel';
 
@@ -139,12 +139,9 @@ export class OrderCreditView extends Component<Props, State> {
 
   _loadEmployeeInfo = async (): Promise<void> => {
     const load = ++this.employeeLoads;
-    try {
-      const list = employeeList(await bridge().getAllEmployeeWithResolve());
-      if (list && this.life.alive && load === this.employeeLoads) this.setState({ employees: list });
-    } catch {
-      // The sellers show as the owner until a load succeeds.
-    }
+    // The sellers show as the owner until a load succeeds.
+    const list = await readEmployees();
+    if (list && this.life.alive && load === this.employeeLoads) this.setState({ employees: list });
   };
 
   _footerRefresh = (): void => {
@@ -172,18 +169,14 @@ export class OrderCreditView extends Component<Props, State> {
 
   _getTopView() {
     const { figures, employees } = this.state;
-    const { employeeId } = this.props;
-    const entry = employeeOf(employees, employeeId);
     return (
       <DrillHeader
         label={periodLabel({ ...this.props, timeType: 0 })}
         total={periodTotal(figures)}
         count={periodOrders(figures)}
-        employee={
-          employeeId === undefined || employeeId === null
-            ? null
-            : { name: entry?.nickname ?? t('credit_mine'), woman: Number(entry?.gender) === 2 }
-        }
+        employeeId={this.props.employeeId}
+        employees={employees}
+        title={t('credit_order_title')}
         onBack={this._backAction}
         testID="orders.header"
       />
@@ -211,7 +204,6 @@ export class OrderCreditView extends Component<Props, State> {
     return (
       <View style={styles.page} testID="orders">
         {this._getTopView()}
-        <Text style={styles.title}>{`${t('credit_order_title')}:`}</Text>
         <FlatList
           testID="orders.list"
           data={dataList}
@@ -240,13 +232,6 @@ export class OrderCreditView extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.window },
-  title: {
-    fontFamily: fonts.text,
-    fontSize: 15,
-    color: colors.black,
-    marginHorizontal: spacing.m,
-    marginBottom: spacing.xs,
-  },
   empty: { alignItems: 'center', paddingTop: 60 },
   emptyIcon: { width: 80, height: 80, marginBottom: spacing.s },
   emptyText: { fontFamily: fonts.text, fontSize: 13, color: colors.grey },

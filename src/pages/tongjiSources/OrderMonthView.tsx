@@ -15,9 +15,8 @@ import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
 import { icon_right } from '../images';
-import { DrillHeader } from './DrillHeader';
+import { DrillHeader, readEmployees } from './DrillHeader';
 import { icon_month_time } from './images';
-import { employeeList, employeeOf } from './orderModel';
 import {
   drillFigures,
   FIGURE_KEYS,
@@ -122,12 +121,9 @@ export class OrderMonthView extends Component<Props, State> {
 
   _loadEmployeeInfo = async (): Promise<void> => {
     const generation = this.generation;
-    try {
-      const list = employeeList(await bridge().getAllEmployeeWithResolve());
-      if (list && this.current(generation)) this.setState({ employees: list });
-    } catch {
-      // The header names the owner until a load succeeds.
-    }
+    // The header names the owner until a load succeeds.
+    const list = await readEmployees();
+    if (list && this.current(generation)) this.setState({ employees: list });
   };
 
   _refreshAction = (): void => {
@@ -153,18 +149,14 @@ export class OrderMonthView extends Component<Props, State> {
 
   _getTopView() {
     const { figures, employees } = this.state;
-    const { employeeId } = this.props;
-    const entry = employeeOf(employees, employeeId);
     return (
       <DrillHeader
         label={periodLabel(this.props)}
         total={periodTotal(figures)}
         count={periodOrders(figures)}
-        employee={
-          employeeId === undefined || employeeId === null
-            ? null
-            : { name: entry?.nickname ?? t('credit_mine'), woman: Number(entry?.gender) === 2 }
-        }
+        employeeId={this.props.employeeId}
+        employees={employees}
+        title={t('credit_month_title')}
         onBack={this._backAction}
         testID="month.header"
       />
@@ -211,7 +203,6 @@ export class OrderMonthView extends Component<Props, State> {
     return (
       <View style={styles.page} testID="month">
         {this._getTopView()}
-        <Text style={styles.title}>{`${t('credit_month_title')}:`}</Text>
         <FlatList
           testID="month.list"
           data={this.state.dataList}
@@ -227,13 +218,6 @@ export class OrderMonthView extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.window },
-  title: {
-    fontFamily: fonts.text,
-    fontSize: 15,
-    color: colors.black,
-    marginHorizontal: spacing.m,
-    marginBottom: spacing.xs,
-  },
   row: {
     backgroundColor: colors.white,
     borderRadius: 8,
