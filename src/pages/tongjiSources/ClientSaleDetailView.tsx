@@ -1,6 +1,5 @@
 import { Component } from 'react';
 import { FlatList, Image, Linking, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { formatAmount } from '@/lib/amount';
 import { periodLabel } from '@/lib/period';
 import type { EmployeeInfo } from '@/records/employees';
@@ -16,8 +15,9 @@ import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
-import { icon_left, icon_right } from '../images';
+import { icon_right } from '../images';
 import { ALL_TIME } from './ClientCreditView';
+import { DrillTop } from './DrillHeader';
 import { icon_call, icon_employee_man } from './images';
 import { employeeList } from './orderModel';
 import { OrderRow } from './OrderRow';
@@ -230,22 +230,7 @@ export class ClientSaleDetailView extends Component<Props, State> {
       timeType === 0 || timeType === 1 ? periodLabel({ timeType, startTime, endTime }) : t('credit_all');
     return (
       <View style={styles.header}>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-          <Defs>
-            <LinearGradient id="clientHeader" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={colors.accent} />
-              <Stop offset="1" stopColor={colors.window} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#clientHeader)" />
-        </Svg>
-        <KitButton variant="plain" onPress={this._backAction} style={styles.back} testID="client.back">
-          <View style={styles.inline}>
-            <Image source={icon_left} style={styles.backIcon} />
-            <Text style={styles.backText}>{t('credit_sales_detail')}</Text>
-          </View>
-        </KitButton>
-        <Text style={styles.date} testID="client.date">{`${t('credit_sales_date')}:${label}`}</Text>
+        <DrillTop label={label} onBack={this._backAction} testID="client" />
         <View style={styles.card}>
           <Image source={icon_employee_man} style={styles.figure} />
           <View style={styles.inline}>
@@ -343,11 +328,7 @@ export class ClientSaleDetailView extends Component<Props, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.window },
   header: { paddingTop: 44, paddingHorizontal: spacing.m, paddingBottom: spacing.s, marginBottom: spacing.s },
-  back: { height: 44 },
   inline: { flexDirection: 'row', alignItems: 'center' },
-  backIcon: { width: 22, height: 22, marginRight: spacing.xs },
-  backText: { fontFamily: fonts.text, fontSize: 17, color: colors.white },
-  date: { fontFamily: fonts.text, fontSize: 14, color: colors.white, marginVertical: spacing.s },
   card: { backgroundColor: colors.white, borderRadius: 10, padding: spacing.m },
   figure: { position: 'absolute', right: spacing.m, top: spacing.m, width: 36, height: 36 },
   name: { fontFamily: fonts.text, fontSize: 16, color: colors.black },

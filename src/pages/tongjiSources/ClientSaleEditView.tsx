@@ -4,22 +4,18 @@ import dayjs from 'dayjs';
 import type { OrderDeleteItem, PayCreditItem, StoredOrderInfo } from '@/records/orders';
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
-import { permissionGate } from '@/platform/permissionGate';
 import { RefreshHeader, refreshControl } from '@/platform/refresh';
-import { Share } from '@/platform/share';
 import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
-import { LIBRARY_REFUSED } from '../componetSources/commonTexts';
 import { KitButton } from '../componetSources/KitButton';
-import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { RequestGuard, ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, spacing } from '../componetSources/theme';
 import { ALL_TIME } from './ClientCreditView';
-import { SALES_FILE_TYPE } from './CreditView';
 import { icon_order_delete } from './images';
 import { orderTimeLocal } from './orderModel';
 import { OrderRow } from './OrderRow';
+import { libraryGranted, shareSheet } from './salesExport';
 
 type Props = ScreenProps['ClientSaleEditView'] & NavigationProps;
 
@@ -177,37 +173,11 @@ export class ClientSaleEditView extends Component<Props, State> {
   }
 
   _shareAction = async (): Promise<void> => {
-    if (this.change.busy) return;
-    try {
-      const granted = await permissionGate(this.alert.current, {
-        permission: 'Library',
-        reason: t('home_permissinons_lib'),
-        refused: LIBRARY_REFUSED,
-      });
-      if (!granted) return;
-    } catch (error) {
-      console.log('export permission', error);
-      return;
-    }
+    if (this.change.busy || !(await libraryGranted(this.alert.current))) return;
     const orderList = this.picked().map((o) => structuredClone(o));
     if (!orderList.length) return;
-    await this.change.run(async () => {
-      const name = this.fileName();
-      ProgressHUDZP.show();
-      try {
-        const answer = await bridge().createExcel({ name, orderList });
-        ProgressHUDZP.dismiss();
-        if (answer?.codeId !== 1) {
-          ProgressHUDZP.show(answer?.message ?? '', 'error');
-          return;
-        }
-        const outcome = await Share.open({ url: `file:${answer.data}`, type: SALES_FILE_TYPE, title: name });
-        console.log('share', outcome);
-      } catch (error) {
-        ProgressHUDZP.dismiss();
-        console.log('export orders on account', error);
-      }
-    });
+    const name = this.fileName();
+    await this.change.run(() => shareSheet(name, () => bridge().createExcel({ name, orderList })));
   };
 
   _renderItem = ({ item, index }: { item: StoredOrderInfo; index: number }) => (
