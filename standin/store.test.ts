@@ -325,6 +325,70 @@ describe('start-up', () => {
   });
 });
 
+describe('calls that arrive together', () => {
+  /** The database's persistence, counting the tab lock's turns and the reads of other tabs' commits. */
+  function counted(database: ReturnType<typeof freshDatabase>) {
+    const counts = { turns: 0, reads: 0 };
+    const persistence = async () => {
+      const backend = await database.persistence();
+      return {
+        ...backend,
+        name: backend.name,
+        load: (since: number) => {
+          counts.reads += 1;
+          return backend.load(since);
+        },
+        commit: backend.commit.bind(backend),
+        exclusive: <T>(task: () => Promise<T>) => {
+          counts.turns += 1;
+          return backend.exclusive(task);
+        },
+        onRemoteCommit: backend.onRemoteCommit.bind(backend),
+        close: backend.close.bind(backend),
+      };
+    };
+    return { counts, persistence };
+  }
+
+  it('share one turn of the lock and one read, and each answers and stores in order', async () => {
+    const database = freshDatabase();
+    const { counts, persistence } = counted(database);
+    const page = createStandin({ persistence });
+    await page.ready;
+    page.sim.startSession(OWNER);
+    await page.sim.settle();
+    const before = { ...counts };
+    const answers = await Promise.all([
+      page.module.getLoginStatue(),
+      page.module.addGoods(goods('甲', 1)),
+      page.module.addGoods(goods('甲', 2)),
+      page.module.getEmployeeLoginStatue(),
+      page.module.addGoods(goods('乙', 2)),
+    ]);
+    expect(answers.map((a) => a.codeId)).toEqual([1, 1, 0, 1, 1]);
+    expect({ turns: counts.turns - before.turns, reads: counts.reads - before.reads }).toEqual({
+      turns: 1,
+      reads: 1,
+    });
+    expect(names(await tab(database))).toEqual(['甲', '乙']);
+  });
+
+  it('made after a change outside a call wait for its commit', async () => {
+    const database = freshDatabase();
+    const { counts, persistence } = counted(database);
+    const page = createStandin({ persistence });
+    await page.ready;
+    const before = counts.turns;
+    const first = page.module.getLoginStatue();
+    page.sim.startSession(OWNER);
+    const second = page.module.getLoginStatue();
+    expect([(await first).data, (await second).data]).toEqual([true, true]);
+    // The first call, the session's commit, then the second call: three turns.
+    await page.sim.settle();
+    expect(counts.turns - before).toBe(3);
+  });
+});
+
 describe('two tabs of one browser', () => {
   it('neither overwrites what the other stored', async () => {
     const database = freshDatabase();

@@ -109,6 +109,8 @@ export class Store {
   /** Control API changes made before the store was read, to be made again on what is read. */
   private early: { scope: Scope; body: () => unknown }[] = [];
   private version = 0;
+  /** The calls waiting for their turn together, still open to calls that arrive meanwhile. */
+  private batch: ((pulled: Promise<void>) => Promise<void>)[] | null = null;
   private backend: Backend | null = null;
   private current: StoreState;
   private queue: Promise<unknown>;
@@ -321,10 +323,27 @@ export class Store {
    * as before the call) when the changes cannot be stored, and rolls back when `body` throws.
    */
   run<T>(body: () => T | Promise<T>): Promise<T> {
-    const task = () => this.exclusive(() => this.within(body));
-    const result = this.queue.then(task, task);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return new Promise<T>((resolve, reject) => {
+      const step = (pulled: Promise<void>) => this.within(body, pulled).then(resolve, reject);
+      // Calls that arrive while others wait for their turn (the launch's status reads, a screen's
+      // reads on appearing) join them: one lock and one read of other tabs' commits serve them all,
+      // and each still runs, commits and answers in order. No tab can commit while the lock is held.
+      if (this.batch) {
+        this.batch.push(step);
+        return;
+      }
+      const batch = [step];
+      this.batch = batch;
+      const task = () => {
+        if (this.batch === batch) this.batch = null;
+        return this.exclusive(async () => {
+          const pulled = this.readable().then(() => this.pull());
+          pulled.catch(() => undefined);
+          for (const next of batch) await next(pulled);
+        });
+      };
+      this.queue = this.queue.then(task, task);
+    });
   }
 
   /**
@@ -389,6 +408,8 @@ export class Store {
   }
 
   private queueCommit(scope: Scope): void {
+    // Calls made after this change wait for its commit, as they would behind any call.
+    this.batch = null;
     this.pending.add(scope);
     const commit = () =>
       this.exclusive(async () => {
@@ -426,9 +447,13 @@ export class Store {
     return this.backend ? this.backend.exclusive(task) : task();
   }
 
-  private async within<T>(body: () => T | Promise<T>): Promise<T> {
+  private async readable(): Promise<void> {
     if (this.current.kind === 'failed' || this.current.kind === 'loading') throw new StorageError(false);
-    await this.pull();
+  }
+
+  private async within<T>(body: () => T | Promise<T>, pulled: Promise<void>): Promise<T> {
+    await pulled;
+    await this.readable();
     const scope = this.open();
     let value: T;
     try {
