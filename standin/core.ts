@@ -48,6 +48,26 @@ export const ok = <T>(data?: T, message?: string): BridgeResult<T> =>
 
 export const fail = (message: string, codeId = 0): BridgeResult => ({ codeId, message });
 
+/** A call the server refuses; its message is the answer's `message`. */
+export class Refusal extends Error {}
+
+/** Refuses the call under way with this message (the handler must be `guarded`). */
+export const refuse = (message: string): never => {
+  throw new Refusal(message);
+};
+
+/** Runs a handler body, answering a refusal as a failure with its message; any other throw rejects. */
+export function guarded<A>(body: (args: A) => BridgeResult): Handler {
+  return (args: A) => {
+    try {
+      return body(args);
+    } catch (error) {
+      if (error instanceof Refusal) return fail(error.message);
+      throw error;
+    }
+  };
+}
+
 type Fault = { kind: 'answer'; answer: BridgeResult } | { kind: 'reject'; error: Error };
 
 /** Faults waiting for the next call of an operation, for the failure paths of the screens. */

@@ -657,6 +657,21 @@ describe('bound devices', () => {
     ]);
   });
 
+  it("a Wi-Fi scale's new code reaches the scale: it stays bound under the new code and its link goes on", async () => {
+    const w = world();
+    const scale = w.sim.bindAndSelectWifiScale({ pairingCode: 12345 });
+    expect(w.sim.boundRecord(scale.address)?.scaleMac).toBe('3930');
+    expect((await w.module.updateWifiScale({ info: '7b00', scaleMac: '3930' })).codeId).toBe(1);
+    expect(w.sim.device(scale.address)?.pairingCode).toBe(123);
+    expect(w.sim.boundRecord(scale.address)).toMatchObject({ scaleMac: '3930', info: '7b00' });
+    w.scaleEvents.length = 0;
+    await w.run(1000);
+    expect(w.scaleEvents.some((e) => e.CMD === 'wightData' && e.scaleMac === '3930')).toBe(true);
+    // A code set on the scale alone leaves it answering to no record of the shop.
+    w.sim.setPairingCode(scale.address, 555);
+    expect(w.sim.boundRecord(scale.address)).toBeUndefined();
+  });
+
   it('refuses an unbind while the server has a manager set, and drops the link of an unbound scale', async () => {
     const w = world();
     const { d, record } = await linkedScale(w);

@@ -9,7 +9,7 @@ import {
   type PrinterRecord,
   type ScaleInfo,
 } from '@/records/devices';
-import { act, fail, ok, type Handler, type Handlers, type StandinContext } from './core';
+import { act, fail, guarded, ok, refuse, type Handlers, type StandinContext } from './core';
 import {
   addSimDevice,
   appendToRoll,
@@ -41,22 +41,6 @@ import { isEmployee, session, shopKey, shopRead, shopSlice } from './session';
 export interface DeviceTable {
   nextId: number;
   devices: ScaleInfo[];
-}
-
-class DeviceRefusal extends Error {}
-const refuse = (message: string): never => {
-  throw new DeviceRefusal(message);
-};
-
-function guarded<A>(body: (args: A) => BridgeResult): Handler {
-  return (args: A) => {
-    try {
-      return body(args);
-    } catch (error) {
-      if (error instanceof DeviceRefusal) return fail(error.message);
-      throw error;
-    }
-  };
 }
 
 export function shopDevices(ctx: StandinContext): DeviceTable {
@@ -193,6 +177,8 @@ export interface DevicesSim {
   bindAndSelectWifiScale(wanted?: { name?: string; pairingCode?: number }): SimDevice;
   /** The signed-in shop's bound records, copies. */
   boundDevices(): ScaleInfo[];
+  /** The signed-in shop's record of a device of the world (a copy); undefined when it is not bound. */
+  boundRecord(address: string): ScaleInfo | undefined;
   selectedScale(): ScaleInfo | null;
   /** The server sets or clears the manager that forbids unbinding. */
   setMarketManager(scaleMac: string, id: number | null): void;
@@ -374,6 +360,12 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       if (!r || r.scaleType !== 'wifiScale') refuse('设备未绑定');
       if (a.info !== undefined) {
         if (typeof a.info !== 'string' || !PAIRING_HEX.test(a.info)) refuse('配对码错误');
+        // The module hands the new code on to the scale that answered to the old one.
+        const scale = worldSlice(ctx).devices.find(
+          (d) => d.kind === 'wifiScale' && pairingHex(d.pairingCode) === String(r!.info),
+        );
+        if (scale) scale.pairingCode = pairingCodeOf(a.info as string);
+        if (links.wifi?.scaleMac === r!.scaleMac) links.wifi.code = a.info as string;
         r!.info = a.info as string;
       } else {
         if (!isDeviceName(a.nikeName)) refuse('设备名称格式错误');
@@ -784,6 +776,11 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       return structuredClone(d);
     },
     boundDevices: () => structuredClone(readShopDevices(ctx)) as ScaleInfo[],
+    boundRecord: (address) => {
+      const d = readDevice(ctx, address);
+      const r = d ? boundRecordOf(readShopDevices(ctx), d) : undefined;
+      return r && structuredClone(r);
+    },
     selectedScale: () => structuredClone(readSelectedScale(ctx)) as ScaleInfo | null,
     setMarketManager: (scaleMac, id) => {
       const r = findBound(scaleMac);
@@ -819,6 +816,7 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
     'qrText',
     'pace',
     'boundDevices',
+    'boundRecord',
     'selectedScale',
     'paperRoll',
     'links',
@@ -866,6 +864,22 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
   };
 
   return { handlers, sim };
+}
+
+/** The decimal pairing code of its hex form, low byte first ("3930" is 12345). */
+function pairingCodeOf(hex: string): number {
+  return parseInt(hex.slice(2, 4) + hex.slice(0, 2), 16);
+}
+
+/** The shop's record of a world device: a Wi-Fi scale's by the code it answers to now. */
+export function boundRecordOf(
+  records: readonly ScaleInfo[],
+  d: Pick<SimDevice, 'kind' | 'address' | 'pairingCode'>,
+): ScaleInfo | undefined {
+  if (d.kind !== 'wifiScale')
+    return records.find((r) => r.scaleMac === d.address && r.scaleType !== 'wifiScale');
+  const code = pairingHex(d.pairingCode);
+  return records.find((r) => r.scaleType === 'wifiScale' && String(r.info ?? r.scaleMac) === code);
 }
 
 /** The address a world device is bound under: a Wi-Fi scale by its pairing code. */

@@ -12,7 +12,7 @@ import {
 } from '@/records/goods';
 import type { PermissionName } from '@/records/ops/goods';
 import { settings } from '@/records/settings';
-import { act, fail, ok, type Handler, type Handlers, type StandinContext } from './core';
+import { act, guarded, ok, refuse, type Handlers, type StandinContext } from './core';
 import { isEmployee, session, shopSlice } from './session';
 
 // The goods catalogue of the stand-in: each shop's goods, the pictures the phone uploaded, the
@@ -25,13 +25,6 @@ export interface GoodsTable {
   nextId: number;
   goods: GoodsInfo[];
 }
-
-/** A call the server refuses; its message is the answer's `message`. */
-export class GoodsRefusal extends Error {}
-
-const refuse = (message: string): never => {
-  throw new GoodsRefusal(message);
-};
 
 /** The signed-in shop's goods table (an employee works on the owner's shop). Throws when signed out. */
 export function shopGoods(ctx: StandinContext): GoodsTable {
@@ -56,18 +49,6 @@ export function requireOwner(ctx: StandinContext): void {
 
 function requireSignedIn(ctx: StandinContext): void {
   if (session(ctx).kind === 'none') refuse('请先登录');
-}
-
-/** Runs a handler body, answering a refusal as a failure with its message. */
-function guarded<A>(body: (args: A) => BridgeResult): Handler {
-  return (args: A) => {
-    try {
-      return body(args);
-    } catch (error) {
-      if (error instanceof GoodsRefusal) return fail(error.message);
-      throw error;
-    }
-  };
 }
 
 // ---- checking a goods record ----
@@ -96,7 +77,7 @@ const BARCODE = /^(\d{5}|\d{13})$/;
 /**
  * Checks a goods record as `addGoods`, `updateGoods` or an import hands it over and answers the record
  * to store, without `goodsId` and `pinyin`. `selfId` is the record's own id when it replaces a stored
- * one: its own number, name and barcode are not clashes. Throws a GoodsRefusal.
+ * one: its own number, name and barcode are not clashes. Throws a Refusal.
  */
 export function checkGoodsRecord(
   input: unknown,

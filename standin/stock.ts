@@ -1,7 +1,7 @@
 import { isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import type { GoodsFileInfo, GoodsStoreInfo } from '@/records/stock';
-import { act, fail, ok, preparedHandler, type Handlers, type StandinContext } from './core';
-import { base64Bytes, checkGoodsRecord, findGoods, GoodsRefusal, replaceAllGoods } from './goods';
+import { act, fail, ok, preparedHandler, Refusal, type Handlers, type StandinContext } from './core';
+import { base64Bytes, checkGoodsRecord, findGoods, replaceAllGoods } from './goods';
 import type { SheetReadResult } from './goodsSheet';
 import { readGoodsSheetAside } from './sheetReader';
 import { isEmployee, shopKey, shopSlice } from './session';
@@ -262,14 +262,14 @@ export function stockArea(ctx: StandinContext): { handlers: Handlers; sim: Stock
         try {
           earlier.push({ ...checkGoodsRecord(record, earlier, null), goodsId: -1 - i });
         } catch (error) {
-          if (error instanceof GoodsRefusal) return fail(`导入失败：第${answer.rows[i]}行：${error.message}`);
+          if (error instanceof Refusal) return fail(`导入失败：第${answer.rows[i]}行：${error.message}`);
           throw error;
         }
       }
       try {
         replaceAllGoods(ctx, records);
       } catch (error) {
-        if (error instanceof GoodsRefusal) return fail(`导入失败：${error.message}`);
+        if (error instanceof Refusal) return fail(`导入失败：${error.message}`);
         throw error;
       }
       return ok(undefined, `导入成功，共${records.length}件商品`);

@@ -30,6 +30,13 @@ const OPENED_BY_NAME = {
   ScannerScreen: 'ScannerScreen',
   HomeSetView: 'HomeSetView',
   ClientCtlView: 'ClientCtlView',
+  // Devices
+  DeviceListView: 'DeviceListView',
+  SearchScaleView: 'SearchScaleView',
+  SearchDevicesView: 'SearchDevicesView',
+  BTScaleCtlView: 'BTScaleCtlView',
+  WifiScaleCtlView: 'WifiScaleCtlView',
+  PrintCtlView: 'PrintCtlView',
   // Clients and the concise cashier
   ClientDetailView: 'ClientDetailView',
   EasySacleView: 'EasySacleView',

@@ -31,6 +31,14 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   RecordView: () => import('@/pages/goodsSources/RecordView').then((m) => m.RecordView),
   HomeSetView: () => import('@/pages/scaleSources/HomeSetView').then((m) => m.HomeSetView),
   ClientCtlView: () => import('@/pages/mineSources/ClientCtlView').then((m) => m.ClientCtlView),
+  // Devices
+  DeviceListView: () => import('@/pages/devicesSources/DeviceListView').then((m) => m.DeviceListView),
+  SearchScaleView: () => import('@/pages/devicesSources/SearchScaleView').then((m) => m.SearchScaleView),
+  SearchDevicesView: () =>
+    import('@/pages/devicesSources/SearchDevicesView').then((m) => m.SearchDevicesView),
+  BTScaleCtlView: () => import('@/pages/devicesSources/BTScaleCtlView').then((m) => m.BTScaleCtlView),
+  WifiScaleCtlView: () => import('@/pages/devicesSources/WifiScaleCtlView').then((m) => m.WifiScaleCtlView),
+  PrintCtlView: () => import('@/pages/devicesSources/PrintCtlView').then((m) => m.PrintCtlView),
   ClientDetailView: () => import('@/pages/mineSources/ClientDetailView').then((m) => m.ClientDetailView),
   EasySacleView: () => import('@/pages/scaleSources/EasySacleView').then((m) => m.EasySacleView),
   // Formats
@@ -69,12 +77,22 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
     SCREENS.StoreQuantityView,
     SCREENS.ShareGoodsView,
     SCREENS.CreditView,
+    SCREENS.DeviceListView,
   ],
   MineView: [SCREENS.UserInfoCtlView, SCREENS.ChangePassView, SCREENS.ReportCtlView, SCREENS.AboutCtlView],
   UserInfoCtlView: [SCREENS.ShopAddressView],
   GoodsListView: [SCREENS.AddGoodsView, SCREENS.GoodsEditView],
   AddGoodsView: [SCREENS.DefGoodsListView, SCREENS.ScannerScreen],
   StoreQuantityView: [SCREENS.RecordView],
+  // Devices
+  DeviceListView: [
+    SCREENS.SearchScaleView,
+    SCREENS.SearchDevicesView,
+    SCREENS.WifiScaleCtlView,
+    SCREENS.PrintCtlView,
+    SCREENS.ScannerScreen,
+  ],
+  PrintCtlView: [SCREENS.FormatView],
   ScaleHomeView: [SCREENS.HomeSetView, SCREENS.ClientCtlView, SCREENS.EasySacleView],
   // Clients
   ClientCtlView: [SCREENS.ClientDetailView],

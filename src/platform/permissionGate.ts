@@ -30,6 +30,8 @@ export interface PermissionGate {
    * screen); otherwise such a read counts as not granted without a dialog.
    */
   askWhenReadFails?: boolean;
+  /** A read that throws shows the reason as a refusal would (the goods form); otherwise it counts as not granted. */
+  askWhenReadThrows?: boolean;
   /** Runs after the user grants the permission on request. */
   retry?: () => void;
 }
@@ -67,6 +69,7 @@ export async function permissionGate(
     answer = await bridge().isPermissionsGranted({ Permission: gate.permission });
   } catch (error) {
     console.log('isPermissionsGranted', error);
+    if (gate.askWhenReadThrows) dialog?.showModal(gate.reason, () => void request(dialog, gate));
     return false;
   }
   if (answer?.codeId === 1 && answer.all === true) return true;

@@ -11,10 +11,12 @@ import {
   isNetworkCapable,
   isScaleAdvertisement,
   listShowsSyncBadge,
+  pairingCodeProblem,
   progressPercent,
   readId,
   readInfo,
   readStatue,
+  scaleQrBind,
   scaleTiles,
   selectedOf,
   screenOfKind,
@@ -189,6 +191,44 @@ describe('binding and naming rules', () => {
     ['Printer', false],
   ])('advertised name %j is a scale: %s', (name, ok) => {
     expect(isScaleAdvertisement(name)).toBe(ok);
+  });
+});
+
+describe('the two binding codes', () => {
+  it.each([
+    ['12345', null],
+    ['00123', null],
+    ['0', null],
+    ['65535', null],
+    ['65536', 'range'],
+    ['99999', 'range'],
+    ['', 'form'],
+    ['123456', 'form'],
+    ['-5', 'form'],
+    ['1.5', 'form'],
+    ['12 3', 'form'],
+  ])('pairing code %j: %s', (code, problem) => {
+    expect(pairingCodeProblem(code)).toBe(problem);
+  });
+
+  it('binds a 4G scale QR text with its spaces removed, named by the last six characters of its MAC', () => {
+    expect(scaleQrBind(' 8C1F 64D4E5F6_ 2d8_netScale ')).toEqual({
+      scaleType: 'netScale',
+      scaleMac: '8C1F64D4E5F6',
+      scaleName: { def_name: 'D4E5F6', nike_name: 'D4E5F6', info: 0x2d8 },
+    });
+    expect(scaleQrBind('8C:1F:64:D4:E5:F6_10_netScale')?.scaleMac).toBe('8C:1F:64:D4:E5:F6');
+  });
+
+  it.each([
+    ['two parts', 'A1B2C3D4E5F6_34'],
+    ['four parts', 'A1B2C3D4E5F6_34_netScale_x'],
+    ['another kind', 'A1B2C3D4E5F6_34_btPrint'],
+    ['bits that are no hex', 'A1B2C3D4E5F6_zz_netScale'],
+    ['no bits', 'A1B2C3D4E5F6__netScale'],
+    ['an address of the wrong form', 'A1B2C3_34_netScale'],
+  ])('refuses a QR text with %s', (_, text) => {
+    expect(scaleQrBind(text)).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import { wifiPairingCode } from '@/lib/hex';
 import { flagSet, framePoint, readingKilograms } from '@/lib/weight';
 import { readWhole } from '@/lib/whole';
 
@@ -55,6 +56,22 @@ export interface PrinterRecord {
   scaleType: 'btPrint';
   disable: boolean;
   double: boolean;
+}
+
+/** The printer record as it is always written: all six fields, from the held record. */
+export function printerRecord(
+  scale: Pick<ScaleInfo, 'scaleMac' | 'def_name' | 'nike_name' | 'disable' | 'double'>,
+  change: Partial<PrinterRecord> = {},
+): PrinterRecord {
+  return {
+    scaleMac: scale.scaleMac,
+    def_name: scale.def_name,
+    nike_name: scale.nike_name,
+    scaleType: 'btPrint',
+    disable: scale.disable === true,
+    double: scale.double === true,
+    ...change,
+  };
 }
 
 /** The names sent under `scaleName` when a scale is bound or renamed. */
@@ -401,4 +418,49 @@ export function selectedOf(answer: { codeId?: number; data?: unknown } | null | 
   return typeof data === 'object' && data !== null && typeof (data as ScaleInfo).scaleMac === 'string'
     ? (data as ScaleInfo)
     : null;
+}
+
+// ---- the two binding codes ----
+
+/** A typed pairing code: one to five decimal digits, leading zeros allowed. */
+const PAIRING_CODE_TYPED = /^\d{1,5}$/;
+
+/**
+ * Why a typed Wi-Fi pairing code cannot be sent: "form" when it is not one to five digits, "range"
+ * when it is above what the scale's four hex digits hold (two such codes would give one `scaleMac`);
+ * null when `pairingHex` takes it.
+ */
+export function pairingCodeProblem(code: string): 'form' | 'range' | null {
+  if (!PAIRING_CODE_TYPED.test(code)) return 'form';
+  return wifiPairingCode(code) === null ? 'range' : null;
+}
+
+/** The kind a 4G scale's binding QR code must carry. */
+export const QR_SCALE_KIND = 'netScale';
+/** A scale's MAC text: six bytes in hex, with or without ":" or "-" between them. */
+const MAC_TEXT = /^[0-9A-Fa-f]{2}(?:[:-]?[0-9A-Fa-f]{2}){5}$/;
+/** Whether a text is a MAC address: six bytes in hex, with or without ":" or "-" between them. */
+export function isMacText(text: unknown): text is string {
+  return typeof text === 'string' && MAC_TEXT.test(text);
+}
+
+/** Capability bits in hex: one to eight digits. */
+const HEX_BITS = /^[0-9A-Fa-f]{1,8}$/;
+
+/**
+ * The `addScale` argument a scanned 4G scale QR text (`ScaleQrText`: MAC, bits in hex and kind, joined
+ * by "_", spaces removed) binds; null when the text is not of that form, so no other kind, no unreadable
+ * bits and no malformed address reach the module.
+ */
+export function scaleQrBind(text: string): ScaleBindInfo | null {
+  const parts = String(text).replace(/ /g, '').split('_');
+  if (parts.length !== 3) return null;
+  const [mac, bits, kind] = parts;
+  if (kind !== QR_SCALE_KIND || !MAC_TEXT.test(mac) || !HEX_BITS.test(bits)) return null;
+  const name = mac.slice(-6);
+  return {
+    scaleType: kind,
+    scaleMac: mac,
+    scaleName: { def_name: name, nike_name: name, info: parseInt(bits, 16) },
+  };
 }

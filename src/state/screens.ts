@@ -29,6 +29,13 @@ export const SCREENS = {
   // Cashier
   HomeSetView: 'HomeSetView',
   ClientCtlView: 'ClientCtlView',
+  // Devices
+  DeviceListView: 'DeviceListView',
+  SearchScaleView: 'SearchScaleView',
+  SearchDevicesView: 'SearchDevicesView',
+  BTScaleCtlView: 'BTScaleCtlView',
+  WifiScaleCtlView: 'WifiScaleCtlView',
+  PrintCtlView: 'PrintCtlView',
   ClientDetailView: 'ClientDetailView',
   EasySacleView: 'EasySacleView',
   // Formats
@@ -62,6 +69,16 @@ declare const noProps: unique symbol;
 /** The props of a screen that takes none: any prop given to it is refused by the compiler. */
 export interface NoProps {
   readonly [noProps]?: never;
+}
+
+/** What a device's own screen is opened with: its record; the home cards add the link state. */
+export interface DeviceScreenProps {
+  scaleInfo: ScaleInfo;
+  /** The newest goods change, Unix seconds. */
+  goodsUpdateTime?: number;
+  agress?: unknown;
+  isOnline?: boolean;
+  wifiOnline?: boolean;
 }
 
 /** What the goods form takes from a picked sample. */
@@ -115,6 +132,18 @@ export interface ScreenProps {
     /** Set by the cashier: the chosen client comes back through it. */
     getItem?: (client: OrderClient) => void;
   };
+  // Devices
+  DeviceListView: NoProps;
+  SearchScaleView: {
+    /** "btScale"; not read. */
+    type?: string;
+    /** Every bound device, the printer too, as the device list last read them. */
+    deviceList?: ScaleInfo[];
+  };
+  SearchDevicesView: { type?: string };
+  BTScaleCtlView: DeviceScreenProps;
+  WifiScaleCtlView: DeviceScreenProps;
+  PrintCtlView: DeviceScreenProps;
   ClientDetailView: {
     /** The client to show; absent to add one. */
     item?: GuestInfo;

@@ -1,21 +1,13 @@
 import { fenToYuanText } from '@/lib/money';
 import { orderTimeText } from '@/lib/orderTime';
 import { Navigation } from '@/platform/navigation';
-import { pairingHex, type ScaleInfo } from '@/records/devices';
+import type { ScaleInfo } from '@/records/devices';
 import { push, type ScreenLayout } from '@/state/navigate';
 import type { Standin } from '@standin/index';
-import type { SimDevice } from '@standin/deviceWorld';
 import { Section, useStandin } from './panelParts';
 
 // What the cashier needs before the device list exists: a device of the world bound to the signed-in
 // shop, a scale selected and linked, the printer linked; and the orders the cashier booked today.
-
-function recordOf(device: SimDevice, bound: ScaleInfo[]): ScaleInfo | undefined {
-  const mac = device.kind === 'wifiScale' ? pairingHex(device.pairingCode) : device.address;
-  return bound.find(
-    (r) => r.scaleMac === mac && (r.scaleType === 'wifiScale') === (device.kind === 'wifiScale'),
-  );
-}
 
 /** Selects the scale and opens its link, as the home tab's device cards do. */
 function selectAndLink({ sim, module }: Standin, record: ScaleInfo) {
@@ -86,7 +78,6 @@ export function CashierSection({ standin }: { standin: Standin }) {
       </Section>
     );
   }
-  const bound = sim.boundDevices();
   const selected = sim.selectedScale()?.scaleMac;
   const today = orderTimeText(sim.clock.now());
   const orders = sim.ordersOfDay(`${today.slice(0, 4)}-${today.slice(4, 6)}-${today.slice(6, 8)}`);
@@ -94,7 +85,7 @@ export function CashierSection({ standin }: { standin: Standin }) {
     <Section id="cashier" title="Cashier">
       <ul style={{ padding: 0, margin: 0, listStyle: 'none' }}>
         {sim.devices().map((device) => {
-          const record = recordOf(device, bound);
+          const record = sim.boundRecord(device.address);
           const id = `panel.cashier.${device.address}`;
           return (
             <li key={device.address} data-testid={id}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CAPABILITY, pairingHex, SCALE_TYPES, type ScaleType } from '@/records/devices';
+import { CAPABILITY, SCALE_TYPES, type ScaleType } from '@/records/devices';
 import type { Standin } from '@standin/index';
 import { DEFAULT_INFO, FRAMES_PER_SECOND_MAX } from '@standin/deviceWorld';
 import { DeviceCard } from './DeviceCard';
@@ -29,7 +29,6 @@ export function DevicesSection({ standin }: { standin: Standin }) {
   useStandin(standin);
   const { sim } = standin;
   const devices = sim.devices();
-  const bound = sim.boundDevices();
   const links = sim.links();
   const spoken = sim.spokenTexts().slice(-8).reverse();
   const screen = sim.screenKeptOn();
@@ -53,19 +52,9 @@ export function DevicesSection({ standin }: { standin: Standin }) {
       <Pace standin={standin} />
       {devices.length ? (
         <ul style={{ padding: 0, margin: 0 }} data-testid="panel.devices.list">
-          {devices.map((d) => {
-            const address = d.kind === 'wifiScale' ? pairingHex(d.pairingCode) : d.address;
-            return (
-              <DeviceCard
-                key={d.address}
-                standin={standin}
-                device={d}
-                bound={bound.find(
-                  (b) => b.scaleMac === address && (b.scaleType === 'wifiScale') === (d.kind === 'wifiScale'),
-                )}
-              />
-            );
-          })}
+          {devices.map((d) => (
+            <DeviceCard key={d.address} standin={standin} device={d} bound={sim.boundRecord(d.address)} />
+          ))}
         </ul>
       ) : (
         <p style={{ color: '#888' }}>No device in range yet.</p>

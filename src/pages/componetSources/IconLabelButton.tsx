@@ -16,8 +16,13 @@ export interface IconLabelButtonProps {
   /** `column` (default): the picture above its label, as tiles are; `row`: beside it. */
   layout?: 'column' | 'row';
   disabled?: boolean;
-  /** The label's colour, where the button warns (a delete) or belongs to a coloured band. */
-  tone?: 'plain' | 'alert' | 'light';
+  /** The label's colour, where the button warns (a delete), links (accent) or belongs to a coloured band. */
+  tone?: 'plain' | 'alert' | 'light' | 'accent';
+  /** A choice: a radio or a tick, announced with `checked`. */
+  role?: 'radio' | 'checkbox';
+  checked?: boolean;
+  /** Lines the label may take; one when not given. */
+  numberOfLines?: number;
   accessibilityLabel?: string;
   /** Place and size only (a tile's flex, height, background); the button keeps its own look. */
   style?: StyleProp<ViewStyle>;
@@ -32,6 +37,9 @@ export function IconLabelButton({
   layout = 'column',
   disabled,
   tone = 'plain',
+  role,
+  checked,
+  numberOfLines = 1,
   accessibilityLabel,
   style,
 }: IconLabelButtonProps) {
@@ -43,7 +51,9 @@ export function IconLabelButton({
       iconStyle={column ? styles.tileIcon : styles.inlineIcon}
       title={label}
       textStyle={[styles.text, TONES[tone]]}
-      numberOfLines={1}
+      numberOfLines={numberOfLines}
+      role={role}
+      checked={checked}
       accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={onPress}
@@ -61,10 +71,12 @@ const styles = StyleSheet.create({
   text: { fontSize: sizes.tileText, fontFamily: fonts.text, color: colors.black },
   alert: { color: colors.alert },
   light: { color: colors.white },
+  accent: { color: colors.accent },
 });
 
 const TONES: Record<NonNullable<IconLabelButtonProps['tone']>, StyleProp<TextStyle>> = {
   plain: null,
   alert: styles.alert,
   light: styles.light,
+  accent: styles.accent,
 };

@@ -6,6 +6,7 @@ import {
   View,
   type ImageSourcePropType,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { icon_right } from '../images';
@@ -33,6 +34,23 @@ export interface ListRowProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** A short white mark on the badge colour ("SYNC", a count), beside a title or in a card's corner. */
+export function Badge({
+  text,
+  testID,
+  style,
+}: {
+  text: string;
+  testID: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text style={[styles.badge, style]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
 /** The app's list row: icon, title, detail, badge and arrow on a white band with a hairline under it. */
 export function ListRow({
   title,
@@ -55,11 +73,7 @@ export function ListRow({
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
-          {badge ? (
-            <Text style={styles.badge} testID={`${testID}.badge`}>
-              {badge}
-            </Text>
-          ) : null}
+          {badge ? <Badge text={badge} testID={`${testID}.badge`} /> : null}
         </View>
         {detail && !detailAtEnd ? (
           <Text style={styles.detail} numberOfLines={1}>

@@ -33,6 +33,8 @@ export const colors = {
   scanLine: '#00c050',
   /** The cashier's upper block: its gradient runs from this orange at the top to `link` at the bottom. */
   cashierTop: '#FFA235',
+  /** A device that is not connected: its link line. */
+  offline: '#7f7f7f',
   /** The cashier's badges. */
   badge: '#FF3B30',
   /** The client list's add button. */

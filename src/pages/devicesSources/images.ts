@@ -5,6 +5,18 @@ import iconAlignLeftOff from './images/icon_align_left_off.svg';
 import iconAlignLeftOn from './images/icon_align_left_on.svg';
 import iconAlignRightOff from './images/icon_align_right_off.svg';
 import iconAlignRightOn from './images/icon_align_right_on.svg';
+import iconBluetooth from './images/icon_bluetooth.svg';
+import iconBluetoothOff from './images/icon_bluetooth_off.svg';
+import iconDeviceAdd from './images/icon_device_add.svg';
+import iconDeviceBtscale from './images/icon_device_btscale.svg';
+import iconDeviceClose from './images/icon_device_close.svg';
+import iconDeviceCode from './images/icon_device_code.svg';
+import iconDeviceEmpty from './images/icon_device_empty.svg';
+import iconDeviceFormat from './images/icon_device_format.svg';
+import iconDeviceNetscale from './images/icon_device_netscale.svg';
+import iconDevicePrint from './images/icon_device_print.svg';
+import iconDevicePrintOff from './images/icon_device_print_off.svg';
+import iconDeviceWifiscale from './images/icon_device_wifiscale.svg';
 import iconFontLargeOff from './images/icon_font_large_off.svg';
 import iconFontLargeOn from './images/icon_font_large_on.svg';
 import iconFontMediumOff from './images/icon_font_medium_off.svg';
@@ -44,3 +56,26 @@ export const icon_format_switch_on = { uri: iconFormatSwitchOn };
 export const icon_format_tip = { uri: iconFormatTip };
 export const sample_barcode = { uri: sampleBarcode };
 export const sample_qrcode = { uri: sampleQrcode };
+
+// Pictures of the device screens.
+export const icon_bluetooth = { uri: iconBluetooth };
+export const icon_bluetooth_off = { uri: iconBluetoothOff };
+export const icon_device_add = { uri: iconDeviceAdd };
+export const icon_device_btscale = { uri: iconDeviceBtscale };
+export const icon_device_close = { uri: iconDeviceClose };
+export const icon_device_code = { uri: iconDeviceCode };
+export const icon_device_empty = { uri: iconDeviceEmpty };
+export const icon_device_format = { uri: iconDeviceFormat };
+export const icon_device_netscale = { uri: iconDeviceNetscale };
+export const icon_device_print = { uri: iconDevicePrint };
+export const icon_device_print_off = { uri: iconDevicePrintOff };
+export const icon_device_wifiscale = { uri: iconDeviceWifiscale };
+
+/** The picture of each kind of device. */
+export const KIND_PICTURES: Record<string, { uri: string }> = {
+  btScale: icon_device_btscale,
+  customScale: icon_device_btscale,
+  netScale: icon_device_netscale,
+  wifiScale: icon_device_wifiscale,
+  btPrint: icon_device_print,
+};

@@ -4,6 +4,7 @@ import { flags } from '@/state/flags';
 import { push } from '@/state/navigate';
 import { SCREENS, type ScreenProps } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
+import { permissionGate } from '@/platform/permissionGate';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import {
@@ -155,43 +156,27 @@ export class AddGoodsView extends Component<Props, State> {
 
   // ---- permissions, picture, scanner, sample library ----
 
-  /** Android: whether the permission is granted, asking the user when it is not. */
-  _checkPermissinons = async (permission: PermissionName, reason: string): Promise<boolean> => {
-    if (isIOS()) return true;
-    let granted = false;
-    try {
-      const answer = await bridge().isPermissionsGranted({ Permission: permission });
-      if (answer?.codeId !== 1) return false;
-      granted = answer.all === true;
-    } catch (error) {
-      console.log('isPermissionsGranted', error);
-    }
-    if (granted) return true;
-    const asked = await new Promise<boolean>((resolve) =>
-      this.alert.current?.showModal(
-        reason,
-        () => resolve(true),
-        () => resolve(false),
-      ),
-    );
-    return asked && this._requestPermissions(permission);
-  };
-
-  _requestPermissions = async (permission: PermissionName): Promise<boolean> => {
-    try {
-      const answer = await bridge().requestPermissions({ Permission: permission });
-      if (answer?.codeId === 1 && answer.all === true) return true;
-      this.alert.current?.showModal(PERMISSION_REFUSED);
-    } catch (error) {
-      console.log('requestPermissions', error);
-    }
-    return false;
-  };
+  /**
+   * Android: whether the permission is granted now; when it is not, the reason dialog asks the user, and
+   * `then` runs after a grant.
+   */
+  _checkPermissinons(permission: PermissionName, reason: string, then: () => void): Promise<boolean> {
+    return permissionGate(this.alert.current, {
+      permission,
+      reason,
+      refused: PERMISSION_REFUSED,
+      askWhenReadThrows: true,
+      retry: then,
+    });
+  }
 
   _pictureAction = async (id: string): Promise<void> => {
     const camera = id === '1';
     const reason = t(camera ? 'goods_permissinons_camera' : 'goods_permissinons_library');
-    if (!(await this._checkPermissinons(camera ? 'Camera' : 'Library', reason))) return;
+    const granted = await this._checkPermissinons(camera ? 'Camera' : 'Library', reason, () => {
+      void this._pictureAction(id);
+    });
+    if (!granted) return;
     const base64 = await pickPhoto(camera, PICTURE_SIZE);
     // Cancelled or failed: the sheet stays open for another try.
     if (!base64) return;
@@ -205,7 +190,10 @@ export class AddGoodsView extends Component<Props, State> {
   };
 
   _scanAction = async (): Promise<void> => {
-    if (!(await this._checkPermissinons('Camera', t('goods_permissinons_scan')))) return;
+    const granted = await this._checkPermissinons('Camera', t('goods_permissinons_scan'), () => {
+      void this._scanAction();
+    });
+    if (!granted) return;
     void push(this.props.componentId, {
       name: SCREENS.ScannerScreen,
       passProps: { type: 'barcode', callback: (code: string) => this._setForm({ barCode: code }) },

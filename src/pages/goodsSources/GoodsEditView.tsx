@@ -6,10 +6,11 @@ import type { GoodsInfo } from '@/records/goods';
 import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
 import { ScreenLife } from '../componetSources/requestGuard';
+import { IconLabelButton } from '../componetSources/IconLabelButton';
 import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
-import { colors, fonts } from '../componetSources/theme';
+import { colors } from '../componetSources/theme';
 import { EDIT_ROW_HEIGHT, GoodsEditRow } from './GoodsEditRow';
 import { DELETE_FAILED } from './goodsRules';
 import { icon_goods_check_off, icon_goods_check_on, icon_goods_delete } from './images';
@@ -159,14 +160,12 @@ export class GoodsEditView extends Component<Props, State> {
           testID="goods.edit.list"
         />
         <View style={styles.bar}>
-          <KitButton
-            variant="plain"
+          <IconLabelButton
+            layout="row"
             role="checkbox"
             checked={all}
             icon={all ? icon_goods_check_on : icon_goods_check_off}
-            iconStyle={styles.mark}
-            title={t('btn_allSelect')}
-            textStyle={styles.allText}
+            label={t('btn_allSelect')}
             style={styles.allSelect}
             onPress={this._allSelectAction}
             testID="goods.edit.all"
@@ -201,8 +200,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   allSelect: { height: 44 },
-  mark: { width: 20, height: 20, marginRight: 8 },
-  allText: { fontSize: 15, color: colors.black, fontFamily: fonts.text },
   delete: {
     minHeight: 40,
     height: 40,

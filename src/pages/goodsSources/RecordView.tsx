@@ -9,7 +9,7 @@ import { isSoldByPiece } from '@/records/goods';
 import type { GoodsStoreInfo } from '@/records/stock';
 import { t } from '@/texts';
 import { ScreenLife } from '../componetSources/requestGuard';
-import { KitButton } from '../componetSources/KitButton';
+import { IconLabelButton } from '../componetSources/IconLabelButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts } from '../componetSources/theme';
@@ -148,12 +148,10 @@ export class RecordView extends Component<NavigationProps, State> {
             {`${t('client_comment')}:  ${item.comment ? item.comment : t('shopInfo_empty')}`}
           </Text>
         </View>
-        <KitButton
-          variant="plain"
+        <IconLabelButton
           icon={icon_record_delete}
-          iconStyle={styles.deleteIcon}
-          title={t('nav_btn_delete')}
-          textStyle={styles.deleteText}
+          label={t('nav_btn_delete')}
+          tone="alert"
           style={styles.delete}
           onPress={() => this._deleteAction(item)}
           testID={`record.delete.${item.id}`}
@@ -216,8 +214,6 @@ const styles = StyleSheet.create({
   lineText: { fontSize: 13, fontFamily: fonts.text, color: colors.black },
   comment: { fontSize: 12, fontFamily: fonts.text, color: colors.grey },
   delete: { flexDirection: 'column', paddingLeft: 10, gap: 2 },
-  deleteIcon: { width: 20, height: 20 },
-  deleteText: { fontSize: 12, color: colors.alert },
   empty: { alignItems: 'center', paddingTop: 80, gap: 10 },
   emptyPicture: { width: 100, height: 100 },
   emptyText: { fontSize: 14, color: colors.grey, fontFamily: fonts.text },

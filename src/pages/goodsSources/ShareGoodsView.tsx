@@ -179,14 +179,12 @@ export class ShareGoodsView extends Component<NavigationProps, State> {
   _renderFile = ({ item, index }: { item: GoodsFileInfo; index: number }) => {
     const selected = index === this.selectIndex;
     return (
-      <KitButton
-        variant="plain"
+      <IconLabelButton
+        layout="row"
         role="radio"
         checked={selected}
         icon={selected ? icon_file_check : icon_file_uncheck}
-        iconStyle={styles.check}
-        title={item.name}
-        textStyle={styles.fileName}
+        label={item.name}
         numberOfLines={2}
         style={styles.file}
         onPress={() => this.setState({ selectedPath: item.path })}
@@ -283,8 +281,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     gap: 10,
   },
-  check: { width: 20, height: 20 },
-  fileName: { flex: 1, fontSize: 14, fontFamily: fonts.text, color: colors.black },
   empty: { alignItems: 'center', paddingTop: 40, gap: 10 },
   emptyPicture: { width: 80, height: 80 },
   emptyText: { fontSize: 14, color: colors.grey, fontFamily: fonts.text },

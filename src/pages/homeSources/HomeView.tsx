@@ -3,9 +3,12 @@ import { ImageBackground, Image, ScrollView, StyleSheet, Text, View } from 'reac
 import { flags } from '@/state/flags';
 import { push, type ItemActionRecord, type ScreenLayout } from '@/state/navigate';
 import { bridge } from '@/platform/bridge';
+import { SCREENS } from '@/state/screens';
+import { refreshIsEmp } from '@/state/session';
 import type { NavigationProps, Options } from '@/platform/navigation';
 import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
+import { ListRow } from '../componetSources/ListRow';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, spacing } from '../componetSources/theme';
 import { GoodsHomeView } from '../goodsSources/GoodsHomeView';
@@ -122,10 +125,10 @@ export class HomeView extends Component<NavigationProps, State> {
     try {
       await bridge().getUserInfo();
       const shop = await bridge().getShopInfo();
-      const emp = await bridge().getEmployeeLoginStatue();
-      flags.isEmp = emp?.data as boolean;
+      // A failed status read keeps what was known rather than opening the owner's controls.
+      const isEmp = await refreshIsEmp();
       if (!this.life.alive) return;
-      this.setState({ isEmp: flags.isEmp === true, shopName: shop?.data?.shopName ?? '' });
+      this.setState({ isEmp: isEmp === true, shopName: shop?.data?.shopName ?? '' });
     } catch (error) {
       console.log('home user reload', error);
     }
@@ -185,8 +188,13 @@ export class HomeView extends Component<NavigationProps, State> {
           </View>
         </ImageBackground>
         <Text style={styles.heading}>{t('device_title')}</Text>
-        {/* The device cards' slot: they come with the device list, driven through `deviceCards`. */}
-        <View style={styles.devicesBox} testID="home.devices" />
+        {/* The device cards go here, driven through `deviceCards`; until they exist, the Setting row leads to the list. */}
+        <ListRow
+          title={t('device_set')}
+          onPress={() => this.itemAction({ id: SCREENS.DeviceListView })}
+          style={styles.deviceSet}
+          testID="home.deviceSet"
+        />
         <View style={styles.goodsBox}>
           <GoodsHomeView itemAction={this.itemAction} />
         </View>
@@ -211,6 +219,6 @@ const styles = StyleSheet.create({
   welcome: { alignSelf: 'flex-end', fontFamily: fonts.text, fontSize: 13, color: colors.white, marginTop: 4 },
   credit: { flex: 1, marginTop: spacing.m, marginBottom: spacing.s },
   heading: { fontFamily: fonts.text, fontSize: 16, color: colors.black, margin: spacing.m, marginBottom: 0 },
-  devicesBox: { height: 185, marginHorizontal: spacing.m },
+  deviceSet: { marginHorizontal: 12, marginTop: 12, borderRadius: 10, borderBottomWidth: 0 },
   goodsBox: { height: 120, marginHorizontal: 12, marginTop: 12 },
 });

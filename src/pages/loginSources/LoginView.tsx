@@ -8,6 +8,7 @@ import { Navigation, type NavigationProps, type Options } from '@/platform/navig
 import { isIOS } from '@/platform/os';
 import { addNativePageClosedListener } from '@/platform/webview';
 import { t } from '@/texts';
+import { IconLabelButton } from '../componetSources/IconLabelButton';
 import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { ScreenLife } from '../componetSources/requestGuard';
@@ -268,12 +269,11 @@ export class LoginView extends Component<NavigationProps, State> {
               <SubmitButton title={t('login_text')} onPress={this.loginAction} testID="login.submit" />
               {this._getLinks()}
               {isIOS() ? (
-                <KitButton
-                  variant="plain"
+                <IconLabelButton
+                  layout="row"
                   icon={local_icon}
-                  iconStyle={styles.localIcon}
-                  title={t('login_loacal')}
-                  textStyle={styles.localText}
+                  label={t('login_loacal')}
+                  tone="accent"
                   style={styles.local}
                   onPress={this._loaclAction}
                   testID="login.local"
@@ -317,6 +317,4 @@ const styles = StyleSheet.create({
   linkText: { color: colors.muted },
   divider: { width: 1, height: 12, backgroundColor: colors.grey },
   local: { justifyContent: 'center', marginTop: 40, gap: 6 },
-  localIcon: { width: 20, height: 20 },
-  localText: { fontSize: 14, color: colors.accent, fontFamily: fonts.text },
 });

@@ -4,11 +4,11 @@ import { formatFixed } from '@/lib/amount';
 import { gramsToKg, kgToGrams } from '@/lib/money';
 import { weightDecimals, weightText } from '@/lib/weight';
 import { bridge } from '@/platform/bridge';
-import { DeviceEvents } from '@/platform/deviceEvents';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
-import type { ScaleBtValueInfo, ScaleInfo } from '@/records/devices';
+import type { ScaleInfo } from '@/records/devices';
 import { orderAmountYuan, type ShopCarItem } from '@/records/orders';
+import { DeviceHub, type ScaleEventOf } from '@/state/deviceHub';
 import { flags } from '@/state/flags';
 import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
@@ -42,7 +42,6 @@ import { LiveWeight } from './liveWeight';
 import { WifiTimers } from './wifiTimers';
 import {
   frameStep,
-  isFrameOfSelected,
   linkStep,
   WATCHDOG_EXPIRED,
   weighingDisplay,
@@ -102,7 +101,7 @@ export class EasySacleView extends Component<Props, State> {
   };
 
   private life = new ScreenLife();
-  private events = new DeviceEvents();
+  private events = new DeviceHub();
   private orders = new RequestGuard();
   /** The weight fields as the last frame left them, ahead of React's state. */
   private live = new LiveWeight();
@@ -123,8 +122,10 @@ export class EasySacleView extends Component<Props, State> {
     this.live.set({ weight: this.state.weight, isInit: this.state.isInit });
     void this._loadMode();
     this.events.subscribe({
-      ScaleBtValue: (event) => this._weightAction(event),
-      DeviceOnlineStatus: (event) => {
+      // Only the handed-over scale's frames are weighed.
+      scale: () => this.scale?.scaleMac,
+      commands: { wightData: this._weightAction, btWightData: this._weightAction },
+      online: (event) => {
         const change = linkStep(
           { ...this.live.get(), printOnline: this.state.printOnline },
           event,
@@ -175,9 +176,7 @@ export class EasySacleView extends Component<Props, State> {
 
   // ---- weight frames ----
 
-  _weightAction(event: ScaleBtValueInfo) {
-    if (event.CMD !== 'wightData' && event.CMD !== 'btWightData') return;
-    if (!isFrameOfSelected(event, this.scale)) return;
+  _weightAction = (event: ScaleEventOf<'wightData'> | ScaleEventOf<'btWightData'>): void => {
     const step = frameStep(this.live.get(), event);
     if (!step) return;
     if (step.restartWatchdog) this.wifi.restartWatchdog();
@@ -188,7 +187,7 @@ export class EasySacleView extends Component<Props, State> {
       this._speakAction(`${t('shop_price_weight')}${step.announce}${t('goods_price_kg')}`);
     }
     this._setWeight(step.update);
-  }
+  };
 
   // ---- voice ----
 

@@ -1,12 +1,12 @@
 import { Component, createRef } from 'react';
 import { Dimensions, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
-import { DeviceEvents } from '@/platform/deviceEvents';
 import { dismissKeyboard } from '@/platform/keyboard';
 import type { NavigationProps, Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { goodsPickerLists, type GoodsInfo } from '@/records/goods';
-import { readStatue, type ScaleBtValueInfo, type ScaleInfo } from '@/records/devices';
+import { devicesOf, readStatue, selectedOf, type ScaleInfo } from '@/records/devices';
+import { DeviceHub, type ScaleEventOf } from '@/state/deviceHub';
 import { orderAmountYuan, type OrderClient, type ShopCarItem } from '@/records/orders';
 import type { UserInfo } from '@/records/user';
 import { flags } from '@/state/flags';
@@ -43,14 +43,7 @@ import { LiveWeight } from './liveWeight';
 import { CartBar, KEY_ICONS, KeyGrid, StatusStrip, type GridKey } from './ScaleKeys';
 import { ShopCarView } from './ShopCarView';
 import { WifiTimers } from './wifiTimers';
-import {
-  frameStep,
-  linkStep,
-  WATCHDOG_EXPIRED,
-  WEIGHT_DEFAULTS,
-  type WeightState,
-  isFrameOfSelected,
-} from './weightStream';
+import { frameStep, linkStep, WATCHDOG_EXPIRED, WEIGHT_DEFAULTS, type WeightState } from './weightStream';
 
 /** The weight stream's fields the screen itself draws (the top bar's link icon, the status strip). */
 const DRAWN_LINK_FIELDS = ['isOnline', 'qupiStatue', 'zhilinStatue', 'wendingStatue'] as const;
@@ -121,7 +114,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
   };
 
   private life = new ScreenLife();
-  private events = new DeviceEvents();
+  private events = new DeviceHub();
   private orders = new RequestGuard();
   /** The weight stream as the last frame left it; only the weight and amount views redraw on a frame. */
   private live = new LiveWeight();
@@ -139,9 +132,15 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
     this.life.mount();
     void this._loadDatabase();
     this.events.subscribe({
-      ...(isIOS() ? {} : { applifecycleListener: ({ data }) => this._lifecycleAction(data) }),
-      ScaleBtValue: (event) => this._weightAction(event),
-      DeviceOnlineStatus: (event) => {
+      ...(isIOS() ? {} : { lifecycle: ({ data }) => this._lifecycleAction(data) }),
+      // The selected scale's frames are weighed; another scale's may mean it was selected elsewhere.
+      scale: () => this.state.scaleInfo?.scaleMac,
+      commands: { wightData: this._weightAction, btWightData: this._weightAction },
+      otherCommands: {
+        wightData: (event) => this._maybeSelectedElsewhere(event.scaleMac),
+        btWightData: (event) => this._maybeSelectedElsewhere(event.scaleMac),
+      },
+      online: (event) => {
         const change = linkStep(
           { ...this.live.get(), printOnline: this.state.printOnline },
           event,
@@ -212,17 +211,15 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   _loadScale = async (): Promise<void> => {
     try {
-      const devices = await bridge().getDevicesArray();
+      const list = devicesOf(await bridge().getDevicesArray());
       if (!this.life.alive) return;
-      const list = devices?.codeId === 1 && Array.isArray(devices.data) ? devices.data : [];
       const titleItems = list
         .filter((d) => d.scaleType !== 'btPrint')
         .map((d) => ({ id: d, title: d.nike_name }));
       this.setState({ titleItems });
-      const selected = await bridge().getSelectDevice();
+      const scaleInfo = selectedOf(await bridge().getSelectDevice());
       if (!this.life.alive) return;
-      if (selected?.codeId === 1 && selected.data) {
-        const scaleInfo = selected.data;
+      if (scaleInfo) {
         if (scaleInfo.scaleMac !== this.state.scaleInfo?.scaleMac) this.checkedScales.clear();
         this.setState({ scaleInfo });
         this._send(() => bridge().setUpWeight({ flag: true, scaleMac: scaleInfo.scaleMac }));
@@ -307,13 +304,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
 
   // ---- weight frames ----
 
-  _weightAction(event: ScaleBtValueInfo) {
-    if (event.CMD !== 'wightData' && event.CMD !== 'btWightData') return;
-    const scale = this.state.scaleInfo;
-    if (!isFrameOfSelected(event, scale)) {
-      this._maybeSelectedElsewhere(event.scaleMac);
-      return;
-    }
+  _weightAction = (event: ScaleEventOf<'wightData'> | ScaleEventOf<'btWightData'>): void => {
     const step = frameStep(this.live.get(), event);
     if (!step) return;
     if (step.restartWatchdog) this.wifi.restartWatchdog();
@@ -326,7 +317,7 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
       this._speakAction(`${t('shop_price_weight')}${step.announce}${t('goods_price_kg')}`);
     }
     this._setWeight(step.update);
-  }
+  };
 
   // ---- voice ----
 

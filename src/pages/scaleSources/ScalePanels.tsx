@@ -4,6 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { formatAmount } from '@/lib/amount';
 import { pictureSource } from '@/platform/imagePicker';
 import { t } from '@/texts';
+import { IconLabelButton } from '../componetSources/IconLabelButton';
 import { KitButton } from '../componetSources/KitButton';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_def } from '../goodsSources/images';
@@ -79,12 +80,11 @@ export function CashierTopBar(props: TopBarProps) {
       </KitButton>
       <View style={styles.right}>
         {props.showSettings ? (
-          <KitButton
-            variant="plain"
+          <IconLabelButton
+            layout="row"
             icon={icon_set}
-            iconStyle={styles.setIcon}
-            title={t('nav_btn_set')}
-            textStyle={styles.setText}
+            label={t('nav_btn_set')}
+            tone="light"
             onPress={props.onSettingsPress}
             testID="scale.top.settings"
           />
@@ -233,8 +233,6 @@ const styles = StyleSheet.create({
   deviceName: { fontSize: 17, color: colors.white, fontFamily: fonts.text, maxWidth: 160 },
   down: { width: 14, height: 14, marginLeft: 4 },
   right: { width: 96, alignItems: 'flex-end' },
-  setIcon: { width: 20, height: 20, marginRight: 2 },
-  setText: { fontSize: 14, color: colors.white, fontFamily: fonts.text },
   priceView: { height: 96, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   picture: { width: 64, height: 64, borderRadius: 8 },
   noGoods: { tintColor: colors.white },

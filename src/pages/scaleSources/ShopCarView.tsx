@@ -4,6 +4,7 @@ import { isWebAddress } from '@/records/goods';
 import type { ShopCarItem } from '@/records/orders';
 import { t } from '@/texts';
 import { CloseIcon } from '../componetSources/CloseIcon';
+import { IconLabelButton } from '../componetSources/IconLabelButton';
 import { KitButton } from '../componetSources/KitButton';
 import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
 import { KitModal } from '../componetSources/KitModal';
@@ -88,12 +89,10 @@ export class ShopCarView extends KitDialog<Props, State> {
       <KitModal visible={this.state.visible} dim={colors.dim40} placement="bottom" testID="scale.cart">
         <View style={styles.panel}>
           <View style={styles.header}>
-            <KitButton
-              variant="plain"
+            <IconLabelButton
+              layout="row"
               icon={icon_shopcar_clear}
-              iconStyle={styles.clearIcon}
-              title={t('shopcar_clear')}
-              textStyle={styles.clearText}
+              label={t('shopcar_clear')}
               style={styles.clear}
               onPress={this._clearAction}
               testID="scale.cart.clear"
@@ -120,8 +119,6 @@ const styles = StyleSheet.create({
   },
   header: { height: 56, alignItems: 'center', justifyContent: 'center' },
   clear: { position: 'absolute', left: 12, top: 0, bottom: 0 },
-  clearIcon: { width: 18, height: 18, marginRight: 4 },
-  clearText: { fontSize: 14, color: colors.muted, fontFamily: fonts.text },
   title: { fontSize: 17, color: colors.black, fontFamily: fonts.text },
   list: { flexGrow: 0 },
   row: {

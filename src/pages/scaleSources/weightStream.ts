@@ -65,14 +65,6 @@ export interface FrameStep {
   announce: string | null;
 }
 
-/** Whether a weight event comes from the selected scale; frames of any other scale are not priced. */
-export function isFrameOfSelected(
-  event: Pick<ScaleBtValueInfo, 'scaleMac'>,
-  scale: ScaleInfo | null,
-): boolean {
-  return scale !== null && event.scaleMac === scale.scaleMac;
-}
-
 /** The announcement rule: a frame of exactly 0 re-arms it; a first stable positive weight speaks once. */
 function announcement(
   isSpeak: boolean,

@@ -1,0 +1,171 @@
+import { Component } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { bridge } from '@/platform/bridge';
+import { Navigation, type NavigationProps } from '@/platform/navigation';
+import { printerRecord, type FoundDevice } from '@/records/devices';
+import { DeviceHub } from '@/state/deviceHub';
+import type { ScreenProps } from '@/state/screens';
+import { t } from '@/texts';
+import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
+import { RequestGuard, ScreenLife } from '../componetSources/requestGuard';
+import { colors, fonts, sizes, spacing } from '../componetSources/theme';
+import { icon_device_print } from './images';
+import {
+  BottomButton,
+  countdownCaption,
+  findDevices,
+  FoundRow,
+  quietly,
+  SearchRing,
+  SearchTick,
+} from './SearchParts';
+
+const COUNTDOWN_S = 30;
+
+type Props = ScreenProps['SearchDevicesView'] & NavigationProps;
+
+interface State {
+  deviceList: Pick<FoundDevice, 'address' | 'name'>[];
+  isRefreshing: boolean;
+  searchTime: number;
+}
+
+/**
+ * The printer search: every device the search reports is listed once, the countdown runs 30 s while
+ * the search itself goes on until the screen closes, and a tap binds that printer as the shop's.
+ */
+export class SearchDevicesView extends Component<Props, State> {
+  state: State = { deviceList: [], isRefreshing: false, searchTime: -1 };
+  private life = new ScreenLife();
+  private events = new DeviceHub();
+  private binds = new RequestGuard();
+  private animatedTimeout = new SearchTick();
+  /** The printer is bound: the screen is on its way out and takes no more taps. */
+  private bound = false;
+  /** The seconds left, ahead of React's state: a tick must not count from a drawing not yet made. */
+  private seconds = -1;
+
+  componentDidMount(): void {
+    this.life.mount();
+    this.events.subscribe({ found: this._foundAction });
+  }
+
+  componentDidAppear(): void {
+    void this._searchDevice();
+  }
+
+  componentWillUnmount(): void {
+    this.life.unmount();
+    this.events.remove();
+    this.animatedTimeout.stop();
+    quietly('disConnectDevice', () => bridge().disConnectDevice());
+    quietly('stopFindDevice', () => bridge().stopFindDevice());
+  }
+
+  _searchDevice = async (): Promise<void> => {
+    this._startAnimatede();
+    this.setState({ deviceList: [], isRefreshing: true });
+    await findDevices(true);
+  };
+
+  _startAnimatede = (): void => {
+    this.seconds = COUNTDOWN_S;
+    this.setState({ searchTime: COUNTDOWN_S });
+    this.animatedTimeout.start(this._tick);
+  };
+
+  private _tick = (): void => {
+    const next = this.seconds - 1;
+    if (next <= 0) this._stopAnimatede();
+    else {
+      this.seconds = next;
+      this.setState({ searchTime: next });
+    }
+  };
+
+  /** Ends the countdown and the ring; the search itself goes on. */
+  _stopAnimatede = (): void => {
+    this.animatedTimeout.stop();
+    this.seconds = -1;
+    this.setState({ isRefreshing: false, searchTime: -1 });
+  };
+
+  /** The first report of an address is listed with its name; later ones change nothing. */
+  _foundAction = ({ address, name }: FoundDevice): void => {
+    this.setState((s) =>
+      s.deviceList.some((d) => d.address === address)
+        ? null
+        : { deviceList: [...s.deviceList, { address, name }] },
+    );
+  };
+
+  _rescanAction = (): void => {
+    if (this.state.isRefreshing) this._stopAnimatede();
+    else void this._searchDevice();
+  };
+
+  /** Binds the tapped printer; one bind at a time, so two quick taps cannot bind two printers. */
+  _connectDevice = (device: Pick<FoundDevice, 'address' | 'name'>): void => {
+    if (this.bound) return;
+    void this.binds.run(() => this._addDeviceAction(device));
+  };
+
+  _addDeviceAction = async ({ address, name }: Pick<FoundDevice, 'address' | 'name'>): Promise<void> => {
+    const record = printerRecord({ scaleMac: address, def_name: name, nike_name: name });
+    try {
+      const answer = await bridge().addBtPrintWithDeviceInfo(record);
+      if (!this.life.alive) return;
+      if (answer?.codeId === 1) {
+        this.bound = true;
+        ProgressHUDZP.show(t('message_device_add_success'), 'success');
+        void Navigation.pop(this.props.componentId);
+      } else {
+        ProgressHUDZP.show(t('message_device_add_failed'), 'error');
+      }
+    } catch (error) {
+      console.log('addBtPrintWithDeviceInfo', error);
+    }
+  };
+
+  render() {
+    const { deviceList, isRefreshing, searchTime } = this.state;
+    return (
+      <View style={styles.page} testID="searchPrinter">
+        <ScrollView style={styles.list}>
+          <SearchRing
+            picture={icon_device_print}
+            caption={searchTime !== -1 ? countdownCaption('nav_search_title_print', searchTime) : null}
+            running={isRefreshing}
+            testID="searchPrinter.ring"
+          />
+          <Text style={styles.message}>{t('nav_search_message_print')}</Text>
+          {deviceList.map((device, index) => (
+            <FoundRow
+              key={device.address}
+              device={device}
+              onPress={() => this._connectDevice(device)}
+              testID={`searchPrinter.row.${index}`}
+            />
+          ))}
+        </ScrollView>
+        <BottomButton
+          title={t(isRefreshing ? 'btn_stop' : 'btn_rescan')}
+          onPress={this._rescanAction}
+          testID="searchPrinter.button"
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.window },
+  list: { flex: 1 },
+  message: {
+    textAlign: 'center',
+    fontSize: sizes.rowDetail,
+    fontFamily: fonts.text,
+    color: colors.grey,
+    marginBottom: spacing.l,
+  },
+});
