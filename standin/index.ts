@@ -36,10 +36,10 @@ type AreaSims = ShellSim &
   // Profile
   UserSim &
   MerchantSim &
-  // Statistics
-  StatisticsSim &
   // Clients
-  ClientsSim;
+  ClientsSim &
+  // Statistics
+  StatisticsSim;
 
 /** The control API of the stand-in: the device panel and tests drive the simulated world with it. */
 export interface StandinSim extends AreaSims {
@@ -108,10 +108,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
     // Employees and merchant
     { ...employeesArea(ctx), sim: {} },
     merchantArea(ctx),
-    // Statistics
-    statisticsArea(ctx),
     // Clients
     clientsArea(ctx),
+    // Statistics
+    statisticsArea(ctx),
   ];
   const handlers: Handlers = Object.assign({}, ...areas.map((a) => a.handlers));
   const { module, drain } = buildModule(ctx, handlers, faults, calls);

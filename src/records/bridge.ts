@@ -39,8 +39,8 @@ export interface QuandelUserManageBridge
     UserOperations,
     EmployeeOperations,
     MerchantOperations,
-    StatisticsOperations,
-    ClientOperations {}
+    ClientOperations,
+    StatisticsOperations {}
 
 export type OperationName = keyof QuandelUserManageBridge;
 

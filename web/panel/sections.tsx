@@ -10,9 +10,9 @@ import { CashierSection } from './CashierSection';
 import { DevicesSection } from './DevicesSection';
 import { FeedbackSection } from './FeedbackSection';
 import { EmployeesSection } from './EmployeesSection';
-import { SalesSection } from './SalesSection';
 // Clients
 import { ClientsSection } from './ClientsSection';
+import { SalesSection } from './SalesSection';
 
 /** The panel's sections, top to bottom. */
 export const sections: { id: string; Component: ComponentType<{ standin: Standin }> }[] = [
@@ -29,8 +29,8 @@ export const sections: { id: string; Component: ComponentType<{ standin: Standin
   { id: 'feedback', Component: FeedbackSection },
   // Employees and merchant: the invitations shared and the merchant's review.
   { id: 'employees', Component: EmployeesSection },
-  // Sales statistics: a history of orders to look at.
-  { id: 'sales', Component: SalesSection },
   // Clients: sample clients, enough for several pages of the client list.
   { id: 'clients', Component: ClientsSection },
+  // Sales statistics: a history of orders to look at.
+  { id: 'sales', Component: SalesSection },
 ];

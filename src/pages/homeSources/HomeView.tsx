@@ -2,9 +2,9 @@ import { Component } from 'react';
 import { ImageBackground, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { flags } from '@/state/flags';
 import { push, type ItemActionRecord, type ScreenLayout } from '@/state/navigate';
-import { bridge } from '@/platform/bridge';
 import { SCREENS } from '@/state/screens';
 import { refreshIsEmp } from '@/state/session';
+import { bridge } from '@/platform/bridge';
 import type { NavigationProps, Options } from '@/platform/navigation';
 import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
@@ -188,13 +188,15 @@ export class HomeView extends Component<NavigationProps, State> {
           </View>
         </ImageBackground>
         <Text style={styles.heading}>{t('device_title')}</Text>
-        {/* The device cards go here, driven through `deviceCards`; until they exist, the Setting row leads to the list. */}
-        <ListRow
-          title={t('device_set')}
-          onPress={() => this.itemAction({ id: SCREENS.DeviceListView })}
-          style={styles.deviceSet}
-          testID="home.deviceSet"
-        />
+        {/* The device cards' slot: until the cards exist, their Setting row leads to the device list. */}
+        <View style={styles.devicesBox} testID="home.devices">
+          <ListRow
+            title={t('device_set')}
+            onPress={() => this.itemAction({ id: SCREENS.DeviceListView })}
+            style={styles.deviceSet}
+            testID="home.deviceSet"
+          />
+        </View>
         <View style={styles.goodsBox}>
           <GoodsHomeView itemAction={this.itemAction} />
         </View>
@@ -219,6 +221,7 @@ const styles = StyleSheet.create({
   welcome: { alignSelf: 'flex-end', fontFamily: fonts.text, fontSize: 13, color: colors.white, marginTop: 4 },
   credit: { flex: 1, marginTop: spacing.m, marginBottom: spacing.s },
   heading: { fontFamily: fonts.text, fontSize: 16, color: colors.black, margin: spacing.m, marginBottom: 0 },
-  deviceSet: { marginHorizontal: 12, marginTop: 12, borderRadius: 10, borderBottomWidth: 0 },
+  devicesBox: { height: 185, marginHorizontal: spacing.m },
+  deviceSet: { borderRadius: 10, borderBottomWidth: 0 },
   goodsBox: { height: 120, marginHorizontal: 12, marginTop: 12 },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Navigation } from '@/platform/navigation';
 import { flags } from '@/state/flags';
+import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { holdAnswers } from '../../../test/heldAnswers';
 import { settle } from '../../../test/render';
 import { bookOrder, GOODS_A, GOODS_B, kgA, pcsB } from '../../../test/sales';
@@ -17,8 +18,13 @@ const DAY = { timeType: 0, startTime: sec(at(5, 0)), endTime: sec(at(6, 0) - 100
 const ANN = { kind: 'employee', ownerPhone: OWNER.ownerPhone, employeeId: 'ann01' } as const;
 const PICTURE = 'https://pictures.example/a.png';
 
+// The toasts the screen showed, read from the indicator's calls: a toast closes itself after a second,
+// which a slow machine can take to get from the tap to the assertion.
+let hud: MockInstance<typeof ProgressHUDZP.show>;
+
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** The order list of 5 June with one order booked, and that order's detail opened from its row. */
@@ -41,12 +47,16 @@ async function openDetail(
       },
     },
   );
+  hud = vi.spyOn(ProgressHUDZP, 'show');
   await tap(w, 'orders.row.0');
   return w;
 }
 
 const text = (id: string) => screen.getByTestId(id).textContent;
-const toast = (type: string) => screen.queryByTestId(`hud.${type}`)?.textContent ?? null;
+const toast = (type: string) => {
+  const shown = hud.mock.calls.filter(([, kind]) => kind === type).at(-1);
+  return shown ? (shown[0] ?? '') : null;
+};
 async function tap(w: World, id: string) {
   fireEvent.click(screen.getByTestId(id));
   await settle(w.standin);
