@@ -115,6 +115,13 @@ function insert(table: ClientTable, texts: ClientTexts): GuestInfo {
   return client;
 }
 
+/** The signed-in shop's clients by id, read without a copy and without touching the slice. */
+export function clientNames(ctx: StandinContext): Map<number, string> {
+  const key = shopKey(ctx);
+  const table = key ? ctx.store.read<ClientTable>(`${key}/clients`) : undefined;
+  return new Map((table?.clients ?? []).map((c) => [c.id, c.name]));
+}
+
 export interface ClientsSim {
   /** Adds clients to the signed-in shop as the owner would; names and numbers filled in when absent. */
   seedClients(clients: readonly Partial<Omit<GuestInfo, 'id'>>[]): GuestInfo[];
@@ -142,6 +149,12 @@ export function clientsArea(ctx: StandinContext): { handlers: Handlers; sim: Cli
           pageTotal: Math.ceil(clients.length / CLIENT_PAGE_SIZE),
         },
       } as BridgeResult;
+    }),
+
+    getQuandelGuestById: guarded((args: unknown) => {
+      requireSignedIn(ctx);
+      const client = find(clientTable(ctx), idOf(record(args).id));
+      return { ...ok(), dataObject: structuredClone(client) } as BridgeResult;
     }),
 
     addQuandelGuestWithInfo: guarded((args: unknown) => {
@@ -203,7 +216,7 @@ export function clientsArea(ctx: StandinContext): { handlers: Handlers; sim: Cli
     // Read without touching the slice: the panel asks on every change it draws.
     storedClients: () => {
       const key = shopKey(ctx);
-      const table = key ? ctx.store.peek<ClientTable>(`${key}/clients`) : undefined;
+      const table = key ? ctx.store.read<ClientTable>(`${key}/clients`) : undefined;
       return structuredClone(table?.clients ?? []);
     },
   };

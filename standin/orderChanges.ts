@@ -51,6 +51,10 @@ const record = (value: unknown): Record<string, unknown> | null =>
 
 const roundAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
+/** The lists' order: the newest first, and of one second the higher number first. */
+export const newestFirst = (a: Readonly<StoredOrder>, b: Readonly<StoredOrder>) =>
+  b.updateTime - a.updateTime || (a.orderNo < b.orderNo ? 1 : a.orderNo > b.orderNo ? -1 : 0);
+
 /** An order as the lists give it: the lines as JSON text, the time as Unix seconds in text. */
 export function listedOrder(order: Readonly<StoredOrder>): StoredOrderInfo {
   const copy = structuredClone(order) as Partial<StoredOrder>;
@@ -184,9 +188,7 @@ export function orderChangeHandlers(ctx: StandinContext): Handlers {
       const page = integer(args?.page);
       if (page === null || page < 1) return fail(MESSAGES.page);
       if (args?.orderBy !== undefined && args.orderBy !== 'updateTimeDesc') return fail(MESSAGES.orderBy);
-      const orders = [...ordersOfPeriod(ctx, window, wanted)].sort(
-        (a, b) => b.updateTime - a.updateTime || (a.orderNo < b.orderNo ? 1 : a.orderNo > b.orderNo ? -1 : 0),
-      );
+      const orders = [...ordersOfPeriod(ctx, window, wanted)].sort(newestFirst);
       const data = orders.slice((page - 1) * ORDER_PAGE_SIZE, page * ORDER_PAGE_SIZE).map(listedOrder);
       const pageTotal = Math.max(1, Math.ceil(orders.length / ORDER_PAGE_SIZE));
       return { codeId: 1, dataObject: { data, pageTotal } };

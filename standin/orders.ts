@@ -376,8 +376,8 @@ export function ordersArea(ctx: StandinContext): { handlers: Handlers; sim: Orde
       if (!print) return fail(MESSAGES.print);
       const order = findOrder(ctx, print.orderNo);
       if (!order) return fail(MESSAGES.unknownOrder);
-      const printerMac = boundPrinter(ctx)?.scaleMac;
       // A reprint by the owner names the employee who sold, as the sale's own receipt did.
+      const printerMac = boundPrinter(ctx)?.scaleMac;
       const seller =
         print.employeeId === undefined
           ? null

@@ -14,6 +14,7 @@ export interface StatisticsSim {
 }
 
 const queries = () => import('./statisticsQueries').then((m) => m.statisticsHandlers);
+const clientSales = () => import('./clientSales').then((m) => m.clientSalesHandlers);
 const orderChanges = () => import('./orderChanges').then((m) => m.orderChangeHandlers);
 
 const QUERY_OPS = [
@@ -32,6 +33,16 @@ const ORDER_OPS = [
   'payCreditOrders',
 ] as const;
 
+// Client and employee sales
+const SALES_OPS = [
+  'getGuestCount',
+  'getListGuestOrderCountWithStartTime',
+  'getListGuestOrderWithStartTime',
+  'getListGuestOrder',
+  'geListEmployeeCountWithStartTime',
+  'createExcel',
+] as const;
+
 export function statisticsArea(ctx: StandinContext): { handlers: Handlers; sim: StatisticsSim } {
   const lazy = (load: () => Promise<(ctx: StandinContext) => Handlers>) => {
     let loaded: Handlers | null = null;
@@ -42,10 +53,12 @@ export function statisticsArea(ctx: StandinContext): { handlers: Handlers; sim: 
   };
   const query = lazy(queries);
   const change = lazy(orderChanges);
+  const sales = lazy(clientSales);
   return {
     handlers: Object.fromEntries([
       ...QUERY_OPS.map((op) => [op, query(op)]),
       ...ORDER_OPS.map((op) => [op, change(op)]),
+      ...SALES_OPS.map((op) => [op, sales(op)]),
     ]) as Handlers,
     sim: {
       seedSalesHistory: async (days, perDay) =>

@@ -138,6 +138,21 @@ function figuresOf(totals: Readonly<DayTotals>, wanted: (seller: string) => bool
   return sum;
 }
 
+/** Each seller's figures over a period ("owner", "e" and an id), or null when its times are not times. */
+export function sellerFigures(ctx: StandinContext, args: unknown): Map<string, Figures> | null {
+  const window = periodWindow(args);
+  if (!window) return null;
+  const sellers = new Map<string, Figures>();
+  for (const { totals } of periodDays(ctx, window.from, window.to)) {
+    for (const [seller, f] of Object.entries(totals.sellers)) {
+      const sum = sellers.get(seller) ?? zeroFigures();
+      for (const k of Object.keys(sum) as (keyof Figures)[]) sum[k] += f[k];
+      sellers.set(seller, sum);
+    }
+  }
+  return sellers;
+}
+
 const orderCountOf = (f: Figures) => f.offlineCount + f.onlineCount + f.unPayCount;
 const salesOf = (f: Figures) => f.offline + f.online + f.unPay;
 

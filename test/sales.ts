@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { buildOrderInfo, type ShopCarItem } from '@/records/orders';
+import { buildOrderInfo, type OrderClient, type ShopCarItem } from '@/records/orders';
 import type { QuandelUserManageBridge } from '@/records/bridge';
 
 // Orders booked as the cashier books them, at a chosen moment, for the statistics tests.
@@ -42,7 +42,7 @@ export async function bookOrder(
   module: QuandelUserManageBridge,
   when: number,
   cart: ShopCarItem[],
-  kind: { refund?: boolean; unpaid?: boolean } = {},
+  kind: { refund?: boolean; unpaid?: boolean; client?: OrderClient } = {},
 ): Promise<void> {
   const orderNo = (await module.getOrderNo()).data!;
   const order = buildOrderInfo({
@@ -51,7 +51,7 @@ export async function bookOrder(
     orderStatus: kind.unpaid ? 3 : 2,
     refund: kind.refund ?? false,
     scale: null,
-    client: kind.unpaid ? { id: 7, name: 'Li' } : null,
+    client: kind.client ?? (kind.unpaid ? { id: 7, name: 'Li' } : null),
     now: when,
   });
   expect(await module.uploadOrder(order)).toMatchObject({ codeId: 1 });

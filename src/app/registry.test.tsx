@@ -59,6 +59,8 @@ const OPENED_BY_NAME = {
   OrderCreditView: 'OrderCreditView',
   OrderMonthView: 'OrderMonthView',
   OrderDetailView: 'OrderDetailView',
+  ClientSaleDetailView: 'ClientSaleDetailView',
+  ClientSaleEditView: 'ClientSaleEditView',
 };
 
 const SRC = join(__dirname, '..');

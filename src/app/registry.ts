@@ -62,6 +62,10 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   OrderCreditView: () => import('@/pages/tongjiSources/OrderCreditView').then((m) => m.OrderCreditView),
   OrderMonthView: () => import('@/pages/tongjiSources/OrderMonthView').then((m) => m.OrderMonthView),
   OrderDetailView: () => import('@/pages/tongjiSources/OrderDetailView').then((m) => m.OrderDetailView),
+  ClientSaleDetailView: () =>
+    import('@/pages/tongjiSources/ClientSaleDetailView').then((m) => m.ClientSaleDetailView),
+  ClientSaleEditView: () =>
+    import('@/pages/tongjiSources/ClientSaleEditView').then((m) => m.ClientSaleEditView),
 };
 
 /** The screens a user is likely to open next from each screen: loaded while the page is idle. */
@@ -100,8 +104,9 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   // Employees and merchant
   EmployeeCtlView: [SCREENS.AddEmpView, SCREENS.EmpDetailView],
   BindCardView: [SCREENS.RegisterCardView],
-  CreditView: [SCREENS.OrderCreditView, SCREENS.OrderMonthView],
+  CreditView: [SCREENS.OrderCreditView, SCREENS.OrderMonthView, SCREENS.ClientSaleDetailView],
   OrderCreditView: [SCREENS.OrderDetailView],
+  ClientSaleDetailView: [SCREENS.OrderDetailView, SCREENS.ClientSaleEditView],
   OrderMonthView: [SCREENS.OrderCreditView],
 };
 

@@ -61,3 +61,38 @@ export interface SalesExcelArgs extends PeriodArgs {
   /** The file name without its ending. */
   name: string;
 }
+
+// ---- Client and employee sales ----
+
+/** One row of the all-time client figures: one client's orders of one status. */
+export interface GuestCount {
+  guestId: number;
+  name: string;
+  orderCount: number;
+  /** The orders' `orderStatus`; 3 is on account. */
+  orderStatus: number;
+  /** Fen. */
+  priceSum: number;
+}
+
+/** One client's sales of a period: how many orders, the settled sum and the sum on account (fen). */
+export interface GuestOrderCount {
+  /** -1 marks a row that belongs to no stored client. */
+  guestId: number;
+  name: string;
+  count: number;
+  money: number;
+  sale: number;
+}
+
+/** One employee's sales of a period, fen. */
+export interface EmployeeCount {
+  employeeId: number;
+  nickname: string;
+  orderDiscountPrice: number;
+}
+
+/** A client's orders: the period's, or all of them when no times are given. */
+export interface GuestPeriodArgs extends Partial<PeriodArgs> {
+  guestId: number;
+}

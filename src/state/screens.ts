@@ -3,6 +3,7 @@ import type { ScaleInfo } from '@/records/devices';
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
 import type { OrderClient, StoredOrderInfo } from '@/records/orders';
+import type { GuestOrderCount } from '@/records/statistics';
 import type { EmployeeInfo } from '@/records/employees';
 import type { StatsPeriod } from '@/lib/period';
 
@@ -58,6 +59,8 @@ export const SCREENS = {
   OrderCreditView: 'OrderCreditView',
   OrderMonthView: 'OrderMonthView',
   OrderDetailView: 'OrderDetailView',
+  ClientSaleDetailView: 'ClientSaleDetailView',
+  ClientSaleEditView: 'ClientSaleEditView',
 } as const;
 
 export type ScreenName = (typeof SCREENS)[keyof typeof SCREENS];
@@ -203,6 +206,19 @@ export interface ScreenProps {
     /** The order as the opener's list holds it. */
     orderDetail: StoredOrderInfo;
     /** Called after a successful price change, delete or settle. */
+    headerRefresh?: () => void;
+  };
+  /** One client's orders of the client tab's period (`timeType` 2: of all time). */
+  ClientSaleDetailView: StatsPeriod & {
+    clientInfo: GuestOrderCount;
+    /** The client tab's reload, called once orders of the client were settled or deleted. */
+    headerRefresh?: () => void;
+  };
+  /** A client's orders on account of the period (`timeType` 2: of all time), to settle, delete or export. */
+  ClientSaleEditView: StatsPeriod & {
+    clientInfo: GuestOrderCount;
+    employeeInfoArr?: EmployeeInfo[];
+    /** Called after a successful settle or delete. */
     headerRefresh?: () => void;
   };
 }

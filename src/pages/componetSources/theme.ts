@@ -53,6 +53,8 @@ export const colors = {
   periodText: '#70351F',
   /** The order rows' position tag. */
   tagGrey: '#DDD',
+  /** The employee chart's dashed grid. */
+  gridDash: '#DEDEDE',
   /** The badges of an order: a changed price, a refund, an order on account. */
   priceBadge: 'rgba(18,142,254,1)',
   refundBadge: 'rgba(153,0,190,1)',

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '@/platform/navigation';
-import type { PhoneOS } from '@/platform/os';
-import { installFileSource, resetShares, sharedFiles } from '@/platform/share';
+import { sharedFiles } from '@/platform/share';
 import { holdAnswers } from '../../../test/heldAnswers';
-import { renderApp, settle } from '../../../test/render';
-import { bookOrder, GOODS_A, GOODS_B, kgA, pcsB } from '../../../test/sales';
+import { bookOrder, kgA, pcsB } from '../../../test/sales';
+import { advance, openStats as openStatsAt, tap, text, type Session, type World } from '../../../test/stats';
 import { EMPLOYEE, OWNER } from '../../../test/testHost';
-
-type World = Awaited<ReturnType<typeof renderApp>>;
-type Session = typeof OWNER | typeof EMPLOYEE | { kind: 'local' };
 
 const at = (m: number, d: number, h = 12) => new Date(2026, m - 1, d, h).getTime();
 const NOW = at(6, 5, 15);
@@ -17,13 +13,6 @@ const NOW = at(6, 5, 15);
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function advance(w: World, ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-  await settle(w.standin);
-}
 
 const june = async (s: World['standin']) => {
   await bookOrder(s.module, at(6, 5, 9), [kgA(1.2), pcsB(3)]); // 22.50 today
@@ -34,36 +23,8 @@ const june = async (s: World['standin']) => {
 };
 
 /** The statistics screen opened from the home tab's sales card at NOW. */
-async function openStats(
-  setup: { session?: Session; os?: PhoneOS; sales?: (s: World['standin']) => Promise<void> } = {},
-) {
-  vi.useFakeTimers({
-    now: NOW,
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
-  resetShares();
-  const w = await renderApp({
-    os: setup.os,
-    prepare: async (s) => {
-      installFileSource((path) => s.sim.readExcelFile(path));
-      s.sim.startSession(OWNER);
-      s.sim.seedGoods([GOODS_A, { ...GOODS_B, goodsUrl: 'https://pictures.example/b.png' }]);
-      await setup.sales?.(s);
-      s.sim.startSession(setup.session ?? OWNER);
-      s.sim.setPermission('Library', 'granted');
-    },
-  });
-  await advance(w, 800);
-  fireEvent.click(screen.getByTestId('home.credit'));
-  await advance(w);
-  return w;
-}
+const openStats = (setup: Parameters<typeof openStatsAt>[1] = {}) => openStatsAt(NOW, setup);
 
-const text = (id: string) => screen.getByTestId(id).textContent;
-const tap = async (w: World, id: string) => {
-  fireEvent.click(screen.getByTestId(id));
-  await advance(w);
-};
 const tabs = () => screen.queryAllByTestId(/^credit\.tab\.\d$/).map((t) => t.textContent);
 
 describe('the statistics screen', () => {

@@ -5,17 +5,17 @@ import { flags } from '@/state/flags';
 import { push, type ScreenLayout } from '@/state/navigate';
 import { bridge } from '@/platform/bridge';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
-import { permissionGate } from '@/platform/permissionGate';
-import { Share } from '@/platform/share';
 import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
-import { LIBRARY_REFUSED } from '../componetSources/commonTexts';
 import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { colors, fonts, spacing } from '../componetSources/theme';
 import { icon_left } from '../images';
+import { ClientCreditView } from './ClientCreditView';
+import { EmployeeHomeView } from './EmployeeHomeView';
 import { OrderHomeView } from './OrderHomeView';
+import { libraryGranted, shareSheet } from './salesExport';
 
 type Props = ScreenProps['CreditView'] & NavigationProps;
 
@@ -23,9 +23,6 @@ interface State extends StatsPeriod {
   /** 0 trading, 1 employees, 2 clients. */
   type: number;
 }
-
-/** The type the sales spreadsheet is shared with. */
-export const SALES_FILE_TYPE = 'application/vnd.ms-excel';
 
 /** The statistics screen: a tab row over one period the tabs share, and the period's export. */
 export class CreditView extends Component<Props, State> {
@@ -62,34 +59,10 @@ export class CreditView extends Component<Props, State> {
   };
 
   _shareAction = async (): Promise<void> => {
-    try {
-      const granted = await permissionGate(this.alert.current, {
-        permission: 'Library',
-        reason: t('home_permissinons_lib'),
-        refused: LIBRARY_REFUSED,
-      });
-      if (!granted) return;
-    } catch (error) {
-      console.log('export permission', error);
-      return;
-    }
+    if (!(await libraryGranted(this.alert.current))) return;
     const { timeType, startTime, endTime } = this.state;
     const name = `${exportLabel({ timeType, startTime, endTime })}_${t('交易记录')}`;
-    ProgressHUDZP.show();
-    try {
-      const answer = await bridge().createSalesExcel({ name, startTime, endTime });
-      ProgressHUDZP.dismiss();
-      if (answer?.codeId !== 1) {
-        ProgressHUDZP.show(answer?.message ?? '', 'error');
-        return;
-      }
-      const outcome = await Share.open({ url: `file:${answer.data}`, type: SALES_FILE_TYPE, title: name });
-      console.log('share', outcome);
-    } catch (error) {
-      // The indicator takes every touch: it never stays up after a failed export.
-      ProgressHUDZP.dismiss();
-      console.log('export sales', error);
-    }
+    await shareSheet(name, () => bridge().createSalesExcel({ name, startTime, endTime }));
   };
 
   _renderTab() {
@@ -100,8 +73,8 @@ export class CreditView extends Component<Props, State> {
         <OrderHomeView key="trading" {...period} dateAction={this.dateAction} pushAction={this.pushAction} />
       );
     }
-    // The employee and client tabs come with their own screens; until then the place stays empty.
-    return <View key={`tab${type}`} style={styles.placeholder} testID={`credit.tab.${type}.page`} />;
+    const Tab = type === 1 ? EmployeeHomeView : ClientCreditView;
+    return <Tab key={`tab${type}`} {...period} dateAction={this.dateAction} pushAction={this.pushAction} />;
   }
 
   render() {
@@ -179,5 +152,4 @@ const styles = StyleSheet.create({
   underline: { width: 20, height: 3, borderRadius: 2, marginTop: 4, backgroundColor: colors.transparent },
   underlineSelected: { backgroundColor: colors.accent },
   content: { flex: 1 },
-  placeholder: { flex: 1 },
 });

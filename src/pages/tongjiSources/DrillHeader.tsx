@@ -34,6 +34,32 @@ export async function readEmployees(): Promise<EmployeeInfo[] | null> {
   }
 }
 
+/** The drill-downs' top: the gradient from the accent down to the window, the back row and the period. */
+export function DrillTop({ label, onBack, testID }: { label: string; onBack: () => void; testID: string }) {
+  return (
+    <>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id="drillHeader" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={colors.accent} />
+            <Stop offset="1" stopColor={colors.window} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#drillHeader)" />
+      </Svg>
+      <KitButton variant="plain" onPress={onBack} style={styles.back} testID={`${testID}.back`}>
+        <View style={styles.backRow}>
+          <Image source={icon_left} style={styles.backIcon} />
+          <Text style={styles.backText}>{t('credit_sales_detail')}</Text>
+        </View>
+      </KitButton>
+      <Text style={styles.date} testID={`${testID}.date`}>
+        {`${t('credit_sales_date')}:${label}`}
+      </Text>
+    </>
+  );
+}
+
 /**
  * The header of the statistics drill-downs: the back row, the period and its figures on a white card
  * (with the employee for one employee's figures), then the heading of the list.
@@ -48,24 +74,7 @@ export function DrillHeader(props: Props) {
   return (
     <>
       <View style={styles.header}>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-          <Defs>
-            <LinearGradient id="drillHeader" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={colors.accent} />
-              <Stop offset="1" stopColor={colors.window} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#drillHeader)" />
-        </Svg>
-        <KitButton variant="plain" onPress={onBack} style={styles.back} testID={`${testID}.back`}>
-          <View style={styles.backRow}>
-            <Image source={icon_left} style={styles.backIcon} />
-            <Text style={styles.backText}>{t('credit_sales_detail')}</Text>
-          </View>
-        </KitButton>
-        <Text style={styles.date} testID={`${testID}.date`}>
-          {`${t('credit_sales_date')}:${label}`}
-        </Text>
+        <DrillTop label={label} onBack={onBack} testID={testID} />
         <View style={styles.card}>
           {employee ? (
             <View style={styles.employee}>

@@ -16,10 +16,22 @@ interface Props {
   onPress: (order: StoredOrderInfo) => void;
   /** The list's test ids: "<prefix>.row.<index>". */
   prefix: string;
+  /** A client's list: no refund badge and no seller after the time. */
+  client?: boolean;
+  /** Given in a list to pick from: the row's check circle, filled when picked. */
+  checked?: boolean;
 }
 
 /** One stored order in a list: names, line count, badges, time, seller and amount. */
-export const OrderRow = memo(function OrderRow({ order, index, employees, onPress, prefix }: Props) {
+export const OrderRow = memo(function OrderRow({
+  order,
+  index,
+  employees,
+  onPress,
+  prefix,
+  client = false,
+  checked,
+}: Props) {
   const id = `${prefix}.row.${index}`;
   const lines = orderLines(order);
   const badges = orderBadges(order, lines);
@@ -29,7 +41,18 @@ export const OrderRow = memo(function OrderRow({ order, index, employees, onPres
     </Text>
   );
   return (
-    <Pressable style={styles.row} onPress={() => onPress(order)} testID={id} accessibilityRole="button">
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress(order)}
+      testID={id}
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+    >
+      {checked === undefined ? null : (
+        <View style={styles.ring} testID={`${id}.check`}>
+          {checked ? <View style={styles.dot} testID={`${id}.checked`} /> : null}
+        </View>
+      )}
       <View style={styles.tag}>
         <Text style={styles.tagText}>{index + 1}</Text>
       </View>
@@ -40,7 +63,7 @@ export const OrderRow = memo(function OrderRow({ order, index, employees, onPres
           </Text>
           <Text style={styles.count} testID={`${id}.count`}>{`${lines.length}${t('piece')}`}</Text>
           {badges.changed ? badge('changed', t('change_price'), colors.priceBadge) : null}
-          {badges.refund ? badge('refund', t('refund'), colors.refundBadge) : null}
+          {badges.refund && !client ? badge('refund', t('refund'), colors.refundBadge) : null}
           {badges.onAccount ? badge('account', t('on_account'), colors.accountBadge) : null}
         </View>
         <View style={styles.line}>
@@ -48,7 +71,7 @@ export const OrderRow = memo(function OrderRow({ order, index, employees, onPres
           <Text style={styles.grey} testID={`${id}.time`}>
             {orderTimeShown(order)}
           </Text>
-          {flags.isLocalMode ? null : (
+          {flags.isLocalMode || client ? null : (
             <>
               <Image source={icon_order_people} style={[styles.icon, styles.people]} />
               <Text style={styles.grey} testID={`${id}.seller`}>
@@ -107,4 +130,15 @@ const styles = StyleSheet.create({
   grey: { fontFamily: fonts.text, fontSize: 12, color: colors.grey },
   amount: { fontFamily: fonts.digits, fontSize: 20, color: colors.accent, marginLeft: spacing.s },
   arrow: { width: sizes.arrow, height: sizes.arrow, marginLeft: spacing.xs },
+  ring: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.s,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
 });

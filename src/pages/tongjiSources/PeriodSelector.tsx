@@ -13,6 +13,8 @@ interface Props {
   onPeriod: (period: StatsPeriod) => void;
   /** The third button in place of Custom (the client tab's all-time button). */
   third?: { title: string; onPress: () => void };
+  /** Hides the period button (the client tab's all-time figures have no period to show). */
+  periodHidden?: boolean;
   testID: string;
 }
 
@@ -30,7 +32,7 @@ export class PeriodSelector extends Component<Props> {
   _dateChanged = (answer: DatePeriod): void => this.props.onPeriod(calendarPeriod(answer));
 
   render() {
-    const { period, third, testID } = this.props;
+    const { period, third, periodHidden, testID } = this.props;
     const buttons = [
       { title: t('credit_btn_day'), onPress: this._dayAction },
       { title: t('credit_btn_month'), onPress: this._monthAction },
@@ -54,16 +56,18 @@ export class PeriodSelector extends Component<Props> {
           );
         })}
         <View style={styles.spacer} />
-        <KitButton
-          title={periodLabel(period)}
-          onPress={this._periodAction}
-          variant="plain"
-          style={styles.periodButton}
-          textStyle={styles.periodText}
-          icon={icon_time}
-          iconStyle={styles.clock}
-          testID={`${testID}.period`}
-        />
+        {periodHidden ? null : (
+          <KitButton
+            title={periodLabel(period)}
+            onPress={this._periodAction}
+            variant="plain"
+            style={styles.periodButton}
+            textStyle={styles.periodText}
+            icon={icon_time}
+            iconStyle={styles.clock}
+            testID={`${testID}.period`}
+          />
+        )}
         <RNCalendar_WK
           ref={this.calendar}
           selectedType="自定义"

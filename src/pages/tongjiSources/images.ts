@@ -14,6 +14,12 @@ import orderUnpay from './images/icon_order_unpay.svg';
 import rightArrow from './images/icon_right_arrow.svg';
 import time from './images/icon_time.svg';
 
+import orderMoney from './images/icon_order_money.svg';
+import orderCount from './images/icon_order_count.svg';
+import employeeOrder from './images/icon_employee_order.svg';
+import employeeBar from './images/icon_employee_bar.svg';
+import callIcon from './images/icon_call.svg';
+import orderDelete from './images/icon_order_delete.svg';
 export const icon_empty = { uri: empty };
 export const icon_home_money = { uri: homeMoney };
 export const icon_home_week = { uri: homeWeek };
@@ -30,3 +36,10 @@ export const icon_order_online = { uri: orderOnline };
 export const icon_order_people = { uri: orderPeople };
 export const icon_order_time = { uri: orderTime };
 export const icon_order_unpay = { uri: orderUnpay };
+// The client and employee tabs, a client's orders and the settlement
+export const icon_order_money = { uri: orderMoney };
+export const icon_order_count = { uri: orderCount };
+export const icon_employee_order = { uri: employeeOrder };
+export const icon_employee_bar = { uri: employeeBar };
+export const icon_call = { uri: callIcon };
+export const icon_order_delete = { uri: orderDelete };

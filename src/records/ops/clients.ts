@@ -11,4 +11,6 @@ export interface ClientOperations {
   updateQuandelGuestWithInfo: Operation<GuestUpdateInfo>;
   /** Deletes a client; both fields hold its `id`. Owner only. */
   deleteQuandelGuestWithGuestId: Operation<{ clientId: number; id: number }>;
+  /** The client with this `id` in `dataObject`. */
+  getQuandelGuestById: Operation<{ id: number }, BridgeResult & { dataObject?: GuestInfo | null }>;
 }

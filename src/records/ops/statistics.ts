@@ -2,7 +2,11 @@ import type { BridgeResult, Operation } from '../bridge';
 import type { StoredOrderInfo, StoredOrderLine } from '../orders';
 import type {
   DailyCount,
+  EmployeeCount,
   GoodsCount,
+  GuestCount,
+  GuestOrderCount,
+  GuestPeriodArgs,
   OrderCount,
   PeriodArgs,
   SalesExcelArgs,
@@ -34,4 +38,26 @@ export interface StatisticsOperations {
   getNickNameWithEmployeeId: Operation<{ paramEmployeeId: number | string }, BridgeResult<string>>;
   /** Writes the period's sales as a spreadsheet; `data` is its full path. */
   createSalesExcel: Operation<SalesExcelArgs, BridgeResult<string>>;
+  // Client and employee sales
+  /** Every client's all-time sums, one row per client and order status, in `dataObject`. */
+  getGuestCount: Operation<void, BridgeResult & { dataObject?: GuestCount[] | null }>;
+  /** One row per client with orders in the period, ascending id, in `list`. */
+  getListGuestOrderCountWithStartTime: Operation<
+    PeriodArgs,
+    BridgeResult & { list?: GuestOrderCount[] | null }
+  >;
+  /** One page of a client's orders, newest first, in `dataObject.data`. */
+  getListGuestOrderWithStartTime: Operation<
+    GuestPeriodArgs & { page: number },
+    BridgeResult & { dataObject?: { data?: StoredOrderInfo[] | null; pageTotal?: number | null } | null }
+  >;
+  /** A client's orders on account, newest first, in `list`. */
+  getListGuestOrder: Operation<GuestPeriodArgs, BridgeResult & { list?: StoredOrderInfo[] | null }>;
+  /** Every employee's sales of the period in `dataObject`. */
+  geListEmployeeCountWithStartTime: Operation<
+    PeriodArgs,
+    BridgeResult & { dataObject?: EmployeeCount[] | null }
+  >;
+  /** Writes a client's orders on account as a spreadsheet; `data` is its full path. */
+  createExcel: Operation<{ name: string; orderList: StoredOrderInfo[] }, BridgeResult<string>>;
 }
