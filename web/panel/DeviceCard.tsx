@@ -85,18 +85,7 @@ export function DeviceCard({
             />{' '}
             On the network
           </label>{' '}
-          <button
-            type="button"
-            onClick={() => sim.takeOfflineSale(device.address)}
-            data-testid={`${id}.sale`}
-          >
-            Sell offline ({device.offlineOrders?.length ?? 0} kept)
-          </button>
-          <button
-            type="button"
-            onClick={() => sim.startOrderUpload(device.address)}
-            data-testid={`${id}.upload`}
-          >
+          <button type="button" onClick={() => sim.startOrderUpload(device.address)}>
             Upload offline orders
           </button>
           <button type="button" onClick={() => sim.startFirmwareUpdate(device.address)}>
