@@ -76,7 +76,7 @@ describe('the concise cashier', () => {
       expect.objectContaining({ goodsId: 0, weight: 1200, money: 1500 }),
     ]);
     await expect.poll(() => spoken(page)).toContain('总金额19.4元');
-    await expect(byId(page, 'easy.cart.badge').count()).resolves.toBe(0);
+    await expect.poll(() => byId(page, 'easy.cart.badge').count()).toBe(0);
 
     // Weighing mode sums two loads, each once.
     await byId(page, 'easy.mode.weighing').click();

@@ -76,9 +76,9 @@ describe('employee journeys', () => {
     await expect
       .poll(() => byId(page, 'panel.shared.message').textContent())
       .toBe(`Username:lina01 ,password：${initial}；you can change the login password in the APP`);
-    await expect(byId(page, 'panel.shared.url').textContent()).resolves.toMatch(
-      /^https:\/\/.+\/images\/share\.html$/,
-    );
+    await expect
+      .poll(() => byId(page, 'panel.shared.url').textContent())
+      .toMatch(/^https:\/\/.+\/images\/share\.html$/);
 
     await leaveEmployees(page);
     await signOut(page);
@@ -86,7 +86,7 @@ describe('employee journeys', () => {
     await expect.poll(() => byId(page, 'panel.session').textContent()).toBe('employee');
     await byId(page, 'tab.2').click();
     await byId(page, 'mine.info').waitFor();
-    await expect(byId(page, 'mine.employees').count()).resolves.toBe(0);
+    await expect.poll(() => byId(page, 'mine.employees').count()).toBe(0);
     const refused = await page.evaluate(() =>
       (window as unknown as { standin: { module: Sim } }).standin.module.addQuandelEmployeeWithInfo({
         username: 'sneak01',

@@ -73,6 +73,8 @@ describe('profile journeys', () => {
     await byId(page, 'address.save').click();
     await expect.poll(() => shown(page, 'shop.address')).toBe('北京 北京市 东城区 和平路1号');
 
+    // Every save stored before the reload, as a phone's would be before the app is closed.
+    await page.evaluate(() => window.standin.sim.settle());
     await page.reload();
     await byId(page, 'tab.2').click();
     await expect.poll(() => shown(page, 'mine.nickname')).toBe('李明');
@@ -106,7 +108,7 @@ describe('profile journeys', () => {
     });
     await byId(page, 'user.cancel').click();
     await expect.poll(() => shown(page, 'hud.error')).toBe('请先解绑全部设备再注销账号');
-    await expect(byId(page, 'alert').count()).resolves.toBe(0);
+    await expect.poll(() => byId(page, 'alert').count()).toBe(0);
 
     await page.evaluate((mac) => window.standin.module.deleteWifiScale({ scaleMac: mac }), scaleMac);
     await byId(page, 'user.cancel').click();

@@ -92,9 +92,9 @@ const matches = (wanted: string | null | undefined, actual: unknown) =>
   typeof wanted === 'string' && wanted !== '' && wanted === actual;
 
 /** Whether a known command's event is about the followed scale (or about no scale). */
-function followsScale(spec: Pick<DeviceHubSpec, 'scale'>, event: ScaleEvent): boolean {
-  if (!spec.scale || SERVICE_COMMANDS.includes(event.CMD)) return true;
-  return matches(spec.scale(), event.scaleMac);
+function followsScale(wanted: Pick<DeviceHubSpec, 'scale'>, event: ScaleEvent): boolean {
+  if (!wanted.scale || SERVICE_COMMANDS.includes(event.CMD)) return true;
+  return matches(wanted.scale(), event.scaleMac);
 }
 
 /**
@@ -104,15 +104,15 @@ function followsScale(spec: Pick<DeviceHubSpec, 'scale'>, event: ScaleEvent): bo
 export class DeviceHub {
   private events = new DeviceEvents();
 
-  subscribe(spec: DeviceHubSpec): void {
-    const { commands, otherCommands, online, otherOnline, found, lifecycle, links } = spec;
+  subscribe(wanted: DeviceHubSpec): void {
+    const { commands, otherCommands, online, otherOnline, found, lifecycle, links } = wanted;
     this.events.subscribe({
       ...(commands || otherCommands
         ? {
             ScaleBtValue: (payload: ScaleBtValueInfo) => {
               if (!isScaleCommand(payload?.CMD)) return;
               const event = payload as ScaleEvent;
-              const handlers = followsScale(spec, event) ? commands : otherCommands;
+              const handlers = followsScale(wanted, event) ? commands : otherCommands;
               (handlers?.[event.CMD] as ((e: ScaleEvent) => void) | undefined)?.(event);
             },
           }
@@ -140,8 +140,8 @@ export class DeviceHub {
 }
 
 /** Subscribes at once; the answer removes every listener it made. */
-export function subscribeDevices(spec: DeviceHubSpec): () => void {
+export function subscribeDevices(wanted: DeviceHubSpec): () => void {
   const hub = new DeviceHub();
-  hub.subscribe(spec);
+  hub.subscribe(wanted);
   return () => hub.remove();
 }

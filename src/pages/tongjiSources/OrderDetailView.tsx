@@ -337,7 +337,7 @@ export class OrderDetailView extends Component<Props, State> {
     const { order, editing } = this.state;
     const buttons = bottomBar(order, editing, flags.isEmp);
     if (!buttons.length) return null;
-    const spec: Record<
+    const buttonLook: Record<
       Exclude<BarButton, 'gap'>,
       { title: string; onPress: () => void; danger?: boolean }
     > = {
@@ -353,7 +353,7 @@ export class OrderDetailView extends Component<Props, State> {
       <View style={[styles.bar, buttons.length === 1 && styles.barSingle]} testID="detail.bar">
         {buttons.map((button, i) => {
           if (button === 'gap') return <View key={`gap${i}`} style={styles.barButton} />;
-          const { title, onPress, danger } = spec[button];
+          const { title, onPress, danger } = buttonLook[button];
           return (
             <KitButton
               key={button}
