@@ -24,9 +24,12 @@ function start(): void {
   watchOrientation(document.getElementById('phone')!);
 }
 
-// The device panel is the page's, not the app's: it loads and mounts once the app shows its first root
-// (or after a while, should the app show none), so that it does not hold the app's start-up back.
+// The device panel is the page's, not the app's: it loads and mounts once the app's first screen is up
+// (or after a while, should the app show none), so that it does not hold the app's start-up back. The
+// first screen is up when the first root has been drawn, the calls its screens made on appearing (the
+// sign-in screen's consent check) have been answered, and the frame after that has been painted.
 const PANEL_FALLBACK_MS = 3000;
+const nextPaint = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 let panelAsked = false;
 function showPanel(): void {
   if (panelAsked) return;
@@ -37,18 +40,26 @@ function showPanel(): void {
     .then(({ mountPanel }) => mountPanel(document.getElementById('panel')!, standin))
     .catch((error: unknown) => console.error('device panel', error));
 }
+let rootSeen = false;
 const stopWatching = Navigation.subscribe(() => {
-  if (Navigation.getState().root) requestAnimationFrame(() => showPanel());
+  if (rootSeen || !Navigation.getState().root) return;
+  rootSeen = true;
+  void nextPaint()
+    .then(() => standin.sim.settle())
+    .catch(() => undefined)
+    .then(nextPaint)
+    .then(showPanel);
 });
 const fallback = setTimeout(showPanel, PANEL_FALLBACK_MS);
 
 // The app starts once the store is read. A store that could not be read is never taken for an empty
 // one: the page says so and waits for Retry, and nothing is written meanwhile.
 async function launchWhenRead(): Promise<void> {
+  // The sign-in screen, the first root of every first visit, is evaluated while the store is read (the
+  // page has fetched its modules with the entry); the tab root's load once the store has a session.
+  Navigation.warm(LAUNCH_WARM);
   await standin.ready;
-  // The first root's modules load while the launch runs its status reads (the page has fetched the
-  // sign-in screen's already).
-  Navigation.warm(standin.sim.sessionKind() === 'none' ? LAUNCH_WARM : SIGNED_IN_WARM);
+  if (standin.sim.sessionKind() !== 'none') Navigation.warm(SIGNED_IN_WARM);
   let state = standin.sim.storage();
   // The notices load only when the store has something to say.
   const notice = () => import('./storeNotice');

@@ -22,15 +22,22 @@ export function switchRoot(flag: unknown): void {
   }
 }
 
-/** Reads the three states in order, writes the flags and answers whether a session is open. */
+/**
+ * Reads the three states, writes the flags and answers whether a session is open. The three calls are
+ * made together, in order, so the module answers them in one turn instead of three; their answers are
+ * taken in the same order, and a failed read ends the check before the flags after it are written.
+ */
 async function readStates(): Promise<boolean> {
   const module = bridge();
-  const login = await module.getLoginStatue();
+  const reads = [module.getLoginStatue(), module.getEmployeeLoginStatue(), module.getLocalModeStatue()];
+  // The reads after a failed one are not waited for; their own failures are not left unhandled.
+  for (const read of reads) read.catch(() => undefined);
+  const login = await reads[0];
   console.log('getLoginStatue', login);
-  const employee = await module.getEmployeeLoginStatue();
+  const employee = await reads[1];
   console.log('getEmployeeLoginStatue', employee);
   flags.isEmp = employee?.data === true;
-  const local = await module.getLocalModeStatue();
+  const local = await reads[2];
   console.log('getLocalModeStatue', local);
   flags.isLocalMode = local?.data === true;
   return login?.data === true;
