@@ -1,13 +1,12 @@
 // First: the stand-in starts reading its store while the rest of the page is evaluated.
 import { standin } from './standinBoot';
+import { tablesLoaded } from './tablesBoot';
 import { AppRegistry } from 'react-native-web';
 import { LAUNCH_WARM, SIGNED_IN_WARM, setupApp } from '@/app';
 import { installNativeModule } from '@/platform/bridge';
 import { installPictureResolver } from '@/platform/imagePicker';
 import { Navigation, NavigationRoot } from '@/platform/navigation';
-import { preferredLanguages } from '@/platform/locale';
 import { installFileSource } from '@/platform/share';
-import { loadTables } from '@/texts';
 import { watchOrientation } from './orientation';
 
 // The page: the app inside a phone frame, with the stand-in's device panel beside it.
@@ -16,7 +15,8 @@ installNativeModule({ module: standin.module, createEmitter: standin.createEmitt
 installPictureResolver((address) => standin.sim.pictureAt(address));
 installFileSource((path) => standin.sim.readExcelFile(path));
 
-// The app is set up once the texts of the phone's language are loaded (the only table the page loads).
+// The app is set up once the texts of the phone's language are loaded (the only table the page loads,
+// asked for by ./tablesBoot).
 function start(): void {
   setupApp();
   AppRegistry.registerComponent('corvalen', () => NavigationRoot);
@@ -72,7 +72,7 @@ async function launchWhenRead(): Promise<void> {
   Navigation.launch();
 }
 
-void loadTables(preferredLanguages()).then(
+void tablesLoaded.then(
   () => {
     start();
     return launchWhenRead();

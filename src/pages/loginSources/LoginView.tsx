@@ -53,10 +53,14 @@ export class LoginView extends Component<NavigationProps, State> {
   // A successful sign-in must still run the login check if this screen has gone meanwhile.
   private signIn = new RequestGuard();
   private pageClosed?: { remove(): void };
+  private appeared = false;
 
   componentDidMount(): void {
     this.life.mount();
     this.pageClosed = addNativePageClosedListener(this._nativePageClosed);
+    // The consent check at creation: asked as the screen is drawn, not after its first drawing, so that
+    // the dialog of a first visit follows the screen as closely as it can.
+    void this._loadDatabase();
   }
 
   componentWillUnmount(): void {
@@ -64,8 +68,12 @@ export class LoginView extends Component<NavigationProps, State> {
     this.pageClosed?.remove();
   }
 
-  /** Runs on the first appearance too, so that is the consent check at creation. */
+  /** The consent check each time the screen is shown again (the first showing is its creation). */
   componentDidAppear(): void {
+    if (!this.appeared) {
+      this.appeared = true;
+      return;
+    }
     void this._loadDatabase();
   }
 
