@@ -70,8 +70,11 @@ export interface Backend {
   load(since: number): Promise<Loaded>;
   /** Writes `changes` as version `base + 1`; refuses when another tab committed after `base`. */
   commit(base: number, changes: Changes): Promise<number>;
-  /** Runs `task` while no other tab of the page runs a call. */
-  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `task` while no other tab of the page runs a call. `held` is true when this page has held the
+   * lock since its previous task ended: no other tab can have committed meanwhile.
+   */
+  exclusive<T>(task: (held?: boolean) => Promise<T>): Promise<T>;
   /** Listens for commits of other tabs. */
   onRemoteCommit(listener: () => void): void;
   close(): void;
@@ -165,7 +168,9 @@ export class Store {
       return;
     }
     try {
-      const loaded = await backend.load(0);
+      // Read under the lock: the page keeps it for a moment, and the launch's calls that follow find
+      // it held and what was read current.
+      const loaded = await backend.exclusive(() => backend.load(0));
       // What the control API changed before the store was read is made again on top of what was
       // read: kept as it stood, a whole slice made from nothing would write over the stored one.
       const early = this.early;
@@ -326,8 +331,10 @@ export class Store {
       this.batch = batch;
       const task = () => {
         if (this.batch === batch) this.batch = null;
-        return this.exclusive(async () => {
-          const pulled = this.readable().then(() => this.pull());
+        return this.exclusive(async (held) => {
+          // Other tabs' commits are read first, unless the lock has stayed with this page since its
+          // last call: then there are none.
+          const pulled = this.readable().then(() => (held ? undefined : this.pull()));
           pulled.catch(() => undefined);
           for (const next of batch) await next(pulled);
         });
@@ -402,12 +409,12 @@ export class Store {
     this.batch = null;
     this.pending.add(scope);
     const commit = () =>
-      this.exclusive(async () => {
+      this.exclusive(async (held) => {
         if (this.loose === scope) this.loose = null;
         try {
           if (this.current.kind === 'failed') throw new StorageError(false);
           // Other tabs' commits first, so this one is made on top of them.
-          await this.pull();
+          if (!held) await this.pull();
         } catch (error) {
           this.rollback(scope);
           console.warn('A change made outside a call was not stored:', error);
@@ -433,8 +440,8 @@ export class Store {
     return structuredClone(Object.fromEntries(this.slices));
   }
 
-  private exclusive<T>(task: () => Promise<T>): Promise<T> {
-    return this.backend ? this.backend.exclusive(task) : task();
+  private exclusive<T>(task: (held?: boolean) => Promise<T>): Promise<T> {
+    return this.backend ? this.backend.exclusive(task) : task(false);
   }
 
   private async readable(): Promise<void> {
@@ -629,11 +636,10 @@ interface FileRecord {
 // Node), stores of one process that use one database take turns through this chain.
 const localLocks = new Map<string, Promise<unknown>>();
 
-function withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (locks) return locks.request(name, task) as Promise<T>;
+function withLocalLock<T>(name: string, task: (held: boolean) => Promise<T>): Promise<T> {
   const before = localLocks.get(name) ?? Promise.resolve();
-  const result = before.then(task, task);
+  const run = () => task(false);
+  const result = before.then(run, run);
   localLocks.set(
     name,
     result.catch(() => undefined),
@@ -641,11 +647,94 @@ function withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/**
+ * How long the page keeps the Web Lock after its last task, for the calls that follow close behind
+ * (the launch's reads after the store's read, a screen's reads as it shows): a task that finds the lock
+ * still held needs no new grant and no read of other tabs' commits, each of which waits for a busy main
+ * thread at start-up. A tab that wants the lock says so on the channel, and the page lets it go at once
+ * (after the task under way).
+ */
+export const LOCK_LINGER_MS = 250;
+
+/** The page's turns of the Web Lock `name`, kept for a moment after each and given up to another tab that asks. */
+export function lockKeeper(name: string): {
+  exclusive<T>(task: (held?: boolean) => Promise<T>): Promise<T>;
+  close(): void;
+} {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks) return { exclusive: (task) => withLocalLock(name, task), close: () => undefined };
+  const wants = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}:wanted`) : null;
+  let release: (() => void) | null = null;
+  let busy = false;
+  let wanted = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Tasks of this page run one after another (the store queues its calls); this chain keeps it so.
+  let chain: Promise<unknown> = Promise.resolve();
+
+  const letGo = () => {
+    clearTimeout(timer);
+    const done = release;
+    release = null;
+    wanted = false;
+    done?.();
+  };
+  wants?.addEventListener('message', () => {
+    if (!release) return;
+    if (busy) wanted = true;
+    else letGo();
+  });
+  const runHeld = async <T>(task: (held: boolean) => Promise<T>, held: boolean): Promise<T> => {
+    clearTimeout(timer);
+    busy = true;
+    try {
+      return await task(held);
+    } finally {
+      busy = false;
+      if (wanted) letGo();
+      else timer = setTimeout(letGo, LOCK_LINGER_MS);
+    }
+  };
+  const turn = <T>(task: (held: boolean) => Promise<T>): Promise<T> => {
+    if (release) return runHeld(task, true);
+    wants?.postMessage('wanted');
+    return new Promise<T>((resolve, reject) => {
+      locks
+        .request(
+          name,
+          () =>
+            new Promise<void>((released) => {
+              release = released;
+              runHeld(task, false).then(resolve, reject);
+            }),
+        )
+        .catch(reject);
+    });
+  };
+  return {
+    exclusive<T>(task: (held: boolean) => Promise<T>): Promise<T> {
+      const result = chain.then(
+        () => turn(task),
+        () => turn(task),
+      );
+      chain = result.catch(() => undefined);
+      return result;
+    },
+    close() {
+      letGo();
+      wants?.close();
+    },
+  };
+}
+
 /** IndexedDB storage; the database is opened once and its connection kept for the page's life. */
 export function indexedDbPersistence(dbName = 'corvalen-standin'): Persistence {
   return async () => {
     if (typeof indexedDB === 'undefined' || indexedDB === null)
       throw new NoStorage('This browser has no IndexedDB');
+    // The lock is asked for while the database opens, so the store's read under it need not wait for
+    // the grant as well; the page keeps it for a moment, as after any task.
+    const lock = lockKeeper(`${dbName}:calls`);
+    void lock.exclusive(async () => undefined);
     let db: IDBPDatabase;
     try {
       db = await openDB(dbName, 2, {
@@ -666,13 +755,13 @@ export function indexedDbPersistence(dbName = 'corvalen-standin'): Persistence {
         },
       });
     } catch (error) {
+      lock.close();
       throw new Error(`IndexedDB could not be opened (${describe(error)})`, { cause: error });
     }
     // A newer page in another tab wants to change the database's layout: this tab lets it.
     db.addEventListener('versionchange', () => db.close());
     const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${dbName}:commits`) : null;
     (channel as unknown as { unref?: () => void } | null)?.unref?.();
-    const lockName = `${dbName}:calls`;
 
     return {
       name: dbName,
@@ -739,12 +828,13 @@ export function indexedDbPersistence(dbName = 'corvalen-standin'): Persistence {
         channel?.postMessage(version);
         return version;
       },
-      exclusive: (task) => withLock(lockName, task),
+      exclusive: (task) => lock.exclusive(task),
       onRemoteCommit(listener) {
         channel?.addEventListener('message', () => listener());
       },
       close() {
         channel?.close();
+        lock.close();
         db.close();
       },
     };
