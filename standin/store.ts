@@ -664,6 +664,7 @@ export function lockKeeper(name: string): {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (!locks) return { exclusive: (task) => withLocalLock(name, task), close: () => undefined };
   const wants = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}:wanted`) : null;
+  (wants as unknown as { unref?: () => void } | null)?.unref?.();
   let release: (() => void) | null = null;
   let busy = false;
   let wanted = false;
