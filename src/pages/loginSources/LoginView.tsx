@@ -53,7 +53,8 @@ export class LoginView extends Component<NavigationProps, State> {
   // A successful sign-in must still run the login check if this screen has gone meanwhile.
   private signIn = new RequestGuard();
   private pageClosed?: { remove(): void };
-  private appeared = false;
+  /** The screen has been covered or left since it was created. */
+  private left = false;
 
   componentDidMount(): void {
     this.life.mount();
@@ -68,13 +69,13 @@ export class LoginView extends Component<NavigationProps, State> {
     this.pageClosed?.remove();
   }
 
-  /** The consent check each time the screen is shown again (the first showing is its creation). */
+  /** The consent check each time the screen is shown again; its first showing was checked at creation. */
   componentDidAppear(): void {
-    if (!this.appeared) {
-      this.appeared = true;
-      return;
-    }
-    void this._loadDatabase();
+    if (this.left) void this._loadDatabase();
+  }
+
+  componentDidDisappear(): void {
+    this.left = true;
   }
 
   // The module's web page closing shows this screen again when it is the one beneath.
