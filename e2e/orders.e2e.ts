@@ -84,6 +84,18 @@ async function back(page: Page) {
   await visible(page, 'nav.back').last().click();
 }
 
+/** Opens the newest order and takes its apples from 12.50 to 10.00 a kilogram (20.00 for 2 kg); saves. */
+async function repriceApples(page: Page) {
+  await byId(page, 'orders.row.0').click();
+  await expect.poll(() => textOf(page, 'detail.total')).toBe('32');
+  await byId(page, 'detail.changePrice').click();
+  await byId(page, 'detail.line.0.edit').click();
+  await byId(page, 'detail.price.field').fill('10');
+  await byId(page, 'detail.price.save').click();
+  await expect.poll(() => textOf(page, 'detail.total')).toBe('27');
+  await byId(page, 'detail.ok').click();
+}
+
 /**
  * The toast on show as "kind: text", or null; read at once, so that a poll for one kind of toast ends
  * with the toast the app did show instead of waiting for one that never comes.
@@ -108,15 +120,7 @@ describe('the order list and detail', () => {
     await expect.poll(() => textOf(page, 'orders.row.0.names')).toBe('Apple Cola ');
     await expect.poll(() => page.getByTestId(/^orders\.row\.\d+$/).count()).toBe(2);
 
-    // Apple from 12.50 to 10.00 a kilogram: 20.00 for 2 kg.
-    await byId(page, 'orders.row.0').click();
-    await expect.poll(() => textOf(page, 'detail.total')).toBe('32');
-    await byId(page, 'detail.changePrice').click();
-    await byId(page, 'detail.line.0.edit').click();
-    await byId(page, 'detail.price.field').fill('10');
-    await byId(page, 'detail.price.save').click();
-    await expect.poll(() => textOf(page, 'detail.total')).toBe('27');
-    await byId(page, 'detail.ok').click();
+    await repriceApples(page);
     await expect.poll(() => textOf(page, 'hud.success')).toBe('Success');
     await expect.poll(() => textOf(page, 'detail.profit')).toBe('7');
     await expect.poll(() => visible(page, 'detail.line.0.changed').count()).toBe(1);
@@ -168,13 +172,7 @@ describe('the order list and detail', () => {
     await byId(page, 'home.credit').click();
     await byId(page, 'trading.detail').click();
     await expect.poll(() => textOf(page, 'orders.row.0.names')).toBe('Apple Cola ');
-    await byId(page, 'orders.row.0').click();
-    await expect.poll(() => textOf(page, 'detail.total')).toBe('32');
-    await byId(page, 'detail.changePrice').click();
-    await byId(page, 'detail.line.0.edit').click();
-    await byId(page, 'detail.price.field').fill('10');
-    await byId(page, 'detail.price.save').click();
-    await byId(page, 'detail.ok').click();
+    await repriceApples(page);
     await expect.poll(() => toast(page)).toBe('success: Success');
 
     // The receipt is the order as saved: the new price of the apples and the new total.
