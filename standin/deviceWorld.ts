@@ -83,6 +83,10 @@ export interface SimDevice {
   goodsResult: 'syncGoods' | 'syncGoodsRet';
   /** Bound to another account on the server: binding it is refused. */
   boundElsewhere: boolean;
+  /** The sales it took while offline, in the phone's upload form, kept until an upload goes through. */
+  offlineOrders?: Record<string, unknown>[];
+  /** How many offline sales it has numbered. */
+  offlineSequence?: number;
 }
 
 export interface WorldSlice {

@@ -43,6 +43,8 @@ export interface OperationTile {
   icon: ImageSourcePropType;
   label: string;
   onPress: () => void;
+  /** A small red dot on the icon: the tile has something waiting (goods to sync). */
+  dot?: boolean;
 }
 
 /** The operations card: its heading over a row of tiles, an icon over each label. */
@@ -52,14 +54,15 @@ export function DeviceOperations({ tiles, testID }: { tiles: readonly OperationT
       <Text style={styles.heading}>{t('device_title_opt')}</Text>
       <View style={styles.tiles}>
         {tiles.map((tile) => (
-          <IconLabelButton
-            key={tile.id}
-            icon={tile.icon}
-            label={tile.label}
-            onPress={tile.onPress}
-            style={styles.tile}
-            testID={`${testID}.${tile.id}`}
-          />
+          <View key={tile.id} style={styles.tile}>
+            <IconLabelButton
+              icon={tile.icon}
+              label={tile.label}
+              onPress={tile.onPress}
+              testID={`${testID}.${tile.id}`}
+            />
+            {tile.dot ? <View style={styles.dot} testID={`${testID}.${tile.id}.dot`} /> : null}
+          </View>
         ))}
       </View>
     </View>
@@ -87,6 +90,15 @@ const styles = StyleSheet.create({
   heading: { fontSize: sizes.rowText, fontFamily: fonts.text, color: colors.black },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: '25%', paddingVertical: spacing.s },
+  dot: {
+    position: 'absolute',
+    top: spacing.s,
+    right: '30%',
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.danger,
+  },
   unbind: { height: 48, borderRadius: 10, backgroundColor: colors.white, justifyContent: 'center' },
   unbindText: { fontSize: sizes.rowText, fontFamily: fonts.text, color: colors.danger },
 });
