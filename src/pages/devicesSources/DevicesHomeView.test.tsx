@@ -3,7 +3,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '@/platform/navigation';
 import type { ScaleInfo, ScaleType } from '@/records/devices';
 import { flags } from '@/state/flags';
-import { renderApp, warmScreens } from '../../../test/render';
+import { holdAnswers, type Held } from '../../../test/heldAnswers';
+import { renderApp, settle, warmScreens } from '../../../test/render';
 import { advance, tap } from '../../../test/screenSteps';
 import { OWNER } from '../../../test/testHost';
 
@@ -218,5 +219,54 @@ describe('the home device cards', () => {
     expect(w.sim.callsOf('connectSocketService')).toHaveLength(starts);
     await advance(w, 1000);
     expect(w.sim.callsOf('connectSocketService')).toHaveLength(starts + 1);
+  });
+
+  it('asks for Bluetooth over the home tab only: a question that comes due under another tab waits for the tab', async () => {
+    vi.useFakeTimers();
+    let held: Held | undefined;
+    const w = await renderApp({
+      prepare: (s) => {
+        s.sim.startSession(OWNER);
+        s.sim.bindDirectly(s.sim.addDevice({ kind: 'btScale' }).address);
+        held = holdAnswers(s, 'isPermissionsGranted');
+      },
+    });
+    // The cashier is in front when the phone's answer comes: nothing covers it.
+    fireEvent.click(screen.getByTestId('tab.1'));
+    await settle(w.standin);
+    held!.release();
+    await advance(w, 1500);
+    expect(has('alert')).toBe(false);
+    fireEvent.click(screen.getByTestId('tab.2'));
+    await settle(w.standin);
+    expect(has('alert')).toBe(false);
+    // Back on the home tab the question is asked, once; OK asks the phone, which grants it.
+    fireEvent.click(screen.getByTestId('tab.0'));
+    await settle(w.standin);
+    expect(screen.getByTestId('alert').textContent).toContain(
+      'To use the Bluetooth function, enable the location permission',
+    );
+    await tap(w, 'alert.ok');
+    expect(w.sim.permission('Bluetooth')).toBe('granted');
+    await advance(w, 500);
+    expect(has('alert')).toBe(false);
+    fireEvent.click(screen.getByTestId('tab.1'));
+    fireEvent.click(screen.getByTestId('tab.0'));
+    await settle(w.standin);
+    expect(has('alert')).toBe(false);
+    expect(w.sim.callsOf('requestPermissions')).toHaveLength(1);
+  });
+
+  it('asks for Bluetooth at once when the home tab shows as the phone answers', async () => {
+    vi.useFakeTimers();
+    const w = await renderApp({
+      prepare: (s) => {
+        s.sim.startSession(OWNER);
+        s.sim.bindDirectly(s.sim.addDevice({ kind: 'wifiScale' }).address);
+      },
+    });
+    await settle(w.standin);
+    expect(screen.getByTestId('alert').textContent).toContain('enable the location permission');
+    expect(w.sim.callsOf('isPermissionsGranted')).toHaveLength(1);
   });
 });

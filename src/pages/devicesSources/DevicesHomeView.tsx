@@ -2,7 +2,7 @@ import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import type { Options } from '@/platform/navigation';
-import { GATES, permissionGate } from '@/platform/permissionGate';
+import { GATES, permissionGate, type GateDialog } from '@/platform/permissionGate';
 import {
   CAPABILITY,
   devicesOf,
@@ -100,6 +100,21 @@ export class DevicesHomeView extends Component<Props, State> {
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   /** The order upload's spinner is up: the watchdog may close it, and no other screen's. */
   private orderSpinner = false;
+  /**
+   * The home tab is the visible screen (between its appearance and its disappearance). The cards'
+   * questions are asked only then: the tab stays mounted under the other tabs and pushed screens.
+   */
+  private shown = true;
+  /** The Bluetooth question came due while the tab was hidden: it is asked at the next appearance. */
+  private checkDue = false;
+  /** The confirm dialog as the Bluetooth check sees it: closed while another screen is in front. */
+  private checkDialog: GateDialog = {
+    showModal: (message, okPress, cancelPress) => {
+      if (!this.life.alive) return;
+      if (this.shown) this.alert.current?.showModal(message, okPress, cancelPress);
+      else this.checkDue = true;
+    },
+  };
   private sheet = createRef<RNTitleSheet_ZP<ScaleInfo>>();
   private alert = createRef<RNAlertView_ZP>();
 
@@ -130,6 +145,11 @@ export class DevicesHomeView extends Component<Props, State> {
 
   addListener(): void {
     this.removeListener();
+    this.shown = true;
+    if (this.checkDue) {
+      this.checkDue = false;
+      void this._check();
+    }
     this.scaleEvents.subscribe({
       scale: () => this.state.scaleInfo?.scaleMac,
       links: () => [this.state.scaleInfo?.scaleMac, this.state.printerInfo?.scaleMac],
@@ -171,6 +191,7 @@ export class DevicesHomeView extends Component<Props, State> {
   }
 
   removeListener(): void {
+    this.shown = false;
     this.scaleEvents.remove();
     this.shopEvents.remove();
   }
@@ -198,7 +219,7 @@ export class DevicesHomeView extends Component<Props, State> {
     try {
       const devices = devicesOf(await bridge().getDevicesArray());
       if (devices.length === 0 || !this.life.alive) return;
-      await permissionGate(this.alert.current, { ...GATES.homeCards, reason: t('home_permissinons_bt') });
+      await permissionGate(this.checkDialog, { ...GATES.homeCards, reason: t('home_permissinons_bt') });
     } catch (error) {
       console.log('_check', error);
     }
