@@ -2,7 +2,7 @@ import { CAPABILITY, pairingHex, type ScaleType } from '@/records/devices';
 import type { BridgeEvents } from '@/records/bridge';
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
-import type { SyncedClient } from '@/records/ops/devices';
+import type { SyncedClient } from '@/records/ops/clients';
 import { after } from './clock';
 import type { StandinContext } from './core';
 

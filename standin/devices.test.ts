@@ -428,7 +428,11 @@ describe('syncs', () => {
       await w.run(1000);
     }
     w.heard.length = 0;
-    void w.module.syncClientToBTScale({ clientList: [{ id: 1 }], scaleMac: d.address, isNet: false });
+    void w.module.syncClientToBTScale({
+      clientList: [{ id: 1, name: '王芳' }],
+      scaleMac: d.address,
+      isNet: false,
+    });
     await w.run(5_000);
     expect(w.heard).toEqual([result]);
   });

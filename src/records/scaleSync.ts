@@ -6,7 +6,9 @@ import {
   type ScaleCommand,
   type ScaleInfo,
 } from './devices';
+import type { GuestInfo } from './clients';
 import type { GoodsInfo } from './goods';
+import type { SyncedClient } from './ops/clients';
 
 // What the scale control screen sends to its scale, and how long it waits for each answer.
 
@@ -61,6 +63,18 @@ export function syncedThrough(
   scale: Pick<ScaleInfo, 'manufacturer'>,
 ): string {
   return String(Math.max(lastGoodsSync(scale) ?? 0, goodsUpdateTime(goodsList)));
+}
+
+/**
+ * The clients a client sync sends, from the pages read when the screen opened: each client once (a
+ * client that a shifted page repeated is sent in its later copy), copied whole, in ascending `id`.
+ */
+export function clientsToSend(pages: readonly GuestInfo[]): SyncedClient[] {
+  const byId = new Map<number, GuestInfo>();
+  for (const client of pages) byId.set(Number(client.id), client);
+  return [...byId.values()]
+    .sort((a, b) => Number(a.id) - Number(b.id))
+    .map((client) => structuredClone(client));
 }
 
 /** The receipt elements a printing scale is sent: the enabled ones, in their order. */

@@ -24,8 +24,9 @@ import {
   type ScaleTile,
 } from '@/records/devices';
 import type { GoodsInfo } from '@/records/goods';
-import type { SyncedClient } from '@/records/ops/devices';
+import type { GuestInfo } from '@/records/clients';
 import {
+  clientsToSend,
   enabledElements,
   goodsToSend,
   syncedThrough,
@@ -73,7 +74,7 @@ interface State {
   wifiOnline: boolean;
   agress: boolean;
   goodsList: GoodsInfo[];
-  clientList: SyncedClient[];
+  clientList: GuestInfo[];
   modalVisible: boolean;
   ssid: string;
   password: string;
@@ -87,14 +88,6 @@ const OTA_FAILED = 'OTA升级失败';
 const NO_CLIENTS = '没有客户信息';
 const CLIENT_SYNC_TIMEOUT = '同步超时';
 const ADVERTISING = '广告设置';
-
-/** One page of the client list, as the client store answers it. */
-interface ClientPageAnswer extends BridgeResult {
-  dataObject?: { data?: SyncedClient[]; pageTotal?: number | string };
-}
-
-/** The client store's page read, when this build has the client store. */
-type ClientPages = { getQuandelGuestByPage?: (a: { page: number }) => Promise<ClientPageAnswer> };
 
 const logged = (op: string) => (error: unknown) => console.log(op, error);
 
@@ -274,9 +267,7 @@ export class BTScaleCtlView extends Component<Props, State> {
 
   _loadClient = async (page: number): Promise<void> => {
     try {
-      const read = (bridge() as unknown as ClientPages).getQuandelGuestByPage;
-      if (!read) return;
-      const answer = await read({ page });
+      const answer = await bridge().getQuandelGuestByPage({ page });
       if (!this.life.alive || answer?.codeId !== 1) return;
       const rows = Array.isArray(answer.dataObject?.data) ? answer.dataObject.data : [];
       this.setState((s) => ({ clientList: page === 1 ? rows : [...s.clientList, ...rows] }));
@@ -430,8 +421,7 @@ export class BTScaleCtlView extends Component<Props, State> {
       if ((await this._checkSelectDevice()) === false || !this.life.alive) return;
       if (!this.state.isOnline && !this.state.wifiOnline) return this._offline();
     }
-    const clientList = [...this.state.clientList].sort((a, b) => Number(a.id) - Number(b.id));
-    this.setState({ clientList });
+    const clientList = clientsToSend(this.state.clientList);
     const { scaleMac } = this.state.scaleInfo;
     const isNet = this.state.wifiOnline;
     this._start('clients', t('message_sync'), CLIENT_SYNC_TIMEOUT, () =>

@@ -50,6 +50,8 @@ interface Opening {
   manager?: number;
   /** The phone's Bluetooth permission; granted unless told. */
   permission?: 'granted' | 'ask';
+  /** How many sample clients the shop keeps. */
+  clients?: number;
 }
 
 /** The scale control screen of one bound scale over a host, on the fake clock. */
@@ -78,6 +80,7 @@ async function openScale(o: Opening = {}) {
         address = d.address;
         record = s.sim.bindDirectly(d.address);
         if (goods.length) s.sim.seedGoods(goods);
+        if (o.clients) s.sim.addSampleClients(o.clients);
         if (o.manager) {
           s.sim.setMarketManager(record.scaleMac, o.manager);
           record = s.sim.boundRecord(address)!;
@@ -396,6 +399,21 @@ describe('the other operations', () => {
     await tap(w, 'scaleCtl.opt.clients');
     expect(toast()).toBe('没有客户信息');
     expect(w.sim.callsOf('syncClientToBTScale')).toEqual([]);
+  });
+
+  it('the client sync sends the clients of every page, each whole, in ascending id', async () => {
+    const w = await openScale({ info: 512, linked: true, clients: 25 });
+    expect(w.sim.callsOf('getQuandelGuestByPage')).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }]);
+    await tap(w, 'scaleCtl.opt.clients');
+    expect(spinner()).toBe('Sync');
+    const [call] = w.sim.callsOf('syncClientToBTScale') as { clientList: { id: number }[] }[];
+    expect(call).toMatchObject({ scaleMac: w.record.scaleMac, isNet: false });
+    // Ids 1..25: a sort of the ids as texts would put 10 after 1.
+    expect(call.clientList.map((c) => c.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(call.clientList).toEqual(w.sim.storedClients());
+    await advance(w, 5000);
+    expect(spinner()).toBeNull();
+    expect(w.sim.device(w.address)?.received.clients).toEqual(w.sim.storedClients());
   });
 
   it('the Wi-Fi set-up: the name, a password of 8 at least, the link; the password reaches the scale only', async () => {
