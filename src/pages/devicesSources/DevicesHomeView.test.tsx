@@ -269,4 +269,34 @@ describe('the home device cards', () => {
     expect(screen.getByTestId('alert').textContent).toContain('enable the location permission');
     expect(w.sim.callsOf('isPermissionsGranted')).toHaveLength(1);
   });
+
+  it.each([
+    ['a Bluetooth scale', 'btScale' as const, 'connectDevice' as const],
+    ['a Wi-Fi scale', 'wifiScale' as const, 'connectWifiScale' as const],
+  ])(
+    '%s: the cards open its link once; the cashier, shown and hidden, opens none and listens to its frames once',
+    async (_name, kind, connect) => {
+      const w = await openHome({ scales: [kind === 'btScale' ? { kind, info: 0 } : { kind }], selected: 0 });
+      const address = w.sim.devices()[0].address;
+      await advance(w, 6000);
+      expect(w.sim.callsOf(connect)).toHaveLength(1);
+      const listeners: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        fireEvent.click(screen.getByTestId('tab.1'));
+        await advance(w, 500);
+        listeners.push(w.standin.events.listenerCount('ScaleBtValue'));
+        fireEvent.click(screen.getByTestId('tab.0'));
+        await advance(w, 6000);
+      }
+      fireEvent.click(screen.getByTestId('tab.1'));
+      await advance(w, 500);
+      expect(w.sim.callsOf(connect)).toHaveLength(1);
+      expect(w.sim.callsOf('connectDevice').length + w.sim.callsOf('connectWifiScale').length).toBe(1);
+      // The hidden home cards hold no subscription; the cashier holds the same one at every showing.
+      expect(new Set(listeners).size).toBe(1);
+      w.sim.putWeight(address, { kg: 1.25, stable: true });
+      await advance(w, 300);
+      expect(screen.getByTestId('scale.weight').textContent).toBe('1.250');
+    },
+  );
 });
