@@ -2,7 +2,7 @@ import { Component, createRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
+import type { NavigationProps, Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { GATES, permissionGate } from '@/platform/permissionGate';
 import type { BridgeResult } from '@/records/bridge';
@@ -10,7 +10,6 @@ import {
   canUnbind,
   devicesOf,
   goodsTileShowsDot,
-  isDeviceName,
   isNetworkCapable,
   lastGoodsSync,
   progressPercent,
@@ -44,10 +43,10 @@ import { t } from '@/texts';
 import { ListRow } from '../componetSources/ListRow';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
-import { RNTextInput_ZP } from '../componetSources/RNTextInput_ZP';
 import { RequestGuard, ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
-import { DeviceCard, DeviceOperations, UnbindButton, type OperationTile } from './DeviceCards';
+import { DeviceCard, DeviceOperations, type OperationTile } from './DeviceCards';
+import { DeviceNameRow, DeviceUnbindButton } from './DeviceRows';
 import { DEVICE_NETWORK_ERROR } from './deviceTexts';
 import {
   icon_bluetooth,
@@ -119,10 +118,11 @@ export class BTScaleCtlView extends Component<Props, State> {
   private slot = new SyncSlot();
   private socket = new SocketRestart();
   private writes = new RequestGuard();
+  /** The selected scale when the unbind was asked: the links it uses stay unless it is this scale. */
+  private selectedBefore: ScaleInfo | null = null;
   /** The goods list the last goods sync was sent from: a success records the newest change in it. */
   private goodsSentFrom: GoodsInfo[] | null = null;
   private alert = createRef<RNAlertView_ZP>();
-  private nameInput = createRef<RNTextInput_ZP<'0'>>();
 
   componentDidMount(): void {
     this.life.mount();
@@ -523,83 +523,45 @@ export class BTScaleCtlView extends Component<Props, State> {
 
   // ---- name and unbinding ----
 
-  _nameAction = (): void => {
-    this.nameInput.current?.showPlaceholder({
-      title: t('message_device_name_edit'),
-      placeholder: t('message_device_name_empty'),
-      value: '',
-      row: '0',
-    });
+  /** Another device (this scale and the printer included) already bears the name. */
+  _nameInUse = async (name: string): Promise<string | null> => {
+    const devices = await bridge().getDevicesArray();
+    if (devices?.codeId !== 1) return null;
+    return devicesOf(devices).some((d) => d.nike_name === name) ? t('message_device_name_equire') : null;
   };
 
-  _nameChangeAction = async (_row: '0', text: string): Promise<void> => {
-    dismissKeyboard();
-    if (!isDeviceName(text)) {
-      ProgressHUDZP.show(t('message_device_name_error'), 'error');
-      return;
-    }
-    await this.writes.run(async () => {
-      try {
-        const devices = await bridge().getDevicesArray();
-        if (!this.life.alive) return;
-        if (devices?.codeId === 1 && devicesOf(devices).some((d) => d.nike_name === text)) {
-          ProgressHUDZP.show(t('message_device_name_equire'), 'error');
-          return;
-        }
-        const { def_name, info, scaleMac } = this.state.scaleInfo;
-        const answer = await bridge().updateDeviceWithScale({
-          scaleName: { def_name, nike_name: text, info: info ?? 0 },
-          scaleMac,
-        });
-        if (!this.life.alive) return;
-        if (answer?.codeId === 1) {
-          this.setState((s) => ({ scaleInfo: { ...s.scaleInfo, nike_name: text } }));
-          this.nameInput.current?.cancelModal();
-          ProgressHUDZP.show(t('message_edit_success'), 'success');
-        } else {
-          ProgressHUDZP.show(answer?.message, 'error');
-        }
-      } catch (error) {
-        console.log('updateDeviceWithScale', error);
-        ProgressHUDZP.show(DEVICE_NETWORK_ERROR, 'error');
-      }
-    });
+  _rename = (nike_name: string) => {
+    const { def_name, info, scaleMac } = this.state.scaleInfo;
+    return bridge().updateDeviceWithScale({ scaleName: { def_name, nike_name, info: info ?? 0 }, scaleMac });
   };
 
-  _deleteAsk = (): void => {
-    if (!canUnbind(this.state.scaleInfo)) {
-      ProgressHUDZP.show(t('message_device_delete_error'), 'error');
-      return;
-    }
-    this.alert.current?.showModal(t('message_device_delete'), () => void this._deleteAction());
+  _deleteRefusal = (): string | null =>
+    canUnbind(this.state.scaleInfo) ? null : t('message_device_delete_error');
+
+  /**
+   * Unbinds the scale; the cashier's link and the socket service are dropped only when they served
+   * this scale, so that unbinding another scale leaves the selected one linked.
+   */
+  _deleteAction = async (): Promise<BridgeResult | undefined> => {
+    const { scaleMac, scaleType } = this.state.scaleInfo;
+    this.selectedBefore = selectedOf(
+      await bridge()
+        .getSelectDevice()
+        .catch(() => null),
+    );
+    return bridge().deleteBtScale({ scaleMac, scaleType });
   };
 
-  _deleteAction = async (): Promise<void> => {
-    const { scaleInfo } = this.state;
-    if (!canUnbind(scaleInfo)) {
-      ProgressHUDZP.show(t('message_device_delete_error'), 'error');
-      return;
+  private _unbound = (): void => {
+    const { scaleMac } = this.state.scaleInfo;
+    const selected = this.selectedBefore;
+    bridge().stopFindDevice().catch(logged('stopFindDevice'));
+    if (selected?.scaleMac === scaleMac || this.state.isOnline) {
+      bridge().disConnectDevice().catch(logged('disConnectDevice'));
     }
-    await this.writes.run(async () => {
-      try {
-        const answer = await bridge().deleteBtScale({
-          scaleMac: scaleInfo.scaleMac,
-          scaleType: scaleInfo.scaleType,
-        });
-        if (!this.life.alive) return;
-        if (answer?.codeId !== 1) {
-          ProgressHUDZP.show(answer?.message, 'error');
-          return;
-        }
-        bridge().disConnectDevice().catch(logged('disConnectDevice'));
-        bridge().stopFindDevice().catch(logged('stopFindDevice'));
-        bridge().disConnectSocketService().catch(logged('disConnectSocketService'));
-        await Navigation.pop(this.props.componentId);
-        ProgressHUDZP.show(t('message_delete_success'), 'success');
-      } catch (error) {
-        console.log('deleteBtScale', error);
-      }
-    });
+    if (!selected || selected.scaleMac === scaleMac) {
+      bridge().disConnectSocketService().catch(logged('disConnectSocketService'));
+    }
   };
 
   // ---- layout ----
@@ -645,12 +607,14 @@ export class BTScaleCtlView extends Component<Props, State> {
           </View>
         </View>
         <DeviceCard>
-          <ListRow
-            title={t('device_title_name')}
-            detail={scaleInfo.nike_name}
-            detailAtEnd
-            arrow={!flags.isEmp}
-            onPress={flags.isEmp ? undefined : this._nameAction}
+          <DeviceNameRow
+            name={scaleInfo.nike_name}
+            readOnly={flags.isEmp}
+            placeholder={t('message_device_name_empty')}
+            guard={this.writes}
+            check={this._nameInUse}
+            write={this._rename}
+            renamed={(nike_name) => this.setState((s) => ({ scaleInfo: { ...s.scaleInfo, nike_name } }))}
             testID="scaleCtl.name"
           />
           <ListRow
@@ -663,12 +627,18 @@ export class BTScaleCtlView extends Component<Props, State> {
           />
         </DeviceCard>
         {tiles.length > 0 ? <DeviceOperations tiles={tiles} testID="scaleCtl.opt" /> : null}
-        {flags.isEmp ? null : <UnbindButton onPress={this._deleteAsk} testID="scaleCtl.delete" />}
-        <RNTextInput_ZP<'0'>
-          ref={this.nameInput}
-          actionsheetItemClick={(row, text) => void this._nameChangeAction(row, text)}
-          testID="scaleCtl.nameInput"
-        />
+        {flags.isEmp ? null : (
+          <DeviceUnbindButton
+            alert={this.alert}
+            guard={this.writes}
+            refusal={this._deleteRefusal}
+            unbind={this._deleteAction}
+            unbound={this._unbound}
+            componentId={this.props.componentId}
+            success={t('message_delete_success')}
+            testID="scaleCtl.delete"
+          />
+        )}
         <ScaleWifiForm
           visible={modalVisible}
           ssid={ssid}

@@ -2,36 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { t } from '@/texts';
 import { IconLabelButton } from '../componetSources/IconLabelButton';
-import { KitButton } from '../componetSources/KitButton';
-import { ListRow } from '../componetSources/ListRow';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
 
-// The cards the Wi-Fi scale and printer screens share: the name row, the operations card with its
-// tiles and the unbind button.
-
-/** The name card: one row, the label, the name shown and an arrow; the whole row opens the rename. */
-export function DeviceNameCard({
-  name,
-  onPress,
-  testID,
-}: {
-  name: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.card}>
-      <ListRow
-        title={t('device_title_name')}
-        detail={name}
-        detailAtEnd
-        onPress={onPress}
-        style={styles.lastRow}
-        testID={testID}
-      />
-    </View>
-  );
-}
+// The cards the device screens share: a card of rows and the operations card with its tiles (the name
+// row and the unbind button, with what they do, are in DeviceRows).
 
 /** A card of rows with hairlines between them. */
 export function DeviceCard({ children }: { children: ReactNode }) {
@@ -69,23 +43,8 @@ export function DeviceOperations({ tiles, testID }: { tiles: readonly OperationT
   );
 }
 
-/** The unbind button: its label in red on white. */
-export function UnbindButton({ onPress, testID }: { onPress: () => void; testID: string }) {
-  return (
-    <KitButton
-      variant="plain"
-      title={t('device_delete')}
-      textStyle={styles.unbindText}
-      style={styles.unbind}
-      onPress={onPress}
-      testID={testID}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
-  lastRow: { borderBottomWidth: 0 },
   operations: { padding: spacing.l, gap: spacing.m },
   heading: { fontSize: sizes.rowText, fontFamily: fonts.text, color: colors.black },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
@@ -99,6 +58,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.danger,
   },
-  unbind: { height: 48, borderRadius: 10, backgroundColor: colors.white, justifyContent: 'center' },
-  unbindText: { fontSize: sizes.rowText, fontFamily: fonts.text, color: colors.danger },
 });

@@ -577,4 +577,46 @@ describe('renaming and unbinding', () => {
     expect(w.sim.links().bt).toBeNull();
     expect(w.sim.boundRecord(w.address)).toBeUndefined();
   });
+
+  it("an employee's rename and unbind that reach the module show its refusals; the dialog and the screen stay", async () => {
+    // The phone still holds the owner's view while the session has become an employee's.
+    const w = await openScale({ kind: 'netScale', selected: 'none' });
+    w.sim.startSession(EMPLOYEE);
+    await tap(w, 'scaleCtl.name');
+    fireEvent.change(screen.getByTestId('scaleCtl.nameInput.field'), { target: { value: 'Back' } });
+    await tap(w, 'scaleCtl.nameInput.save');
+    expect(toast()).toBe('员工不能修改设备名称');
+    expect((screen.getByTestId('scaleCtl.nameInput.field') as HTMLInputElement).value).toBe('Back');
+    expect(screen.getByTestId('scaleCtl.name').textContent).not.toContain('Back');
+    fireEvent.click(screen.getByTestId('scaleCtl.nameInput.close'));
+    await advance(w, 1000);
+    await tap(w, 'scaleCtl.delete');
+    await tap(w, 'alert.ok');
+    expect(toast()).toBe('员工不能解绑设备');
+    expect(stackNames().at(-1)).toBe('BTScaleCtlView');
+    expect(w.sim.boundRecord(w.address)).toBeDefined();
+    expect(w.sim.callsOf('disConnectSocketService')).toEqual([]);
+  });
+
+  it("unbinding a scale that is not the selected one leaves the selected scale's link", async () => {
+    const w = await openScale({ info: 0, selected: 'other' });
+    const selected = w.sim.boundRecord(w.other)!;
+    await act(async () => {
+      await w.standin.module.connectDevice({
+        name: selected.def_name,
+        scaleMac: selected.scaleMac,
+        isFind: false,
+      });
+    });
+    await advance(w, 400);
+    expect(w.sim.links().bt).toBe(w.other);
+    await tap(w, 'scaleCtl.delete');
+    await tap(w, 'alert.ok');
+    expect(stackNames()).toEqual(['GoodsTestHost']);
+    expect(toast('success')).toBe('Remove success');
+    expect(w.sim.boundRecord(w.address)).toBeUndefined();
+    expect(w.sim.callsOf('disConnectDevice')).toEqual([]);
+    expect(w.sim.callsOf('disConnectSocketService')).toEqual([]);
+    expect(w.sim.links().bt).toBe(w.other);
+  });
 });
