@@ -63,7 +63,7 @@ export function formatsArea(ctx: StandinContext): { handlers: Handlers } {
 export function printerFormat(ctx: StandinContext, printerMac: string): Record<string, unknown>[] | null {
   const key = shopKey(ctx);
   const stored = key
-    ? ctx.store.peek<FormatTable>(`${key}/formats`)?.receipts[receiptKey(false, printerMac)]
+    ? ctx.store.read<FormatTable>(`${key}/formats`)?.receipts[receiptKey(false, printerMac)]
     : undefined;
   return stored && stored.length > 0 ? (structuredClone(stored) as Record<string, unknown>[]) : null;
 }

@@ -213,16 +213,6 @@ export class Store {
     return this.slices.get(name) as T | undefined;
   }
 
-  /** @deprecated The earlier name of `update`, kept while branches written against it land. */
-  slice<T>(name: string, init: () => T): T {
-    return this.update(name, init);
-  }
-
-  /** @deprecated The earlier name of `read`, kept while branches written against it land. */
-  peek<T>(name: string): Readonly<T> | undefined {
-    return this.read<T>(name);
-  }
-
   /** Replaces a slice whole. */
   replace<T>(name: string, value: T): void {
     this.note(name);
