@@ -299,4 +299,17 @@ describe('the home device cards', () => {
       expect(screen.getByTestId('scale.weight').textContent).toBe('1.250');
     },
   );
+
+  it("the printer linked by the cards lights the cashier's printer icon, and its drop turns it off", async () => {
+    const w = await openHome({ printer: true });
+    const label = () => screen.getByTestId('scale.top.printIcon').getAttribute('aria-label');
+    await advance(w, 1500);
+    expect(w.sim.links().printer).toBe(w.printer!.scaleMac);
+    fireEvent.click(screen.getByTestId('tab.1'));
+    await advance(w, 300);
+    expect(label()).toBe('printer online');
+    w.sim.dropLink(w.printer!.scaleMac);
+    await advance(w, 300);
+    expect(label()).toBe('printer offline');
+  });
 });
