@@ -26,6 +26,9 @@ async function openShop(query = '?lang=zh', languages = 'zh-CN') {
   await opened.page.evaluate(async () => {
     const { sim } = window.standin;
     sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
+    // The phone has allowed Bluetooth before: the home cards, which may read the devices bound below
+    // while the home tab shows, have nothing to ask.
+    sim.setPermission('Bluetooth', 'granted');
     sim.seedGoods([{ orderNo: 1, goodsName: '苹果', pricingType: 1, costPrice: 1250, cost: 800 }]);
     await sim.settle();
   });

@@ -8,8 +8,8 @@ import { byId, openApp, sharedBrowser } from './browser';
 
 // The device list's add flows as a shop owner walks them, against the panel's world: a Bluetooth
 // scale and the printer found by searches, a 4G scale's QR label held up to the camera (Chromium's fake
-// camera plays a picture of it), a Wi-Fi scale by its code; then the Wi-Fi scale and the printer are
-// renamed and unbound on their own screens.
+// camera plays a picture of it), a Wi-Fi scale by its code; then each of them is renamed and unbound on
+// its own screen.
 
 const NET_SCALE = '8C1F64A0BEEF';
 const NET_BITS = 16 | 64 | 512;
@@ -49,7 +49,7 @@ async function choose(page: Page, kind: string) {
 }
 
 describe('the device list', () => {
-  it('binds a Bluetooth scale, the printer, a 4G scale by its QR label and a Wi-Fi scale; renames and unbinds', async () => {
+  it('binds a Bluetooth scale, the printer, a 4G scale by its QR label and a Wi-Fi scale; renames and unbinds each', async () => {
     const { page, errors } = await openApp(browser(), '', 'en-US');
     await page.evaluate(
       async ({ address, info }) => {
@@ -141,6 +141,35 @@ describe('the device list', () => {
     await expect
       .poll(() => page.locator('[data-testid^="devices.tab."]').allTextContents())
       .toEqual(['Scale']);
+
+    // The Bluetooth scale and the 4G scale: each renamed on the scale screen (the panel shows the new
+    // name), then unbound; the list shows what is left.
+    const scales = await page.evaluate(() =>
+      (window.standin.sim.devices() as { kind: string; address: string }[])
+        .filter((d) => d.kind === 'btScale' || d.kind === 'netScale')
+        .map((d) => d.address),
+    );
+    const steps = [
+      { address: scales[0], name: 'Front counter', left: ['A0BEEF'] },
+      { address: scales[1], name: 'Market 4G', left: [] },
+    ];
+    for (const { address, name, left } of steps) {
+      await byId(page, 'devices.card.0').click();
+      await byId(page, 'scaleCtl').waitFor();
+      await byId(page, 'scaleCtl.name').click();
+      await byId(page, 'scaleCtl.nameInput.field').fill(name);
+      await byId(page, 'scaleCtl.nameInput.save').click();
+      await expect.poll(() => byId(page, 'scaleCtl.name').textContent()).toContain(name);
+      await expect
+        .poll(() => byId(page, `panel.device.${address}`).textContent())
+        .toContain(`bound as “${name}”`);
+      await byId(page, 'scaleCtl.delete').click();
+      await byId(page, 'alert.ok').click();
+      await byId(page, 'devices').waitFor();
+      await expect.poll(() => cardNames(page)).toEqual(left);
+    }
+    await expect.poll(() => bound(page)).toEqual([]);
+    await byId(page, 'devices.empty').waitFor();
     expect(errors).toEqual([]);
   });
 });

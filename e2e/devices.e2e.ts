@@ -62,6 +62,8 @@ describe('the device panel', () => {
     await expect
       .poll(() => page.locator('[data-testid^="panel.roll."]').textContent())
       .toContain('Receipt 0001');
+    // The roll is kept once the store has saved it; the home cards' reads may still be queued before it.
+    await onPage(page, 'await sim.settle();');
 
     await page.reload();
     await page.getByTestId('tab.0').waitFor();

@@ -36,18 +36,21 @@ async function press(page: Page, keys: string) {
 describe('the concise cashier', () => {
   it('turns the phone sideways, books two priced weighings in cash and sums weighings', async () => {
     const { page, errors } = await openApp(browser(), '?lang=zh', 'zh-CN');
-    await page.evaluate(async () => {
+    const scale = await page.evaluate(async () => {
       const { sim } = window.standin;
       sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
       sim.setCashierSettings({ weighingFirst: false, voice: true });
       sim.seedGoods([{ orderNo: 1, goodsName: '苹果', pricingType: 1, costPrice: 1000, isShortcut: true }]);
+      const address = (sim.bindAndSelectWifiScale() as { address: string }).address;
       await sim.settle();
+      return address;
     });
     await page.reload();
     await byId(page, 'goods.home').waitFor();
-    const scale = await page.evaluate(
-      () => (window.standin.sim.bindAndSelectWifiScale() as { address: string }).address,
-    );
+    // A shop with a bound scale: the home tab asks for Bluetooth as it opens, and the owner allows it.
+    await expect.poll(() => byId(page, 'alert').textContent()).toContain('使用蓝牙功能需要开启定位权限');
+    await byId(page, 'alert.ok').click();
+    await expect.poll(() => page.evaluate(() => window.standin.sim.permission('Bluetooth'))).toBe('granted');
     await byId(page, 'tab.1').click();
     await byId(page, 'scale.home').waitFor();
     // The cashier reads its settings with its goods: once they are in its picker, it hands them over.

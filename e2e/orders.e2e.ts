@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byId, openApp, sharedBrowser } from './browser';
+import { addOnPanel } from './panel';
 
 const browser = sharedBrowser();
 
@@ -83,6 +84,31 @@ async function back(page: Page) {
   await visible(page, 'nav.back').last().click();
 }
 
+/** Opens the newest order and takes its apples from 12.50 to 10.00 a kilogram (20.00 for 2 kg); saves. */
+async function repriceApples(page: Page) {
+  await byId(page, 'orders.row.0').click();
+  await expect.poll(() => textOf(page, 'detail.total')).toBe('32');
+  await byId(page, 'detail.changePrice').click();
+  await byId(page, 'detail.line.0.edit').click();
+  await byId(page, 'detail.price.field').fill('10');
+  await byId(page, 'detail.price.save').click();
+  await expect.poll(() => textOf(page, 'detail.total')).toBe('27');
+  await byId(page, 'detail.ok').click();
+}
+
+/**
+ * The toast on show as "kind: text", or null; read at once, so that a poll for one kind of toast ends
+ * with the toast the app did show instead of waiting for one that never comes.
+ */
+const toast = (page: Page) =>
+  page.evaluate(() => {
+    const card = document.querySelector('[data-testid="hud.success"], [data-testid="hud.error"]');
+    return card ? `${card.getAttribute('data-testid')!.slice(4)}: ${card.textContent}` : null;
+  });
+
+const receipts = (page: Page) =>
+  page.evaluate(() => (window.standin.sim.paperRoll() as { text: string }[]).map((j) => j.text));
+
 describe('the order list and detail', () => {
   it('re-prices a line and the detail, the list and the trading totals agree; settles, deletes and reprints', async () => {
     const { page, errors } = await openShop();
@@ -94,15 +120,7 @@ describe('the order list and detail', () => {
     await expect.poll(() => textOf(page, 'orders.row.0.names')).toBe('Apple Cola ');
     await expect.poll(() => page.getByTestId(/^orders\.row\.\d+$/).count()).toBe(2);
 
-    // Apple from 12.50 to 10.00 a kilogram: 20.00 for 2 kg.
-    await byId(page, 'orders.row.0').click();
-    await expect.poll(() => textOf(page, 'detail.total')).toBe('32');
-    await byId(page, 'detail.changePrice').click();
-    await byId(page, 'detail.line.0.edit').click();
-    await byId(page, 'detail.price.field').fill('10');
-    await byId(page, 'detail.price.save').click();
-    await expect.poll(() => textOf(page, 'detail.total')).toBe('27');
-    await byId(page, 'detail.ok').click();
+    await repriceApples(page);
     await expect.poll(() => textOf(page, 'hud.success')).toBe('Success');
     await expect.poll(() => textOf(page, 'detail.profit')).toBe('7');
     await expect.poll(() => visible(page, 'detail.line.0.changed').count()).toBe(1);
@@ -138,6 +156,42 @@ describe('the order list and detail', () => {
       return window.standin.sim.storedOrders() as { orderStatus: number; orderDiscountPrice: number }[];
     });
     expect(stored).toEqual([expect.objectContaining({ orderStatus: 2, orderDiscountPrice: 700 })]);
+    expect(errors).toEqual([]);
+  });
+
+  it('reprints a re-priced order on the linked printer; switched off, the printer is offline', async () => {
+    const { page, errors } = await openShop();
+    // The printer is bound and linked on the panel; the device list makes it the app's printer.
+    await page.evaluate(() => window.standin.sim.setPermission('Bluetooth', 'granted'));
+    const printer = await addOnPanel(page, 'btPrint', 'Printer-1', 'link');
+    await expect.poll(() => byId(page, `panel.device.${printer}.state`).textContent()).toContain('linked');
+    await byId(page, 'home.deviceSet').click();
+    await expect.poll(() => textOf(page, 'devices.card.0.name')).toBe('Printer-1');
+    await byId(page, 'devices.back').click();
+
+    await byId(page, 'home.credit').click();
+    await byId(page, 'trading.detail').click();
+    await expect.poll(() => textOf(page, 'orders.row.0.names')).toBe('Apple Cola ');
+    await repriceApples(page);
+    await expect.poll(() => toast(page)).toBe('success: Success');
+
+    // The receipt is the order as saved: the new price of the apples and the new total.
+    await byId(page, 'nav.button.printBtn').click();
+    await expect.poll(() => toast(page)).toBe('success: Send success');
+    await expect.poll(() => receipts(page)).toHaveLength(1);
+    const lines = (await receipts(page))[0].split('\n');
+    expect(lines).toContain('Apple 10.00 x 2.000kg = 20.00');
+    expect(lines).toContain('Cola 3.50 x 2件 = 7.00');
+    expect(lines.at(-1)).toBe('现金合计:27.00');
+
+    // Switched off, the printer drops its link: the reprint says so and the roll stays as it was.
+    await byId(page, `panel.device.${printer}.power`).uncheck();
+    await expect
+      .poll(() => byId(page, `panel.device.${printer}.state`).textContent())
+      .toBe('off · bound as “Printer-1”');
+    await byId(page, 'nav.button.printBtn').click();
+    await expect.poll(() => toast(page)).toBe('error: Printer is offline');
+    expect(await receipts(page)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

@@ -97,6 +97,20 @@ describe('navigation on the page', () => {
       return standin.sim.settle();
     });
     await page.reload();
+    // The home and profile tabs each sync the user 5 s after they are built (the home tab also as it
+    // shows): once those three syncs are under way, no tab's read lands among the ones counted below.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              (
+                window as unknown as { standin: { sim: { callsOf(op: string): unknown[] } } }
+              ).standin.sim.callsOf('reloadUserInfoWithResolver').length,
+          ),
+        { timeout: 20000 },
+      )
+      .toBeGreaterThanOrEqual(3);
     await page.getByTestId('tab.2').click();
     await page.getByTestId('mine.info').click();
     await page.getByTestId('user.logout').waitFor();

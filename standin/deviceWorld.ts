@@ -2,7 +2,7 @@ import { CAPABILITY, pairingHex, type ScaleType } from '@/records/devices';
 import type { BridgeEvents } from '@/records/bridge';
 import type { GoodsInfo } from '@/records/goods';
 import type { TagElement, TicketElement } from '@/records/formats';
-import type { SyncedClient } from '@/records/ops/devices';
+import type { SyncedClient } from '@/records/ops/clients';
 import { after } from './clock';
 import type { StandinContext } from './core';
 
@@ -83,6 +83,10 @@ export interface SimDevice {
   goodsResult: 'syncGoods' | 'syncGoodsRet';
   /** Bound to another account on the server: binding it is refused. */
   boundElsewhere: boolean;
+  /** The sales it took while offline, in the phone's upload form, kept until an upload goes through. */
+  offlineOrders?: Record<string, unknown>[];
+  /** How many offline sales it has numbered. */
+  offlineSequence?: number;
 }
 
 export interface WorldSlice {

@@ -428,7 +428,11 @@ describe('syncs', () => {
       await w.run(1000);
     }
     w.heard.length = 0;
-    void w.module.syncClientToBTScale({ clientList: [{ id: 1 }], scaleMac: d.address, isNet: false });
+    void w.module.syncClientToBTScale({
+      clientList: [{ id: 1, name: '王芳' }],
+      scaleMac: d.address,
+      isNet: false,
+    });
     await w.run(5_000);
     expect(w.heard).toEqual([result]);
   });
@@ -809,5 +813,53 @@ describe('the printer', () => {
     await w.module.addBtPrintWithDeviceInfo({ ...full, disable: true });
     expect(print('e').codeId).toBe(0);
     expect(w.sim.paperRoll().map((j) => j.text)).toEqual(['c', 'd', 'd']);
+  });
+});
+
+describe("a scale's upload of the orders it took offline", () => {
+  it('stores each order once through the upload checks, however often the scale sends it', async () => {
+    const w = world();
+    const d = w.sim.addDevice({ kind: 'btScale', info: 0 });
+    w.sim.bindDirectly(d.address);
+    w.sim.putWeight(d.address, { kg: 1.25 });
+    const first = w.sim.takeOfflineSale(d.address);
+    w.sim.takeOfflineSale(d.address);
+    w.sim.takeOfflineSale(d.address);
+    // A failed upload gets some through; the scale keeps every order and sends them all again.
+    w.sim.startOrderUpload(d.address, false);
+    await w.run(1000);
+    expect(w.sim.storedOrders()).toHaveLength(1);
+    expect(w.sim.device(d.address)?.offlineOrders).toHaveLength(3);
+    w.sim.startOrderUpload(d.address);
+    await w.run(1000);
+    w.sim.startOrderUpload(d.address);
+    await w.run(1000);
+    expect(w.heard.filter((h) => h.startsWith('syncOrderData'))).toEqual([
+      'syncOrderDataStart',
+      'syncOrderDataEnd:fail',
+      'syncOrderDataStart',
+      'syncOrderDataEnd',
+      'syncOrderDataStart',
+      'syncOrderDataEnd',
+    ]);
+    const stored = w.sim.storedOrders();
+    expect(stored.map((o) => o.orderNo)).toEqual([...new Set(stored.map((o) => o.orderNo))]);
+    expect(stored).toHaveLength(3);
+    expect(stored[0]).toMatchObject({
+      orderNo: first.orderNo,
+      orderFee: 1250,
+      orderDetails: [{ goodsName: '散货', prices: 1000, weight: 1250, money: 1250 }],
+    });
+    expect(w.sim.device(d.address)?.offlineOrders).toEqual([]);
+  });
+
+  it("stores nothing from a scale that is not the signed-in shop's, and says the upload failed", async () => {
+    const w = world();
+    const d = w.sim.addDevice({ kind: 'btScale', info: 0 });
+    w.sim.takeOfflineSale(d.address);
+    w.sim.startOrderUpload(d.address);
+    await w.run(1000);
+    expect(w.heard.at(-1)).toBe('syncOrderDataEnd:fail');
+    expect(w.sim.storedOrders()).toEqual([]);
   });
 });

@@ -30,6 +30,8 @@ import {
   type ValueForms,
 } from './deviceWorld';
 import { runSync } from './deviceSyncs';
+import { offlineSale } from './offlineOrders';
+import { storeScaleOrders } from './orders';
 import { isEmployee, session, shopKey, shopRead, shopSlice } from './session';
 
 // The device side of the stand-in: the shop's bound devices (kept per shop, so an employee sees the
@@ -162,7 +164,13 @@ export interface DevicesSim {
   /** Weight frames per second, 1 to 50. */
   setFrameRate(perSecond: number): void;
   setNetworkDown(down: boolean): void;
-  /** A scale uploads the orders it took offline: start, then the end with this outcome. */
+  /** The scale takes a sale while offline (its first goods at the weight on its pan); answers the order. */
+  takeOfflineSale(address: string): Record<string, unknown>;
+  /**
+   * A scale uploads the orders it took offline: start, then the end with this outcome. A successful
+   * upload stores them in the signed-in shop it is bound to and the scale forgets them; a failed one
+   * gets half of them through and the scale keeps all, to send again.
+   */
   startOrderUpload(address: string, succeeds?: boolean): void;
   /** The module updates a scale's firmware: start, progress, end with this outcome. */
   startFirmwareUpdate(address: string, succeeds?: boolean, steps?: number): void;
@@ -725,16 +733,33 @@ export function devicesArea(ctx: StandinContext): { handlers: Handlers; sim: Dev
       worldSlice(ctx).networkDown = down;
       changed();
     },
+    takeOfflineSale: (address) => {
+      const d = device(address);
+      d.offlineSequence = (d.offlineSequence ?? 0) + 1;
+      const order = offlineSale(d, d.offlineSequence, ctx.clock.now());
+      d.offlineOrders = [...(d.offlineOrders ?? []), order];
+      changed();
+      return structuredClone(order);
+    },
     startOrderUpload: (address, succeeds = true) => {
       links.emitScale({ CMD: 'syncOrderDataStart', codeId: 1, scaleMac: address });
-      links.later(worldSlice(ctx).syncStepMs * 10, () =>
+      links.later(worldSlice(ctx).syncStepMs * 10, () => {
+        const d = findDevice(ctx, address);
+        const bound = d && shopKey(ctx) !== null && findBound(bindAddress(d)) !== undefined;
+        const orders = bound ? structuredClone(d.offlineOrders ?? []) : [];
+        act(ctx, () => {
+          if (!bound) return;
+          storeScaleOrders(ctx, succeeds ? orders : orders.slice(0, Math.floor(orders.length / 2)));
+          if (succeeds) findDevice(ctx, address)!.offlineOrders = [];
+        });
+        const done = succeeds && bound;
         links.emitScale({
           CMD: 'syncOrderDataEnd',
-          codeId: succeeds ? 1 : 0,
-          message: succeeds ? '订单上传完成' : '订单上传失败',
+          codeId: done ? 1 : 0,
+          message: done ? '订单上传完成' : '订单上传失败',
           scaleMac: address,
-        }),
-      );
+        });
+      });
       ctx.notify();
     },
     startFirmwareUpdate: (address, succeeds = true, steps = 10) => {

@@ -274,6 +274,30 @@ export function checkOrder(raw: unknown): Checked<OrderFields> {
   };
 }
 
+/**
+ * Stores the orders a scale took while offline, each through the checks of an upload from the phone
+ * (the scale numbers its own orders, so no number of the phone's is asked for). An order already held
+ * is not stored again, however often the scale sends it. Answers how many were stored and refused.
+ */
+export function storeScaleOrders(
+  ctx: StandinContext,
+  raws: readonly unknown[],
+): { stored: number; refused: number } {
+  let stored = 0;
+  let refused = 0;
+  for (const raw of raws) {
+    const checked = checkOrder(raw);
+    if ('message' in checked) {
+      refused++;
+      continue;
+    }
+    if (findOrder(ctx, checked.value.orderNo)) continue;
+    storeOrder(ctx, checked.value, null);
+    stored++;
+  }
+  return { stored, refused };
+}
+
 /** The print record's fields the printer reads; null when it is not a print record of an order. */
 function checkPrint(raw: unknown): { orderNo: string; employeeId?: string | number } | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;

@@ -44,6 +44,19 @@ async function loadEveryScreen(): Promise<void> {
   await allLoaded;
 }
 
+/**
+ * Loads every screen's module before a file's first test, for a `beforeAll` with its own long limit:
+ * a busy machine then pays for the imports there, not within a test that runs on the fake clock.
+ */
+export async function warmScreens(): Promise<void> {
+  await freshWorld({});
+  setupApp();
+  // One at a time: all at once, a loaded machine can take longer over each than a screen may take.
+  for (const name of Object.keys(SCREEN_LOADERS)) {
+    await Navigation.load(name).catch((error: unknown) => console.log('screen not warmed', name, error));
+  }
+}
+
 /** Lets every pending call of the stand-in answer and React settle. */
 export async function settle(standin: Standin): Promise<void> {
   for (let i = 0; i < 3; i++) {

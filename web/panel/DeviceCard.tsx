@@ -85,7 +85,18 @@ export function DeviceCard({
             />{' '}
             On the network
           </label>{' '}
-          <button type="button" onClick={() => sim.startOrderUpload(device.address)}>
+          <button
+            type="button"
+            onClick={() => sim.takeOfflineSale(device.address)}
+            data-testid={`${id}.sale`}
+          >
+            Sell offline ({device.offlineOrders?.length ?? 0} kept)
+          </button>
+          <button
+            type="button"
+            onClick={() => sim.startOrderUpload(device.address)}
+            data-testid={`${id}.upload`}
+          >
             Upload offline orders
           </button>
           <button type="button" onClick={() => sim.startFirmwareUpdate(device.address)}>

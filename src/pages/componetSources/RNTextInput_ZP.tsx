@@ -1,20 +1,9 @@
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
-import { dismissKeyboard } from '@/platform/keyboard';
-import { isIOS } from '@/platform/os';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { t } from '@/texts';
+import { DialogCard } from './DialogCard';
 import { KitButton } from './KitButton';
-import { CloseIcon } from './CloseIcon';
 import { icon_input_close } from './images';
 import { KitDialog, type KitDialogState } from './KitDialog';
-import { KitModal } from './KitModal';
 import { colors, fonts } from './theme';
 
 interface Props<Row> {
@@ -85,61 +74,41 @@ export class RNTextInput_ZP<Row = unknown> extends KitDialog<Props<Row>, State> 
     const { visible, title, value, placeholder } = this.state;
     const id = this.props.testID ?? 'kit.input';
     return (
-      <KitModal
-        visible={visible}
-        dim={colors.dim50}
-        placement="center"
-        onDimPress={dismissKeyboard}
-        testID={id}
-      >
-        <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.avoider}>
-          <Pressable accessible={false} style={styles.card} onPress={dismissKeyboard}>
-            <View style={styles.header}>
-              <Text style={styles.title} testID={`${id}.title`}>
-                {title}
-              </Text>
-              <CloseIcon width={30} onPress={() => this.cancelModal()} testID={`${id}.close`} />
-            </View>
-            <View style={styles.field}>
-              <TextInput
-                style={styles.input}
-                value={value}
-                onChangeText={this._changeText}
-                placeholder={placeholder || t('placeholder')}
-                placeholderTextColor={colors.grey}
-                keyboardType={this.props.keyboardType ?? 'default'}
-                autoFocus
-                testID={`${id}.field`}
-              />
-              {value.length > 0 ? (
-                <KitButton
-                  variant="plain"
-                  icon={icon_input_close}
-                  iconStyle={styles.clearIcon}
-                  style={styles.clear}
-                  onPress={this._clearAction}
-                  testID={`${id}.clear`}
-                />
-              ) : null}
-            </View>
+      <DialogCard visible={visible} title={title} onClose={() => this.cancelModal()} testID={id}>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={value}
+            onChangeText={this._changeText}
+            placeholder={placeholder || t('placeholder')}
+            placeholderTextColor={colors.grey}
+            keyboardType={this.props.keyboardType ?? 'default'}
+            autoFocus
+            testID={`${id}.field`}
+          />
+          {value.length > 0 ? (
             <KitButton
-              title={t('nav_btn_save')}
-              textStyle={styles.saveText}
-              onPress={this._saveAction}
-              testID={`${id}.save`}
+              variant="plain"
+              icon={icon_input_close}
+              iconStyle={styles.clearIcon}
+              style={styles.clear}
+              onPress={this._clearAction}
+              testID={`${id}.clear`}
             />
-          </Pressable>
-        </KeyboardAvoidingView>
-      </KitModal>
+          ) : null}
+        </View>
+        <KitButton
+          title={t('nav_btn_save')}
+          textStyle={styles.saveText}
+          onPress={this._saveAction}
+          testID={`${id}.save`}
+        />
+      </DialogCard>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  avoider: { width: '95%', alignItems: 'stretch' },
-  card: { backgroundColor: colors.white, borderRadius: 10, padding: 16, gap: 16 },
-  header: { height: 30, justifyContent: 'center' },
-  title: { fontSize: 17, color: colors.black, textAlign: 'center', fontFamily: fonts.text },
   field: {
     height: 44,
     borderRadius: 6,

@@ -4,6 +4,7 @@ import { Navigation } from '@/platform/navigation';
 import type { ScaleBindInfo } from '@/records/devices';
 import { flags } from '@/state/flags';
 import { SCREENS } from '@/state/screens';
+import { holdAnswers, type Held } from '../../../test/heldAnswers';
 import { settle } from '../../../test/render';
 import { EMPLOYEE, OWNER, openFromHost, stackNames } from '../../../test/testHost';
 
@@ -120,6 +121,27 @@ describe('the device list', () => {
 
     w.sim.setPermission('Bluetooth', 'granted');
     await tap(w, 'devices.refresh');
+    expect(flags.printAddress).toBe(address);
+    expect(w.sim.callsOf('connectPrint').at(-1)).toEqual({ def_name: expect.any(String), scaleMac: address });
+  });
+
+  it('still takes the printer when Bluetooth is answered after the list was closed', async () => {
+    let address = '';
+    let held: Held | undefined;
+    const w = await openList({
+      prepare: (s) => {
+        address = s.sim.bindDirectly(s.sim.addDevice({ kind: 'btPrint', name: 'BT-P' }).address).scaleMac;
+        held = holdAnswers(s, 'isPermissionsGranted');
+      },
+    });
+    expect(cards()).toEqual([{ name: 'BT-P', sync: false }]);
+    expect(held!.count()).toBeGreaterThan(0);
+    expect(w.sim.callsOf('connectPrint')).toEqual([]);
+    // The user leaves at once, before the phone has said Bluetooth is allowed.
+    await act(async () => Navigation.pop(top().componentId));
+    expect(stackNames()).not.toContain(SCREENS.DeviceListView);
+    held!.release();
+    await settle(w.standin);
     expect(flags.printAddress).toBe(address);
     expect(w.sim.callsOf('connectPrint').at(-1)).toEqual({ def_name: expect.any(String), scaleMac: address });
   });

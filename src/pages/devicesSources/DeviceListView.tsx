@@ -141,10 +141,14 @@ export class DeviceListView extends Component<Props, State> {
     for (const printer of list.filter((d) => d.scaleType === 'btPrint')) void this._connectPrint(printer);
   };
 
-  /** Links the bound printer, whatever its switch, once Bluetooth is allowed; the cashier reads its address. */
+  /**
+   * Links the bound printer, whatever its switch, once Bluetooth is allowed; the cashier and the order
+   * reprint read its address. The printer is the app's, not this screen's: a list closed while the
+   * phone was still answering for Bluetooth hands it on all the same.
+   */
   _connectPrint = async (printer: ScaleInfo): Promise<void> => {
     const granted = await permissionGate(this.alert.current, GATES.deviceListBluetooth);
-    if (!granted || !this.life.alive) return;
+    if (!granted) return;
     flags.printAddress = printer.scaleMac;
     bridge()
       .connectPrint({ def_name: printer.def_name, scaleMac: printer.scaleMac })

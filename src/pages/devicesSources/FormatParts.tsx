@@ -1,21 +1,10 @@
-import { Component, type ReactNode } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
-import { dismissKeyboard } from '@/platform/keyboard';
-import { isIOS } from '@/platform/os';
+import { Component } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { BridgeResult } from '@/records/bridge';
 import { t } from '@/texts';
-import { CloseIcon } from '../componetSources/CloseIcon';
 import { NETWORK_ERROR } from '../componetSources/commonTexts';
+import { DialogCard, type DialogCardLayout, type DialogCardProps } from '../componetSources/DialogCard';
 import { KitButton } from '../componetSources/KitButton';
-import { KitModal } from '../componetSources/KitModal';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { icon_radio_off, icon_radio_on } from '../componetSources/images';
@@ -147,41 +136,12 @@ export function PaleButton({
   );
 }
 
-/** A dialog card in the middle of the dimmed screen: a title with a close icon over its content. */
-export function FormatDialogCard({
-  visible,
-  title,
-  onClose,
-  testID,
-  children,
-}: {
-  visible: boolean;
-  title: string;
-  onClose: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <KitModal
-      visible={visible}
-      dim={colors.dim50}
-      placement="center"
-      onDimPress={dismissKeyboard}
-      testID={testID}
-    >
-      <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.avoider}>
-        <Pressable accessible={false} style={styles.card} onPress={dismissKeyboard}>
-          <View style={styles.header}>
-            <Text style={styles.title} testID={`${testID}.title`}>
-              {title}
-            </Text>
-            <CloseIcon width={40} onPress={onClose} testID={`${testID}.close`} />
-          </View>
-          {children}
-        </Pressable>
-      </KeyboardAvoidingView>
-    </KitModal>
-  );
+// The format dialogs stand a little narrower and set their parts closer than the input dialog.
+const FORMAT_CARD: DialogCardLayout = { width: '90%', gap: 10, headerHeight: 36, closeWidth: 40 };
+
+/** The format editors' dialog card: the kit's, in the format dialogs' measures. */
+export function FormatDialogCard(props: Omit<DialogCardProps, 'layout'>) {
+  return <DialogCard {...props} layout={FORMAT_CARD} />;
 }
 
 /**
@@ -261,8 +221,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   paleText: { color: colors.accent, fontSize: 15 },
-  avoider: { width: '90%', alignItems: 'stretch' },
-  card: { backgroundColor: colors.white, borderRadius: 10, padding: 16, gap: 10 },
-  header: { height: 36, justifyContent: 'center' },
-  title: { fontSize: 17, color: colors.black, textAlign: 'center', fontFamily: fonts.text },
 });

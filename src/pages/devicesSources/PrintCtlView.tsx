@@ -1,15 +1,8 @@
 import { Component, createRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
-import { dismissKeyboard } from '@/platform/keyboard';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
-import {
-  isDeviceName,
-  printerRecord,
-  readStatue,
-  type PrinterRecord,
-  type ScaleInfo,
-} from '@/records/devices';
+import { printerRecord, readStatue, type PrinterRecord, type ScaleInfo } from '@/records/devices';
 import { DeviceHub } from '@/state/deviceHub';
 import { flags } from '@/state/flags';
 import { push } from '@/state/navigate';
@@ -19,12 +12,11 @@ import { KitButton } from '../componetSources/KitButton';
 import { ListRow } from '../componetSources/ListRow';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
-import { RNTextInput_ZP } from '../componetSources/RNTextInput_ZP';
 import { RequestGuard, ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
 import { icon_switch_off, icon_switch_on } from '../scaleSources/images';
-import { DeviceCard, DeviceNameCard, DeviceOperations, UnbindButton } from './DeviceCards';
-import { DEVICE_NETWORK_ERROR } from './deviceTexts';
+import { DeviceCard, DeviceOperations } from './DeviceCards';
+import { DeviceNameRow, DeviceUnbindButton } from './DeviceRows';
 import {
   icon_bluetooth,
   icon_bluetooth_off,
@@ -58,7 +50,6 @@ export class PrintCtlView extends Component<Props, State> {
   private life = new ScreenLife();
   private writes = new RequestGuard();
   private events = new DeviceHub();
-  private nameInput = createRef<RNTextInput_ZP<'0'>>();
   private alert = createRef<RNAlertView_ZP>();
 
   componentDidMount(): void {
@@ -114,42 +105,18 @@ export class PrintCtlView extends Component<Props, State> {
 
   _doubleAction = (): void => void this._switch({ double: !this.state.double });
 
-  _nameAction = (): void => {
-    this.nameInput.current?.showPlaceholder({
-      title: t('message_device_name_edit'),
-      placeholder: t('message_device_name'),
-      value: '',
-      row: '0',
-    });
-  };
-
-  _nameChangeAction = async (_row: '0', text: string): Promise<void> => {
-    dismissKeyboard();
-    if (!isDeviceName(text)) {
-      ProgressHUDZP.show(t('message_device_name_error'), 'error');
-      return;
-    }
-    await this.writes.run(async () => {
-      const record = printerRecord(
+  /** The whole record with the new name, the switches as the screen holds them. */
+  _rename = (nike_name: string) =>
+    bridge().addBtPrintWithDeviceInfo(
+      printerRecord(
         { ...this.state.scaleInfo, disable: this.state.disable, double: this.state.double },
-        { nike_name: text },
-      );
-      try {
-        const answer = await bridge().addBtPrintWithDeviceInfo(record);
-        if (!this.life.alive) return;
-        if (answer?.codeId === 1) {
-          this.setState({ scaleInfo: { ...this.state.scaleInfo, nike_name: text } });
-          this.nameInput.current?.cancelModal();
-          ProgressHUDZP.show(t('message_edit_success'), 'success');
-          Navigation.mergeOptions(this.props.componentId, { topBar: { title: { text } } });
-        } else {
-          ProgressHUDZP.show(answer?.message, 'error');
-        }
-      } catch (error) {
-        console.log('addBtPrintWithDeviceInfo', error);
-        ProgressHUDZP.show(DEVICE_NETWORK_ERROR, 'error');
-      }
-    });
+        { nike_name },
+      ),
+    );
+
+  _renamed = (text: string): void => {
+    this.setState({ scaleInfo: { ...this.state.scaleInfo, nike_name: text } });
+    Navigation.mergeOptions(this.props.componentId, { topBar: { title: { text } } });
   };
 
   _formatAction = (): void => {
@@ -160,31 +127,14 @@ export class PrintCtlView extends Component<Props, State> {
     });
   };
 
-  _deleteAsk = (): void => {
-    this.alert.current?.showModal(t('message_device_delete'), () => void this._deleteAction());
-  };
+  _deleteAction = () => bridge().deleteBtPrint();
 
-  _deleteAction = async (): Promise<void> => {
-    const { scaleMac } = this.state.scaleInfo;
-    await this.writes.run(async () => {
-      try {
-        const answer = await bridge().deleteBtPrint();
-        if (!this.life.alive) return;
-        if (answer?.codeId === 1) {
-          // The cashier must not go on printing to a printer that is no longer the shop's.
-          if (flags.printAddress === scaleMac) flags.printAddress = '';
-          await Navigation.pop(this.props.componentId);
-          bridge()
-            .disconnectPrint()
-            .catch((error: unknown) => console.log('disconnectPrint', error));
-        } else if (answer?.message) {
-          ProgressHUDZP.show(answer.message, 'error');
-        }
-      } catch (error) {
-        console.log('deleteBtPrint', error);
-        ProgressHUDZP.show(DEVICE_NETWORK_ERROR, 'error');
-      }
-    });
+  /** The cashier must not go on printing to a printer that is no longer the shop's. */
+  private _unbound = (): void => {
+    if (flags.printAddress === this.state.scaleInfo.scaleMac) flags.printAddress = '';
+    bridge()
+      .disconnectPrint()
+      .catch((error: unknown) => console.log('disconnectPrint', error));
   };
 
   _switchRow(title: string, on: boolean, onPress: () => void, testID: string, last = false) {
@@ -217,7 +167,17 @@ export class PrintCtlView extends Component<Props, State> {
             </Text>
           </View>
         </View>
-        <DeviceNameCard name={scaleInfo.nike_name} onPress={this._nameAction} testID="printer.name" />
+        <DeviceCard>
+          <DeviceNameRow
+            name={scaleInfo.nike_name}
+            placeholder={t('message_device_name')}
+            last
+            guard={this.writes}
+            write={this._rename}
+            renamed={this._renamed}
+            testID="printer.name"
+          />
+        </DeviceCard>
         <DeviceCard>
           {this._switchRow(t('device_title_disable'), !disable, this._disableAction, 'printer.disable')}
           {this._switchRow(t('device_title_double'), double, this._doubleAction, 'printer.double', true)}
@@ -233,11 +193,13 @@ export class PrintCtlView extends Component<Props, State> {
           ]}
           testID="printer.opt"
         />
-        <UnbindButton onPress={this._deleteAsk} testID="printer.delete" />
-        <RNTextInput_ZP<'0'>
-          ref={this.nameInput}
-          actionsheetItemClick={(row, text) => void this._nameChangeAction(row, text)}
-          testID="printer.nameInput"
+        <DeviceUnbindButton
+          alert={this.alert}
+          guard={this.writes}
+          unbind={this._deleteAction}
+          unbound={this._unbound}
+          componentId={this.props.componentId}
+          testID="printer.delete"
         />
         <RNAlertView_ZP ref={this.alert} />
       </ScrollView>

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
-import { Navigation, type NavigationProps } from '@/platform/navigation';
+import type { NavigationProps } from '@/platform/navigation';
 import { printerRecord, type FoundDevice } from '@/records/devices';
 import { DeviceHub } from '@/state/deviceHub';
 import type { ScreenProps } from '@/state/screens';
@@ -13,11 +13,12 @@ import { icon_device_print } from './images';
 import {
   BottomButton,
   countdownCaption,
+  endSearch,
   findDevices,
-  FoundRow,
-  quietly,
+  FoundRows,
+  popAdded,
+  SearchCountdown,
   SearchRing,
-  SearchTick,
 } from './SearchParts';
 
 const COUNTDOWN_S = 30;
@@ -39,11 +40,12 @@ export class SearchDevicesView extends Component<Props, State> {
   private life = new ScreenLife();
   private events = new DeviceHub();
   private binds = new RequestGuard();
-  private animatedTimeout = new SearchTick();
+  private animatedTimeout = new SearchCountdown(
+    (searchTime) => this.setState({ searchTime }),
+    () => this._stopAnimatede(),
+  );
   /** The printer is bound: the screen is on its way out and takes no more taps. */
   private bound = false;
-  /** The seconds left, ahead of React's state: a tick must not count from a drawing not yet made. */
-  private seconds = -1;
 
   componentDidMount(): void {
     this.life.mount();
@@ -58,8 +60,7 @@ export class SearchDevicesView extends Component<Props, State> {
     this.life.unmount();
     this.events.remove();
     this.animatedTimeout.stop();
-    quietly('disConnectDevice', () => bridge().disConnectDevice());
-    quietly('stopFindDevice', () => bridge().stopFindDevice());
+    endSearch();
   }
 
   _searchDevice = async (): Promise<void> => {
@@ -69,24 +70,12 @@ export class SearchDevicesView extends Component<Props, State> {
   };
 
   _startAnimatede = (): void => {
-    this.seconds = COUNTDOWN_S;
-    this.setState({ searchTime: COUNTDOWN_S });
-    this.animatedTimeout.start(this._tick);
-  };
-
-  private _tick = (): void => {
-    const next = this.seconds - 1;
-    if (next <= 0) this._stopAnimatede();
-    else {
-      this.seconds = next;
-      this.setState({ searchTime: next });
-    }
+    this.animatedTimeout.start(COUNTDOWN_S);
   };
 
   /** Ends the countdown and the ring; the search itself goes on. */
   _stopAnimatede = (): void => {
     this.animatedTimeout.stop();
-    this.seconds = -1;
     this.setState({ isRefreshing: false, searchTime: -1 });
   };
 
@@ -117,8 +106,7 @@ export class SearchDevicesView extends Component<Props, State> {
       if (!this.life.alive) return;
       if (answer?.codeId === 1) {
         this.bound = true;
-        ProgressHUDZP.show(t('message_device_add_success'), 'success');
-        void Navigation.pop(this.props.componentId);
+        popAdded(this.props.componentId);
       } else {
         ProgressHUDZP.show(t('message_device_add_failed'), 'error');
       }
@@ -139,14 +127,7 @@ export class SearchDevicesView extends Component<Props, State> {
             testID="searchPrinter.ring"
           />
           <Text style={styles.message}>{t('nav_search_message_print')}</Text>
-          {deviceList.map((device, index) => (
-            <FoundRow
-              key={device.address}
-              device={device}
-              onPress={() => this._connectDevice(device)}
-              testID={`searchPrinter.row.${index}`}
-            />
-          ))}
+          <FoundRows devices={deviceList} onPress={this._connectDevice} testID="searchPrinter" />
         </ScrollView>
         <BottomButton
           title={t(isRefreshing ? 'btn_stop' : 'btn_rescan')}

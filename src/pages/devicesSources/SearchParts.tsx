@@ -1,15 +1,18 @@
 import { Component } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { bridge } from '@/platform/bridge';
+import { Navigation } from '@/platform/navigation';
 import type { FoundDevice } from '@/records/devices';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
 import { ListRow } from '../componetSources/ListRow';
+import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
 import { icon_bluetooth } from './images';
 
-// What the two Bluetooth searches draw alike: the device's picture with the ring spreading from it,
-// the rows of found devices and the full-width bottom button.
+// What the two Bluetooth searches share: the countdown, the calls that start and end a search, the
+// device's picture with the ring spreading from it, the rows of found devices, the full-width bottom
+// button, and the way out once a device is bound.
 
 const RING_MS = 1500;
 const TICK_MS = 1000;
@@ -28,19 +31,50 @@ export async function findDevices(isBtPrint: boolean): Promise<void> {
   }
 }
 
-/** The countdown's repeating one-second tick (`animatedTimeout`); a new start clears the old one. */
-export class SearchTick {
-  private timer: ReturnType<typeof setInterval> | null = null;
+/** Drops the link and stops the search, waiting for neither. */
+export function endSearch(): void {
+  quietly('disConnectDevice', () => bridge().disConnectDevice());
+  quietly('stopFindDevice', () => bridge().stopFindDevice());
+}
 
-  start(tick: () => void): void {
+/**
+ * The search's countdown (`animatedTimeout`), one tick a second. It counts the seconds left itself,
+ * ahead of React's state: a tick must not count from a drawing not yet made.
+ */
+export class SearchCountdown {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private left = -1;
+
+  constructor(
+    /** Each second left, from the start's down to 1. */
+    private readonly onSecond: (seconds: number) => void,
+    /** Every tick once none are left, until it is stopped. */
+    private readonly onEnd: () => void,
+  ) {}
+
+  /** Reports `seconds` at once and counts down from there; a new start clears the old countdown. */
+  start(seconds: number): void {
     this.stop();
-    this.timer = setInterval(tick, TICK_MS);
+    this.left = seconds;
+    this.onSecond(seconds);
+    this.timer = setInterval(this.tick, TICK_MS);
   }
 
   stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    this.left = -1;
   }
+
+  private tick = (): void => {
+    const next = this.left - 1;
+    if (next > 0) {
+      this.left = next;
+      this.onSecond(next);
+    } else {
+      this.onEnd();
+    }
+  };
 }
 
 interface RingProps {
@@ -119,26 +153,36 @@ export class SearchRing extends Component<RingProps> {
 export const countdownCaption = (key: 'nav_serach_title' | 'nav_search_title_print', seconds: number) =>
   `${t(key)}(${seconds}s)...`;
 
-/** One found device: the Bluetooth icon, its advertised name, "bind" and an arrow; the row takes the tap. */
-export function FoundRow({
-  device,
+/**
+ * The found devices in their order, one row each: the Bluetooth icon, the advertised name, "bind" and
+ * an arrow; a tap on a row chooses its device. Row i is `<testID>.row.<i>`.
+ */
+export function FoundRows<D extends FoundDevice>({
+  devices,
   onPress,
   testID,
 }: {
-  device: FoundDevice;
-  onPress: () => void;
+  devices: readonly D[];
+  onPress: (device: D) => void;
   testID: string;
 }) {
-  return (
+  return devices.map((device, index) => (
     <ListRow
+      key={device.address}
       icon={icon_bluetooth}
       title={device.name ?? ''}
       detail={t('search_bind')}
       detailAtEnd
-      onPress={onPress}
-      testID={testID}
+      onPress={() => onPress(device)}
+      testID={`${testID}.row.${index}`}
     />
-  );
+  ));
+}
+
+/** A device is bound: the search says so and closes. */
+export function popAdded(componentId: string): void {
+  ProgressHUDZP.show(t('message_device_add_success'), 'success');
+  void Navigation.pop(componentId);
 }
 
 export function BottomButton({

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
-import { Navigation, type NavigationProps } from '@/platform/navigation';
+import type { NavigationProps } from '@/platform/navigation';
 import {
   foundScaleKind,
   isMacText,
@@ -20,11 +20,13 @@ import { icon_device_btscale, icon_device_empty } from './images';
 import {
   BottomButton,
   countdownCaption,
+  endSearch,
   findDevices,
-  FoundRow,
+  FoundRows,
+  popAdded,
   quietly,
+  SearchCountdown,
   SearchRing,
-  SearchTick,
 } from './SearchParts';
 
 /** The search window, seconds. */
@@ -81,7 +83,10 @@ export class SearchScaleView extends Component<Props, Search> {
   private search: Search = { ...this.state };
   private life = new ScreenLife();
   private events = new DeviceHub();
-  private animatedTimeout = new SearchTick();
+  private animatedTimeout = new SearchCountdown(
+    (searchTime) => this._set({ searchTime }),
+    () => this._windowEnd(),
+  );
   private conectTimeout: ReturnType<typeof setTimeout> | null = null;
   /** The connecting spinner is up, and closing the screen must take it down. */
   private spinning = false;
@@ -107,8 +112,7 @@ export class SearchScaleView extends Component<Props, Search> {
     this.events.remove();
     this.animatedTimeout.stop();
     this._clearLimit();
-    quietly('disConnectDevice', () => bridge().disConnectDevice());
-    quietly('stopFindDevice', () => bridge().stopFindDevice());
+    endSearch();
     if (this.spinning) ProgressHUDZP.dismiss();
   }
 
@@ -135,18 +139,14 @@ export class SearchScaleView extends Component<Props, Search> {
   };
 
   _startAnimatede = (): void => {
-    this._set({ searchTime: SCALE_WINDOW_S });
-    this.animatedTimeout.start(this._tick);
+    this.animatedTimeout.start(SCALE_WINDOW_S);
   };
 
-  private _tick = (): void => {
-    const next = this.search.searchTime - 1;
-    if (next >= 0) this._set({ searchTime: next });
-    if (next <= 0 && !this.search.connectStatue) {
-      this._stopAnimatede();
-      quietly('disConnectDevice', () => bridge().disConnectDevice());
-      quietly('stopFindDevice', () => bridge().stopFindDevice());
-    }
+  /** The window has passed: unless a scale is connected, the search ends. */
+  private _windowEnd = (): void => {
+    if (this.search.connectStatue) return;
+    this._stopAnimatede();
+    endSearch();
   };
 
   _stopAnimatede = (): void => {
@@ -210,8 +210,7 @@ export class SearchScaleView extends Component<Props, Search> {
   _connectTimeout = (): void => {
     this.conectTimeout = null;
     this._dismiss();
-    quietly('disConnectDevice', () => bridge().disConnectDevice());
-    quietly('stopFindDevice', () => bridge().stopFindDevice());
+    endSearch();
     this._set({ errorCode: 1, gaveUp: true });
   };
 
@@ -243,8 +242,7 @@ export class SearchScaleView extends Component<Props, Search> {
       if (!this.life.alive) return;
       if (answer?.codeId === 1) {
         this.spinning = false;
-        ProgressHUDZP.show(t('message_device_add_success'), 'success');
-        void Navigation.pop(this.props.componentId);
+        popAdded(this.props.componentId);
       } else {
         this._dismiss();
         this._set({ errorCode: 2, refusal: answer?.message || t('device_message_use') });
@@ -307,16 +305,9 @@ export class SearchScaleView extends Component<Props, Search> {
               testID="searchScale.ring"
             />
           ) : null}
-          {deviceList.length && !selectDevice
-            ? deviceList.map((device, index) => (
-                <FoundRow
-                  key={device.address}
-                  device={device}
-                  onPress={() => this._connectDevice(device)}
-                  testID={`searchScale.row.${index}`}
-                />
-              ))
-            : null}
+          {selectDevice ? null : (
+            <FoundRows devices={deviceList} onPress={this._connectDevice} testID="searchScale" />
+          )}
           {timeout || errorCode !== 0 ? this._getResultView() : null}
         </ScrollView>
       </View>

@@ -2,8 +2,8 @@ import { Component, createRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { bridge } from '@/platform/bridge';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
-import { isDeviceName, pairingCodeProblem, pairingHex, selectedOf, type ScaleInfo } from '@/records/devices';
+import type { NavigationProps, Options } from '@/platform/navigation';
+import { pairingCodeProblem, pairingHex, selectedOf, type ScaleInfo } from '@/records/devices';
 import type { ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
@@ -11,14 +11,12 @@ import { RNAlertView_ZP } from '../componetSources/RNAlertView_ZP';
 import { RNTextInput_ZP } from '../componetSources/RNTextInput_ZP';
 import { RequestGuard, ScreenLife } from '../componetSources/requestGuard';
 import { colors, spacing } from '../componetSources/theme';
-import { DeviceNameCard, DeviceOperations, UnbindButton } from './DeviceCards';
-import { codeRangeMessage, DEVICE_NETWORK_ERROR } from './deviceTexts';
+import { DeviceCard, DeviceOperations } from './DeviceCards';
+import { DeviceNameRow, DeviceUnbindButton } from './DeviceRows';
+import { codeRangeMessage } from './deviceTexts';
 import { icon_device_code, icon_device_wifiscale } from './images';
 
 type Props = ScreenProps['WifiScaleCtlView'] & NavigationProps;
-
-/** The row each input dialog reports: the name or the pairing code. */
-type Row = '0' | '1';
 
 interface State {
   scaleInfo: ScaleInfo;
@@ -33,8 +31,9 @@ export class WifiScaleCtlView extends Component<Props, State> {
   state: State = { scaleInfo: this.props.scaleInfo };
   private life = new ScreenLife();
   private calls = new RequestGuard();
-  private nameInput = createRef<RNTextInput_ZP<Row>>();
-  private codeInput = createRef<RNTextInput_ZP<Row>>();
+  private codeInput = createRef<RNTextInput_ZP<'1'>>();
+  /** The cashier's scale when the unbind was asked: its link goes only when it is this scale. */
+  private selectedBefore: ScaleInfo | null = null;
   private alert = createRef<RNAlertView_ZP>();
 
   componentDidMount(): void {
@@ -45,15 +44,6 @@ export class WifiScaleCtlView extends Component<Props, State> {
     this.life.unmount();
   }
 
-  _nameAction = (): void => {
-    this.nameInput.current?.showPlaceholder({
-      title: t('message_device_name_edit'),
-      placeholder: t('message_device_name_empty'),
-      value: '',
-      row: '0',
-    });
-  };
-
   _codeAction = (): void => {
     this.codeInput.current?.showPlaceholder({
       title: t('message_device_code_edit'),
@@ -63,35 +53,10 @@ export class WifiScaleCtlView extends Component<Props, State> {
     });
   };
 
-  _nameChangeAction = (row: Row, text: string): void => {
+  _codeChangeAction = (_row: '1', text: string): void => {
     dismissKeyboard();
-    if (row === '0') void this._rename(text);
-    else void this._changeCode(text);
+    void this._changeCode(text);
   };
-
-  private async _rename(text: string): Promise<void> {
-    if (!isDeviceName(text)) {
-      ProgressHUDZP.show(t('message_device_name_error'), 'error');
-      return;
-    }
-    const { scaleMac, def_name } = this.state.scaleInfo;
-    await this.calls.run(async () => {
-      try {
-        const answer = await bridge().updateWifiScale({ nikeName: text, scaleMac, def_name });
-        if (!this.life.alive) return;
-        if (answer?.codeId === 1) {
-          this.setState((s) => ({ scaleInfo: { ...s.scaleInfo, nike_name: text } }));
-          this.nameInput.current?.cancelModal();
-          ProgressHUDZP.show(t('message_edit_success'), 'success');
-        } else {
-          ProgressHUDZP.show(answer?.message, 'error');
-        }
-      } catch (error) {
-        console.log('updateWifiScale', error);
-        ProgressHUDZP.show(DEVICE_NETWORK_ERROR, 'error');
-      }
-    });
-  }
 
   private async _changeCode(text: string): Promise<void> {
     const problem = pairingCodeProblem(text);
@@ -119,38 +84,28 @@ export class WifiScaleCtlView extends Component<Props, State> {
     });
   }
 
-  _deleteAsk = (): void => {
-    this.alert.current?.showModal(t('message_device_delete'), () => void this._deleteAction());
+  _rename = (nikeName: string) => {
+    const { scaleMac, def_name } = this.state.scaleInfo;
+    return bridge().updateWifiScale({ nikeName, scaleMac, def_name });
   };
 
-  _deleteAction = async (): Promise<void> => {
+  _deleteAction = async () => {
     const { scaleMac } = this.state.scaleInfo;
-    await this.calls.run(async () => {
-      try {
-        // The cashier's link is dropped only when it is this scale's: another selected scale keeps its own.
-        const selected = selectedOf(
-          await bridge()
-            .getSelectDevice()
-            .catch(() => null),
-        );
-        const answer = await bridge().deleteWifiScale({ scaleMac });
-        if (!this.life.alive) return;
-        if (answer?.codeId === 1) {
-          await Navigation.pop(this.props.componentId);
-          ProgressHUDZP.show(t('message_delete_success'), 'success');
-          if (selected?.scaleMac === scaleMac && selected.scaleType === 'wifiScale') {
-            bridge()
-              .disConnectWifiScale()
-              .catch((error: unknown) => console.log('disConnectWifiScale', error));
-          }
-        } else {
-          ProgressHUDZP.show(answer?.message, 'error');
-        }
-      } catch (error) {
-        console.log('deleteWifiScale', error);
-        ProgressHUDZP.show(DEVICE_NETWORK_ERROR, 'error');
-      }
-    });
+    this.selectedBefore = selectedOf(
+      await bridge()
+        .getSelectDevice()
+        .catch(() => null),
+    );
+    return bridge().deleteWifiScale({ scaleMac });
+  };
+
+  /** The cashier's link is dropped only when it is this scale's: another selected scale keeps its own. */
+  private _unbound = (): void => {
+    const selected = this.selectedBefore;
+    if (selected?.scaleMac !== this.state.scaleInfo.scaleMac || selected.scaleType !== 'wifiScale') return;
+    bridge()
+      .disConnectWifiScale()
+      .catch((error: unknown) => console.log('disConnectWifiScale', error));
   };
 
   render() {
@@ -160,7 +115,17 @@ export class WifiScaleCtlView extends Component<Props, State> {
         <View style={styles.header}>
           <Image source={icon_device_wifiscale} style={styles.picture} />
         </View>
-        <DeviceNameCard name={scaleInfo.nike_name} onPress={this._nameAction} testID="wifiScale.name" />
+        <DeviceCard>
+          <DeviceNameRow
+            name={scaleInfo.nike_name}
+            placeholder={t('message_device_name_empty')}
+            last
+            guard={this.calls}
+            write={this._rename}
+            renamed={(nike_name) => this.setState((s) => ({ scaleInfo: { ...s.scaleInfo, nike_name } }))}
+            testID="wifiScale.name"
+          />
+        </DeviceCard>
         <DeviceOperations
           tiles={[
             {
@@ -172,16 +137,19 @@ export class WifiScaleCtlView extends Component<Props, State> {
           ]}
           testID="wifiScale.opt"
         />
-        <UnbindButton onPress={this._deleteAsk} testID="wifiScale.delete" />
-        <RNTextInput_ZP<Row>
-          ref={this.nameInput}
-          actionsheetItemClick={this._nameChangeAction}
-          testID="wifiScale.nameInput"
+        <DeviceUnbindButton
+          alert={this.alert}
+          guard={this.calls}
+          unbind={this._deleteAction}
+          unbound={this._unbound}
+          componentId={this.props.componentId}
+          success={t('message_delete_success')}
+          testID="wifiScale.delete"
         />
-        <RNTextInput_ZP<Row>
+        <RNTextInput_ZP<'1'>
           ref={this.codeInput}
           keyboardType="number-pad"
-          actionsheetItemClick={this._nameChangeAction}
+          actionsheetItemClick={this._codeChangeAction}
           testID="wifiScale.codeInput"
         />
         <RNAlertView_ZP ref={this.alert} />

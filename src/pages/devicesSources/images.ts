@@ -30,6 +30,16 @@ import iconFormatPictureDelete from './images/icon_format_picture_delete.svg';
 import iconFormatSwitchOff from './images/icon_format_switch_off.svg';
 import iconFormatSwitchOn from './images/icon_format_switch_on.svg';
 import iconFormatTip from './images/icon_format_tip.svg';
+// The scale control screen's tiles and its network pill.
+import iconDeviceGoods from './images/icon_device_goods.svg';
+import iconDeviceClient from './images/icon_device_client.svg';
+import iconDeviceWifi from './images/icon_device_wifi.svg';
+import iconDeviceLogin from './images/icon_device_login.svg';
+import iconDeviceTicket from './images/icon_device_ticket.svg';
+import iconDeviceTag from './images/icon_device_tag.svg';
+import iconDeviceAd from './images/icon_device_ad.svg';
+import iconWifi from './images/icon_wifi.svg';
+import iconWifiOff from './images/icon_wifi_off.svg';
 import sampleBarcode from './images/sample_barcode.svg';
 import sampleQrcode from './images/sample_qrcode.svg';
 
@@ -70,6 +80,17 @@ export const icon_device_netscale = { uri: iconDeviceNetscale };
 export const icon_device_print = { uri: iconDevicePrint };
 export const icon_device_print_off = { uri: iconDevicePrintOff };
 export const icon_device_wifiscale = { uri: iconDeviceWifiscale };
+
+// The scale control screen's tiles and its network pill.
+export const icon_device_goods = { uri: iconDeviceGoods };
+export const icon_device_client = { uri: iconDeviceClient };
+export const icon_device_wifi = { uri: iconDeviceWifi };
+export const icon_device_login = { uri: iconDeviceLogin };
+export const icon_device_ticket = { uri: iconDeviceTicket };
+export const icon_device_tag = { uri: iconDeviceTag };
+export const icon_device_ad = { uri: iconDeviceAd };
+export const icon_wifi = { uri: iconWifi };
+export const icon_wifi_off = { uri: iconWifiOff };
 
 /** The picture of each kind of device. */
 export const KIND_PICTURES: Record<string, { uri: string }> = {

@@ -2,15 +2,14 @@ import { Component } from 'react';
 import { ImageBackground, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { flags } from '@/state/flags';
 import { push, type ItemActionRecord, type ScreenLayout } from '@/state/navigate';
-import { SCREENS } from '@/state/screens';
 import { refreshIsEmp } from '@/state/session';
 import { bridge } from '@/platform/bridge';
 import type { NavigationProps, Options } from '@/platform/navigation';
 import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
-import { ListRow } from '../componetSources/ListRow';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, spacing } from '../componetSources/theme';
+import { DevicesHomeView } from '../devicesSources/DevicesHomeView';
 import { GoodsHomeView } from '../goodsSources/GoodsHomeView';
 import { CreditHomeView } from '../tongjiSources/CreditHomeView';
 import { weekSales, type WeekSales } from '../tongjiSources/statsModel';
@@ -67,10 +66,7 @@ export class HomeView extends Component<NavigationProps, State> {
   private life = new ScreenLife();
   /** Counts the daily loads: only the latest one shows its answer and ends the pull indicator. */
   private dailyLoad = 0;
-  /**
-   * The device cards, once they are built (a later part of the app): the tab drives their refresh and
-   * their event subscriptions through this reference.
-   */
+  /** The device cards: the tab drives their refresh and their event subscriptions through this reference. */
   deviceCards: DeviceCards | null = null;
 
   componentDidMount(): void {
@@ -188,15 +184,12 @@ export class HomeView extends Component<NavigationProps, State> {
           </View>
         </ImageBackground>
         <Text style={styles.heading}>{t('device_title')}</Text>
-        {/* The device cards' slot: until the cards exist, their Setting row leads to the device list. */}
-        <View style={styles.devicesBox} testID="home.devices">
-          <ListRow
-            title={t('device_set')}
-            onPress={() => this.itemAction({ id: SCREENS.DeviceListView })}
-            style={styles.deviceSet}
-            testID="home.deviceSet"
-          />
-        </View>
+        <DevicesHomeView
+          ref={(cards) => {
+            this.deviceCards = cards;
+          }}
+          itemAction={this.itemAction}
+        />
         <View style={styles.goodsBox}>
           <GoodsHomeView itemAction={this.itemAction} />
         </View>
@@ -221,7 +214,5 @@ const styles = StyleSheet.create({
   welcome: { alignSelf: 'flex-end', fontFamily: fonts.text, fontSize: 13, color: colors.white, marginTop: 4 },
   credit: { flex: 1, marginTop: spacing.m, marginBottom: spacing.s },
   heading: { fontFamily: fonts.text, fontSize: 16, color: colors.black, margin: spacing.m, marginBottom: 0 },
-  devicesBox: { height: 185, marginHorizontal: spacing.m },
-  deviceSet: { borderRadius: 10, borderBottomWidth: 0 },
   goodsBox: { height: 120, marginHorizontal: 12, marginTop: 12 },
 });

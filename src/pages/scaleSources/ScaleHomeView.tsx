@@ -147,7 +147,12 @@ export class ScaleHomeView extends Component<NavigationProps, State> {
           this.state.scaleInfo,
           flags.printAddress,
         );
-        if (change) this._setWeight(change);
+        if (change) {
+          // The printer's icon is the screen's own state; the rest belongs to the weight stream.
+          const { printOnline, ...weight } = change;
+          if (printOnline !== undefined) this.setState({ printOnline });
+          if (Object.keys(weight).length) this._setWeight(weight);
+        }
         if (event.isOnline !== false && event.address !== flags.printAddress) {
           this._maybeSelectedElsewhere(event.address);
         }

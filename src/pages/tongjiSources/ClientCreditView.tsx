@@ -13,11 +13,12 @@ import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, spacing } from '../componetSources/theme';
 import { icon_search } from '../images';
-import { icon_employee_order, icon_empty, icon_order_count, icon_order_money } from './images';
+import { icon_employee_order, icon_order_count, icon_order_money } from './images';
 import type { StatsTabProps } from './OrderHomeView';
 import { employeeList } from './orderModel';
 import { PeriodSelector } from './PeriodSelector';
 import { clientSums, foldGuestCounts, searchRows } from './salesModel';
+import { FigureRow, StatsCard, StatsEmpty } from './StatsParts';
 
 /** `timeType` of the all-time figures. */
 export const ALL_TIME = 2;
@@ -221,7 +222,7 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
     const all = period.timeType === ALL_TIME;
     return (
       <View style={styles.page} testID="clients">
-        <View style={styles.card}>
+        <StatsCard>
           <PeriodSelector
             period={period}
             onPeriod={this._periodAction}
@@ -229,27 +230,23 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
             periodHidden={all}
             testID="clients.band"
           />
-          <View style={styles.figures}>
-            <View style={styles.figure}>
-              <View style={styles.inline}>
-                <Image source={icon_order_money} style={styles.icon} />
-                <Text style={styles.grey}>{t('credit_t_money')}</Text>
-              </View>
-              <Text style={styles.value} testID="clients.total">
-                {`${formatAmount((sumMoney + sumSale) / 100)} ${t('credit_money')}`}
-              </Text>
-            </View>
-            <View style={styles.figure}>
-              <View style={styles.inline}>
-                <Image source={icon_order_count} style={styles.icon} />
-                <Text style={styles.grey}>{t('credit_unpaid_amount')}</Text>
-              </View>
-              <Text style={styles.value} testID="clients.unpaid">
-                {`${formatAmount(sumSale / 100)} ${t('credit_money')}`}
-              </Text>
-            </View>
-          </View>
-        </View>
+          <FigureRow
+            cells={[
+              {
+                icon: icon_order_money,
+                label: t('credit_t_money'),
+                value: `${formatAmount((sumMoney + sumSale) / 100)} ${t('credit_money')}`,
+                testID: 'clients.total',
+              },
+              {
+                icon: icon_order_count,
+                label: t('credit_unpaid_amount'),
+                value: `${formatAmount(sumSale / 100)} ${t('credit_money')}`,
+                testID: 'clients.unpaid',
+              },
+            ]}
+          />
+        </StatsCard>
         {dataArr.length ? (
           <View style={styles.search}>
             <Image source={icon_search} style={styles.icon} />
@@ -274,10 +271,7 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
               {shown.map(this._renderRow)}
             </>
           ) : isLoad ? null : (
-            <View style={styles.empty} testID="clients.empty">
-              <Image source={icon_empty} style={styles.emptyIcon} />
-              <Text style={styles.grey}>{t('credit_order_empty')}</Text>
-            </View>
+            <StatsEmpty testID="clients.empty" />
           )}
         </ScrollView>
       </View>
@@ -287,19 +281,9 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    margin: spacing.m,
-    marginBottom: 0,
-    padding: spacing.m,
-  },
-  figures: { flexDirection: 'row', marginTop: spacing.s },
-  figure: { flex: 1 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 18, height: 18, marginRight: spacing.xs },
   smallIcon: { width: 14, height: 14, marginRight: 4 },
-  value: { fontFamily: fonts.digits, fontSize: 24, color: colors.black, marginTop: spacing.xs },
   grey: { fontFamily: fonts.text, fontSize: 12, color: colors.grey, marginTop: 2 },
   search: {
     flexDirection: 'row',
@@ -337,6 +321,4 @@ const styles = StyleSheet.create({
     borderColor: colors.accountBadge,
   },
   paidText: { fontSize: 12, color: colors.accountBadge },
-  empty: { alignItems: 'center', paddingTop: 60 },
-  emptyIcon: { width: 80, height: 80, marginBottom: spacing.s },
 });

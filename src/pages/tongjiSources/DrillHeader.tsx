@@ -9,13 +9,13 @@ import { colors, fonts, spacing } from '../componetSources/theme';
 import { icon_left } from '../images';
 import { icon_employee_man, icon_employee_woman } from './images';
 import { employeeList, employeeOf } from './orderModel';
+import { periodOrders, periodTotal, type Figures } from './statsModel';
 
 interface Props {
   /** The period label after "Date:". */
   label: string;
-  /** Sales in fen. */
-  total: number;
-  count: number;
+  /** The period's figures: the card shows their sales and their order count. */
+  figures: Figures;
   /** Given for one employee's figures: the card names the employee, from `employees`. */
   employeeId?: number | string | null;
   employees: readonly EmployeeInfo[];
@@ -65,7 +65,7 @@ export function DrillTop({ label, onBack, testID }: { label: string; onBack: () 
  * (with the employee for one employee's figures), then the heading of the list.
  */
 export function DrillHeader(props: Props) {
-  const { label, total, count, employeeId, employees, title, onBack, testID } = props;
+  const { label, figures, employeeId, employees, title, onBack, testID } = props;
   const entry = employeeOf(employees, employeeId);
   const employee =
     employeeId === undefined || employeeId === null
@@ -92,13 +92,13 @@ export function DrillHeader(props: Props) {
             <View style={styles.cell}>
               <Text style={styles.label}>{t('credit_t_money')}</Text>
               <Text style={styles.value} testID={`${testID}.total`}>
-                {`${formatAmount(total / 100)} ${t('credit_money')}`}
+                {`${formatAmount(periodTotal(figures) / 100)} ${t('credit_money')}`}
               </Text>
             </View>
             <View style={styles.cell}>
               <Text style={styles.label}>{t('credit_order_count')}</Text>
               <Text style={styles.value} testID={`${testID}.count`}>
-                {`${count} ${t('count')}`}
+                {`${periodOrders(figures)} ${t('count')}`}
               </Text>
             </View>
           </View>

@@ -11,10 +11,11 @@ import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
 import { icon_right } from '../images';
 import { EmployeeBarView } from './EmployeeBarView';
-import { icon_employee_order, icon_empty, icon_order_count, icon_order_money } from './images';
+import { icon_employee_order, icon_order_count, icon_order_money } from './images';
 import type { StatsTabProps } from './OrderHomeView';
 import { PeriodSelector } from './PeriodSelector';
 import { employeeRows, shareOf } from './salesModel';
+import { FigureRow, StatsCard, StatsEmpty } from './StatsParts';
 import { periodFigures, periodOrders, periodTotal, zeroFigures, type Figures } from './statsModel';
 
 interface State {
@@ -118,13 +119,7 @@ export class EmployeeHomeView extends Component<StatsTabProps, State> {
   _renderList(total: number) {
     const { dataArr, isLoad } = this.state;
     if (!dataArr.length) {
-      if (isLoad) return null;
-      return (
-        <View style={styles.empty} testID="employees.empty">
-          <Image source={icon_empty} style={styles.emptyIcon} />
-          <Text style={styles.grey}>{t('credit_order_empty')}</Text>
-        </View>
-      );
+      return isLoad ? null : <StatsEmpty testID="employees.empty" />;
     }
     return (
       <View style={styles.listCard}>
@@ -153,31 +148,35 @@ export class EmployeeHomeView extends Component<StatsTabProps, State> {
     };
     return (
       <View style={styles.page} testID="employees">
-        <View style={styles.card}>
+        <StatsCard style={styles.card}>
           <PeriodSelector period={period} onPeriod={this._periodAction} testID="employees.band" />
-          <View style={styles.figures}>
-            <View style={styles.figure}>
-              <View style={styles.inline}>
-                <Image source={icon_order_money} style={styles.icon} />
-                <Text style={styles.grey}>{`${t('credit_t_money')}:`}</Text>
-              </View>
-              <Text style={styles.value} testID="employees.total">
-                {formatAmount(total / 100)}
-                <Text style={styles.unit}>{` ${t('credit_money')}`}</Text>
-              </Text>
-            </View>
-            <View style={styles.figure}>
-              <View style={styles.inline}>
-                <Image source={icon_order_count} style={styles.icon} />
-                <Text style={styles.grey}>{`${t('credit_t_count')}:`}</Text>
-              </View>
-              <Text style={styles.value} testID="employees.count">
-                {periodOrders(figures)}
-                <Text style={styles.unit}>{` ${t('count')}`}</Text>
-              </Text>
-            </View>
-          </View>
-        </View>
+          <FigureRow
+            cells={[
+              {
+                icon: icon_order_money,
+                label: `${t('credit_t_money')}:`,
+                value: (
+                  <>
+                    {formatAmount(total / 100)}
+                    <Text style={styles.unit}>{` ${t('credit_money')}`}</Text>
+                  </>
+                ),
+                testID: 'employees.total',
+              },
+              {
+                icon: icon_order_count,
+                label: `${t('credit_t_count')}:`,
+                value: (
+                  <>
+                    {periodOrders(figures)}
+                    <Text style={styles.unit}>{` ${t('count')}`}</Text>
+                  </>
+                ),
+                testID: 'employees.count',
+              },
+            ]}
+          />
+        </StatsCard>
         <ScrollView style={styles.scroll} refreshControl={refreshControl(refresh)} testID="employees.scroll">
           <RefreshHeader {...refresh} />
           {this._renderList(total)}
@@ -189,19 +188,8 @@ export class EmployeeHomeView extends Component<StatsTabProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    margin: spacing.m,
-    marginBottom: 0,
-    padding: spacing.m,
-    minHeight: 130,
-  },
-  figures: { flexDirection: 'row', marginTop: spacing.s },
-  figure: { flex: 1 },
-  inline: { flexDirection: 'row', alignItems: 'center' },
+  card: { minHeight: 130 },
   icon: { width: 18, height: 18, marginRight: spacing.xs },
-  value: { fontFamily: fonts.digits, fontSize: 24, color: colors.black, marginTop: spacing.xs },
   unit: { fontFamily: fonts.text, fontSize: 12, color: colors.grey },
   grey: { fontFamily: fonts.text, fontSize: 12, color: colors.grey, marginTop: 2 },
   scroll: { flex: 1 },
@@ -220,6 +208,4 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.text, fontSize: 15, color: colors.black },
   amount: { fontFamily: fonts.digits, fontSize: 20, color: colors.accent, marginLeft: spacing.s },
   arrow: { width: sizes.arrow, height: sizes.arrow, marginLeft: spacing.xs },
-  empty: { alignItems: 'center', paddingTop: 60 },
-  emptyIcon: { width: 80, height: 80, marginBottom: spacing.s },
 });

@@ -15,7 +15,7 @@ import { DrillHeader, readEmployees } from './DrillHeader';
 import { icon_empty } from './images';
 import { numberOf } from './orderModel';
 import { OrderRow } from './OrderRow';
-import { drillFigures, periodOrders, periodTotal, zeroFigures, type Figures } from './statsModel';
+import { drillFigures, zeroFigures, type Figures } from './statsModel';
 
 type Props = ScreenProps['OrderCreditView'] & NavigationProps;
 
@@ -172,8 +172,7 @@ export class OrderCreditView extends Component<Props, State> {
     return (
       <DrillHeader
         label={periodLabel({ ...this.props, timeType: 0 })}
-        total={periodTotal(figures)}
-        count={periodOrders(figures)}
+        figures={figures}
         employeeId={this.props.employeeId}
         employees={employees}
         title={t('credit_order_title')}

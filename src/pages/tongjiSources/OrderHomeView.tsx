@@ -13,9 +13,10 @@ import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, pieColors, spacing } from '../componetSources/theme';
 import { icon_goods_def } from '../goodsSources/images';
-import { icon_empty, icon_order_pie } from './images';
+import { icon_order_pie } from './images';
 import { PeriodSelector } from './PeriodSelector';
 import { SalesPie } from './SalesPie';
+import { StatsCard, StatsEmpty } from './StatsParts';
 import {
   goodsRanking,
   periodFigures,
@@ -157,16 +158,10 @@ export class OrderHomeView extends Component<StatsTabProps, State> {
   _renderGoods(total: number) {
     const { dataArr, isLoad } = this.state;
     if (!dataArr.length) {
-      if (isLoad) return null;
-      return (
-        <View style={styles.empty} testID="trading.empty">
-          <Image source={icon_empty} style={styles.emptyIcon} />
-          <Text style={styles.grey}>{t('credit_order_empty')}</Text>
-        </View>
-      );
+      return isLoad ? null : <StatsEmpty testID="trading.empty" />;
     }
     return (
-      <View style={styles.card} testID="trading.goods">
+      <StatsCard testID="trading.goods">
         <View style={styles.pieHeader}>
           <Image source={icon_order_pie} style={styles.pieIcon} />
           <Text style={styles.pieTitle}>{t('credit_pie_title')}</Text>
@@ -174,7 +169,7 @@ export class OrderHomeView extends Component<StatsTabProps, State> {
         <SalesPie values={dataArr.map((e) => e.money / 100)} colors={dataArr.map((_, i) => colorOf(i))} />
         <View style={styles.dashed} />
         {dataArr.map((entry, i) => this._renderRow(entry, i, total))}
-      </View>
+      </StatsCard>
     );
   }
 
@@ -195,7 +190,7 @@ export class OrderHomeView extends Component<StatsTabProps, State> {
     ];
     return (
       <View style={styles.page} testID="trading">
-        <View style={styles.card}>
+        <StatsCard>
           <PeriodSelector period={period} onPeriod={this._periodAction} testID="trading.band" />
           <View style={styles.totals}>
             <View style={styles.totalLeft}>
@@ -232,7 +227,7 @@ export class OrderHomeView extends Component<StatsTabProps, State> {
               </View>
             ))}
           </View>
-        </View>
+        </StatsCard>
         <ScrollView style={styles.scroll} refreshControl={refreshControl(refresh)} testID="trading.scroll">
           <RefreshHeader {...refresh} />
           {this._renderGoods(total)}
@@ -244,13 +239,6 @@ export class OrderHomeView extends Component<StatsTabProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    margin: spacing.m,
-    marginBottom: 0,
-    padding: spacing.m,
-  },
   totals: { flexDirection: 'row', marginTop: spacing.s },
   totalLeft: { flex: 1, justifyContent: 'center' },
   total: { fontFamily: fonts.digits, fontSize: 30, color: colors.black },
@@ -269,8 +257,6 @@ const styles = StyleSheet.create({
   cellLabel: { fontFamily: fonts.text, fontSize: 11, color: colors.muted },
   cellValue: { fontFamily: fonts.text, fontSize: 15, color: colors.black, fontWeight: 'bold', marginTop: 2 },
   scroll: { flex: 1 },
-  empty: { alignItems: 'center', paddingTop: 60 },
-  emptyIcon: { width: 80, height: 80, marginBottom: spacing.s },
   pieHeader: { flexDirection: 'row', alignItems: 'center' },
   pieIcon: { width: 18, height: 18, marginRight: spacing.xs },
   pieTitle: { fontFamily: fonts.text, fontSize: 14, color: colors.black },

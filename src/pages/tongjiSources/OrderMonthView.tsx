@@ -17,14 +17,7 @@ import { colors, fonts, sizes, spacing } from '../componetSources/theme';
 import { icon_right } from '../images';
 import { DrillHeader, readEmployees } from './DrillHeader';
 import { icon_month_time } from './images';
-import {
-  drillFigures,
-  FIGURE_KEYS,
-  periodOrders,
-  periodTotal,
-  zeroFigures,
-  type Figures,
-} from './statsModel';
+import { drillFigures, FIGURE_KEYS, zeroFigures, type Figures } from './statsModel';
 
 type Props = ScreenProps['OrderMonthView'] & NavigationProps;
 
@@ -152,8 +145,7 @@ export class OrderMonthView extends Component<Props, State> {
     return (
       <DrillHeader
         label={periodLabel(this.props)}
-        total={periodTotal(figures)}
-        count={periodOrders(figures)}
+        figures={figures}
         employeeId={this.props.employeeId}
         employees={employees}
         title={t('credit_month_title')}

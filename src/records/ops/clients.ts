@@ -1,6 +1,12 @@
 import type { BridgeResult, Operation } from '../bridge';
 import type { GuestInfo, GuestPage, GuestUpdateInfo, NewGuestInfo } from '../clients';
 
+/**
+ * A client as the client sync hands it to a scale: the stored record whole, every field as the
+ * module gave it (`clientsToSend` in records/scaleSync makes the list).
+ */
+export type SyncedClient = Readonly<GuestInfo>;
+
 /** The shop's clients. Changes are the owner's; an employee may only read. */
 export interface ClientOperations {
   /** One page of the clients, counting from 1, in `dataObject`. */

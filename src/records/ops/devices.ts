@@ -2,12 +2,10 @@ import type { BridgeResult, Operation } from '../bridge';
 import type { PrinterRecord, ScaleBindInfo, ScaleInfo, ScaleNameInfo } from '../devices';
 import type { GoodsInfo } from '../goods';
 import type { TagElement, TicketElement } from '../formats';
+import type { SyncedClient } from './clients';
 
 /** A link state answer: `statue` 1, "1" or true while linked (read it with `readStatue`). */
 export type StatueResult = BridgeResult & { statue?: boolean | number | string };
-
-/** A client as the client sync hands it to a scale: the whole stored record. */
-export type SyncedClient = { id: number | string } & Record<string, unknown>;
 
 /** Every call of a sync carries where it goes: `isNet` true through the socket service, else Bluetooth. */
 interface SyncTarget {
@@ -80,7 +78,7 @@ export interface DeviceSyncOperations {
   /** Ends with "syncGoods" or "syncGoodsRet", after "syncGoodsIndex" progress. */
   syncGoodsToBTScale: Operation<SyncTarget & { goodsList: GoodsInfo[]; info: number }>;
   /** Ends with "sendCustom". */
-  syncClientToBTScale: Operation<SyncTarget & { clientList: SyncedClient[] }>;
+  syncClientToBTScale: Operation<SyncTarget & { clientList: readonly SyncedClient[] }>;
   /** Sets up the scale's Wi-Fi over Bluetooth; ends with "configwifi". */
   sendMcuWithSSID: Operation<{ scaleMac: string; ssid: string; password: string }>;
   /** Signs the owner ("0", "") or an employee in on the scale; ends with "emmLogin". */
