@@ -5,7 +5,7 @@ import { createStandin } from './index';
 import { LOCK_LINGER_MS, lockKeeper, type Persistence } from './store';
 
 /** Web Locks as a browser grants them: one holder a name at a time, the others in the order they asked. */
-function fakeLocks() {
+function fakeLocks(grantDelayMs = 0) {
   const waiting = new Map<string, (() => void)[]>();
   const held = new Set<string>();
   let requests = 0;
@@ -23,7 +23,7 @@ function fakeLocks() {
                 held.delete(name);
                 waiting.get(name)?.shift()?.();
               });
-          }, 0);
+          }, grantDelayMs);
         };
         if (held.has(name)) waiting.set(name, [...(waiting.get(name) ?? []), grant]);
         else grant();
@@ -76,6 +76,26 @@ describe('the page keeps the lock for a moment', () => {
     // Having let go, the first tab asks again and is told the lock was not kept.
     await a.exclusive(async (held) => order.push(`a again, held ${held}`));
     expect(order).toEqual(['a starts', 'a ends', 'b runs, held false', 'a again, held false']);
+    a.close();
+    b.close();
+  });
+  it('hears a tab that asked while this page waited for its own grant', async () => {
+    // The grant comes late, so the other tab's want arrives before this page holds the lock.
+    const fake = fakeLocks(30);
+    vi.stubGlobal('navigator', { locks: fake.locks });
+    const a = lockKeeper('keep-3');
+    const b = lockKeeper('keep-3');
+    const first = a.exclusive(async () => undefined);
+    await pause(5);
+    const asked = Date.now();
+    const other = b.exclusive(async () => Date.now() - asked);
+    await first;
+    // This page's calls keep coming, each well within the linger of the last.
+    for (let i = 0; i < 8; i += 1) {
+      await pause(LOCK_LINGER_MS / 5);
+      await a.exclusive(async () => undefined);
+    }
+    expect(await other).toBeLessThan(LOCK_LINGER_MS);
     a.close();
     b.close();
   });

@@ -679,10 +679,11 @@ export function lockKeeper(name: string): {
     wanted = false;
     done?.();
   };
+  // A want heard while this page waits for its own grant is kept: the other tab may be queued behind
+  // it, and would otherwise wait for as long as this page's calls keep coming close behind each other.
   wants?.addEventListener('message', () => {
-    if (!release) return;
-    if (busy) wanted = true;
-    else letGo();
+    if (release && !busy) letGo();
+    else wanted = true;
   });
   const runHeld = async <T>(task: (held: boolean) => Promise<T>, held: boolean): Promise<T> => {
     clearTimeout(timer);
