@@ -58,16 +58,13 @@ const bitmaps: Promise<(string | null)[]> =
   typeof document === 'undefined'
     ? Promise.resolve([])
     : Promise.all(ICONS.map(([, svg, size]) => (svg ? bitmapOf(svg, size) : null)));
-let drawn: (string | null)[] = [];
-void bitmaps.then((urls) => {
-  drawn = urls;
-});
 
-let sheetAdded = false;
-/** The rows' one style sheet, added to the page on the first row's drawing. */
+/**
+ * The rows' one style sheet, added when the list's screen loads: a sheet added as the first rows are
+ * drawn would have the whole page's style worked out again in the frame that shows them.
+ */
 function addSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
+  if (typeof document === 'undefined') return;
   const style = document.createElement('style');
   const rules = [
     `.goods-row{box-sizing:border-box;display:flex;flex-direction:row;align-items:center;height:${GOODS_ROW_HEIGHT}px;` +
@@ -100,15 +97,14 @@ function addSheet(): void {
     ICONS.map(([name, svg], i) => `.goods-row .${name}{background-image:url("${urls[i] ?? svg}")}`).join(
       '\n',
     );
-  style.textContent = `${rules}\n${pictures(drawn)}`;
+  style.textContent = `${rules}\n${pictures([])}`;
   document.head.appendChild(style);
   // Rows drawn before the bitmaps are ready paint the SVGs until then.
-  if (!drawn.length) {
-    void bitmaps.then((urls) => {
-      if (urls.some(Boolean)) style.textContent = `${rules}\n${pictures(urls)}`;
-    });
-  }
+  void bitmaps.then((urls) => {
+    if (urls.some(Boolean)) style.textContent = `${rules}\n${pictures(urls)}`;
+  });
 }
+addSheet();
 
 /**
  * The goods' own picture with its number on it; the default picture (the box's background, no element
@@ -140,7 +136,6 @@ function Picture({ url, no }: { url: string; no: number | string }) {
 
 /** One goods item of the goods list. */
 export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props) {
-  addSheet();
   const low = isLowStock(item);
   const byPiece = isSoldByPiece(item.pricingType);
   const unit = byPiece ? t('goods_price_piece') : t('goods_price_kg');
