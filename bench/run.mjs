@@ -30,6 +30,8 @@ const PAGES = {
 const GOODS_MARKS = { marks: ['goods-start', 'goods-first-page'] };
 const STORE_MARKS = { marks: ['store-end'] };
 const WEIGHT_MARKS = { marks: ['weight-end'] };
+// The app's first screen of a first visit: its launch has drawn it, so what follows is timed alone.
+const LAUNCHED = { screens: { 'first screen': '[data-testid="consent.agree"]' } };
 
 /**
  * Each case opens `app` and `floor` alternately, a fresh browser context per run, and measures them
@@ -194,8 +196,8 @@ const CASES = [
     what:
       'importGoods to its answer on the app page (a sheet that inflates to 64 MB while its directory claims 40 KB ' +
       'against a real export of 255 goods); the longest gap between frames meanwhile is printed after the case',
-    app: { page: 'app', path: '/?lang=zh&bench=bomb', label: 'the bomb' },
-    floor: { page: 'app', path: '/?lang=zh&bench=real', label: 'a real goods file' },
+    app: { page: 'app', path: '/?lang=zh&bench=bomb', label: 'the bomb', watch: LAUNCHED },
+    floor: { page: 'app', path: '/?lang=zh&bench=real', label: 'a real goods file', watch: LAUNCHED },
     measure: timeImport,
     after: () => {
       for (const [file, gaps] of Object.entries(frameGaps)) {
@@ -347,12 +349,16 @@ async function storeMedian(page, { stamps }) {
 let bombFile;
 const frameGaps = { bomb: [], real: [] };
 
-async function timeImport(page) {
+async function timeImport(page, { stamps }) {
   const kind = new URL(page.url()).searchParams.get('bench');
   const bytes = kind === 'bomb' ? Array.from(bombFile) : null;
+  // Started during the launch, the frame gap would time the app drawing its first screen (the launch's
+  // reads are answered while the file is read aside), not the import.
+  await stamps(0);
   const { took, longest, codeId } = await page.evaluate(async (file) => {
     const { standin } = window;
     await standin.ready;
+    await new Promise((idle) => requestIdleCallback(idle, { timeout: 2000 }));
     standin.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
     const allGoods = Array.from({ length: 255 }, (_, i) => ({
       orderNo: i + 1,

@@ -13,7 +13,7 @@ import {
 import type { PermissionName } from '@/records/ops/goods';
 import { settings } from '@/records/settings';
 import { act, guarded, ok, refuse, type Handlers, type StandinContext } from './core';
-import { isEmployee, session, shopSlice } from './session';
+import { isEmployee, session, shopRead, shopSlice } from './session';
 
 // The goods catalogue of the stand-in: each shop's goods, the pictures the phone uploaded, the
 // phone's permissions and the two sample libraries. Every argument is checked as the server checks
@@ -37,8 +37,16 @@ export function findGoods(ctx: StandinContext, goodsId: number): GoodsInfo | und
 }
 
 /** Copies of the shop's goods, ascending goods number, as `getGoodsArray` answers them. */
-export function sortedGoods(table: GoodsTable): GoodsInfo[] {
+export function sortedGoods(table: Readonly<GoodsTable>): GoodsInfo[] {
   return structuredClone(table.goods).sort((a, b) => Number(a.orderNo) - Number(b.orderNo));
+}
+
+/**
+ * The shop's goods for a call that only reads them: the stored table itself, not to be changed, so
+ * the call is charged no copy of it and its commit compares nothing.
+ */
+function readGoods(ctx: StandinContext): Readonly<GoodsTable> {
+  return shopRead<GoodsTable>(ctx, 'goods') ?? { nextId: 1, goods: [] };
 }
 
 /** Refuses unless a shop owner (or local mode) is signed in: the rule of every change to goods. */
@@ -324,17 +332,17 @@ export function goodsArea(ctx: StandinContext): { handlers: Handlers; sim: Goods
   const handlers: Handlers = {
     getGoodsKeywords: guarded(() => {
       requireSignedIn(ctx);
-      const names: string[] = [];
-      for (const g of sortedGoods(shopGoods(ctx))) {
-        if (g.keywords && !names.includes(g.keywords)) names.push(g.keywords);
-      }
-      const list: GoodsKeyword[] = names.map((keywords) => ({ keywords }));
+      // Only the names are answered: the goods are read in order, not copied.
+      const names = new Set<string>();
+      const goods = [...readGoods(ctx).goods].sort((a, b) => Number(a.orderNo) - Number(b.orderNo));
+      for (const g of goods) if (g.keywords) names.add(g.keywords);
+      const list: GoodsKeyword[] = [...names].map((keywords) => ({ keywords }));
       return { ...ok(), list } as BridgeResult;
     }),
 
     getGoodsArray: guarded(() => {
       requireSignedIn(ctx);
-      return ok(sortedGoods(shopGoods(ctx)));
+      return ok(sortedGoods(readGoods(ctx)));
     }),
 
     checkGoodsName: guarded((args: { goodsName?: unknown; barCode?: unknown } | null) => {

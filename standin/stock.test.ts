@@ -294,6 +294,34 @@ describe('goods spreadsheet folder', () => {
     expect(sim.storedGoods()).toHaveLength(200);
   });
 
+  it('a big file refused at its last row stores none of it, and a booking made while it is read is kept', async () => {
+    const { module, sim, apple } = shop();
+    const rows = Array.from({ length: 200 }, (_, i) => ({
+      orderNo: i + 1,
+      goodsName: `G${i}`,
+      costPrice: 1,
+    }));
+    rows[199].costPrice = 0;
+    const path = sim.putExcelFile('big.xlsx', await writeGoodsSheet(rows));
+    const before = sim.storedGoods();
+    const order: string[] = [];
+    const imported = module.importGoods({ fileName: path }).then((a) => {
+      order.push('import');
+      return a;
+    });
+    const booked = module.updateGoodsStoreInfo(booking(apple, { amount: 500 })).then((a) => {
+      order.push('booking');
+      return a;
+    });
+    await expect(booked).resolves.toEqual({ codeId: 1 });
+    await expect(imported).resolves.toEqual({ codeId: 0, message: '导入失败：第201行：商品单价无效' });
+    expect(order).toEqual(['booking', 'import']);
+    expect(sim.storedGoods()).toEqual(
+      before.map((g) => (g.goodsId === apple.goodsId ? { ...g, storeQuantity: 2500 } : g)),
+    );
+    expect(sim.stockRecords()).toHaveLength(1);
+  });
+
   it('a file written again while it is being read is read again in turn', async () => {
     const { module, sim } = shop();
     const sheet = (name: string) => writeGoodsSheet([{ orderNo: 1, goodsName: name, costPrice: 1 }]);

@@ -19,6 +19,9 @@ interface Props {
   onPress: (item: GoodsInfo) => void;
 }
 
+/** The list's own cell around a row; the phone keeps the list's view (the web has a lighter one). */
+export const GoodsListCell = undefined;
+
 /** One goods item of the goods list. */
 export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props) {
   const low = isLowStock(item);

@@ -1,4 +1,4 @@
-import { memo, useState, type KeyboardEvent } from 'react';
+import { memo, useState, type FocusEventHandler, type KeyboardEvent, type ReactNode } from 'react';
 import { pictureSource } from '@/platform/imagePicker';
 import { goodsPriceText, goodsStockText, isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
@@ -23,21 +23,58 @@ interface Props {
 const uriOf = (source: { uri?: string } | number) => (typeof source === 'object' ? source.uri : undefined);
 const DEFAULT_PICTURE = uriOf(icon_goods_def);
 
-let sheetAdded = false;
-/** The rows' one style sheet, added to the page on the first row's drawing. */
+/** The rows' pictures drawn as backgrounds: the class, the SVG and the size it is shown at. */
+const ICONS: readonly [string, string | undefined, number][] = [
+  ['def', DEFAULT_PICTURE, 64],
+  ['alert', uriOf(icon_goods_alert), 14],
+  ['count', uriOf(icon_goods_count), 14],
+  ['arrow', uriOf(icon_right), 14],
+];
+
+/**
+ * The SVG at `url` drawn once into a bitmap of `size` CSS pixels at the screen's density. A paint
+ * draws an SVG background anew for each row (most of a page's paint time); a bitmap is only copied.
+ * Null where the page cannot draw off screen (or the picture cannot be read): the SVG is kept.
+ */
+async function bitmapOf(url: string, size: number): Promise<string | null> {
+  if (typeof OffscreenCanvas !== 'function' || typeof Image !== 'function') return null;
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const pixels = Math.max(1, Math.round(size * (globalThis.devicePixelRatio || 1)));
+    const canvas = new OffscreenCanvas(pixels, pixels);
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(image, 0, 0, pixels, pixels);
+    return URL.createObjectURL(await canvas.convertToBlob());
+  } catch {
+    return null;
+  }
+}
+
+// Drawn as soon as the list's screen loads, so that its first rows already paint bitmaps.
+const bitmaps: Promise<(string | null)[]> =
+  typeof document === 'undefined'
+    ? Promise.resolve([])
+    : Promise.all(ICONS.map(([, svg, size]) => (svg ? bitmapOf(svg, size) : null)));
+
+/**
+ * The rows' one style sheet, added when the list's screen loads: a sheet added as the first rows are
+ * drawn would have the whole page's style worked out again in the frame that shows them.
+ */
 function addSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  const icon = (name: string, source: { uri?: string } | number) =>
-    `.goods-row .${name}{background-image:url("${uriOf(source)}")}`;
+  if (typeof document === 'undefined') return;
   const style = document.createElement('style');
-  style.textContent = [
+  const rules = [
     `.goods-row{box-sizing:border-box;display:flex;flex-direction:row;align-items:center;height:${GOODS_ROW_HEIGHT}px;` +
       `padding:10px;background:${colors.white};border-bottom:1px solid ${colors.line};cursor:pointer;` +
-      `font-family:"${fonts.text}";user-select:none;-webkit-tap-highlight-color:transparent}`,
-    '.goods-row .pic{position:relative;flex:none;width:64px;height:64px}',
-    '.goods-row .pic>img,.goods-row .pic>.def{display:block;width:64px;height:64px;border-radius:6px;object-fit:cover;' +
+      `font-family:"${fonts.text}";user-select:none;-webkit-tap-highlight-color:transparent;` +
+      // A row off the screen keeps its place and its elements but is neither laid out nor painted.
+      `content-visibility:auto;contain-intrinsic-size:auto ${GOODS_ROW_HEIGHT}px}`,
+    '.goods-row .pic{position:relative;flex:none;width:64px;height:64px;border-radius:6px;overflow:hidden;' +
       'background-size:cover;background-position:center}',
+    '.goods-row .pic>img{display:block;width:64px;height:64px;object-fit:cover}',
     `.goods-row .no{position:absolute;left:0;top:0;box-sizing:border-box;min-width:20px;height:16px;padding:0 4px;` +
       `border-top-left-radius:6px;border-bottom-right-radius:6px;background:${colors.accent};color:${colors.white};` +
       'font-size:10px;line-height:16px;text-align:center}',
@@ -52,25 +89,53 @@ function addSheet(): void {
     `.goods-row .money{font-size:12px;color:${colors.accent}}`,
     `.goods-row .price{font-size:20px;color:${colors.accent};font-family:"${fonts.digits}"}`,
     `.goods-row .word{font-size:12px;color:${colors.grey}}`,
-    `.goods-row .def{background-image:url("${DEFAULT_PICTURE}")}`,
-    icon('alert', icon_goods_alert),
-    icon('count', icon_goods_count),
-    icon('arrow', icon_right),
+    // A cell is a box of its own for layout and paint: a page appended, or rows let go above, lays out
+    // and paints the cells that changed, not every cell of the list.
+    `.goods-cell{flex-shrink:0;height:${GOODS_ROW_HEIGHT}px;contain:strict}`,
   ].join('\n');
+  const pictures = (urls: readonly (string | null | undefined)[]) =>
+    ICONS.map(([name, svg], i) => `.goods-row .${name}{background-image:url("${urls[i] ?? svg}")}`).join(
+      '\n',
+    );
+  style.textContent = `${rules}\n${pictures([])}`;
   document.head.appendChild(style);
+  // Rows drawn before the bitmaps are ready paint the SVGs until then.
+  void bitmaps.then((urls) => {
+    if (urls.some(Boolean)) style.textContent = `${rules}\n${pictures(urls)}`;
+  });
 }
+addSheet();
 
-/** The goods' own picture; the default picture when it has none or it cannot be loaded. */
-function Picture({ url }: { url: string }) {
+/**
+ * The goods' own picture with its number on it; the default picture (the box's background, no element
+ * of its own) when it has none or it cannot be loaded. A picture is fetched and decoded as its row
+ * comes near the screen, off the main thread, at the box's size.
+ */
+function Picture({ url, no }: { url: string; no: number | string }) {
   const address = url ? uriOf(pictureSource(url)) : undefined;
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (!address || failed === address) return <span className="def" />;
-  return <img src={address} alt="" draggable={false} onError={() => setFailed(address)} />;
+  const own = address && failed !== address;
+  return (
+    <span className={own ? 'pic' : 'pic def'}>
+      {own ? (
+        <img
+          src={address}
+          alt=""
+          width={64}
+          height={64}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onError={() => setFailed(address)}
+        />
+      ) : null}
+      <span className="no">{String(no)}</span>
+    </span>
+  );
 }
 
 /** One goods item of the goods list. */
 export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props) {
-  addSheet();
   const low = isLowStock(item);
   const byPiece = isSoldByPiece(item.pricingType);
   const unit = byPiece ? t('goods_price_piece') : t('goods_price_kg');
@@ -91,10 +156,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
       onClick={press}
       onKeyDown={key}
     >
-      <span className="pic">
-        <Picture url={item.goodsUrl ?? ''} />
-        <span className="no">{String(no)}</span>
-      </span>
+      <Picture url={item.goodsUrl ?? ''} no={no} />
       <span className="body">
         <span className="name">{item.goodsName}</span>
         <span className="line">
@@ -118,3 +180,27 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
     </div>
   );
 });
+
+interface CellProps {
+  item: GoodsInfo;
+  index: number;
+  onFocusCapture?: unknown;
+  children?: ReactNode;
+}
+
+/**
+ * The list's cell around a row: one plain element instead of a react-native-web view, drawn again
+ * only when its goods item or place changes. The list draws every mounted cell again for each page it
+ * appends; the row in a cell is drawn from the item alone (by the screen's one renderItem), and the
+ * list is vertical and not inverted, so the cell has no style of its own to follow.
+ */
+export const GoodsListCell = memo(
+  function GoodsListCell({ onFocusCapture, children }: CellProps) {
+    return (
+      <div className="goods-cell" onFocusCapture={onFocusCapture as FocusEventHandler | undefined}>
+        {children}
+      </div>
+    );
+  },
+  (before, after) => before.item === after.item && before.index === after.index,
+);

@@ -165,6 +165,28 @@ describe('the goods list', () => {
     expect(mounted.length).toBeLessThan(100);
   });
 
+  it('a row drawn already shows its goods item as changed meanwhile when the list is shown again', async () => {
+    const { standin, sim } = await openList({ languages: ['zh-CN'] });
+    const apple = sim.storedGoods().find((g) => g.orderNo === 1)!;
+    const stock = screen.getByTestId('goods.list.stock.1');
+    await standin.module.updateGoodsStoreInfo({
+      goodsId: apple.goodsId,
+      goodsName: apple.goodsName,
+      unit: apple.pricingType,
+      inOrOut: 1,
+      recordDate: '1766880000',
+      recordPrice: 0,
+      amount: 1000,
+      comment: '',
+    });
+    await reload(standin);
+    expect(screen.getByTestId('goods.list.stock.1').textContent).toBe('库存：2.5千克  ');
+    // The low-stock mark goes with the new figure; the other rows are as they were.
+    expect(screen.queryByTestId('goods.list.low.1')).toBeNull();
+    expect(screen.getByTestId('goods.list.stock.4').textContent).toBe('库存：3件  ');
+    expect(stock.isConnected).toBe(true);
+  });
+
   it('with no goods: the empty view, no search bar or column, shopBtn refuses, Add proposes 1', async () => {
     const { standin } = await openList({ goods: [] });
     expect(screen.getByTestId('goods.list.empty').textContent).toBe('Empty');

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, memo, PureComponent } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { flags } from '@/state/flags';
 import { push } from '@/state/navigate';
@@ -14,7 +14,7 @@ import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_add, icon_goods_empty } from './catalogImages';
-import { GOODS_ROW_HEIGHT, GoodsListRow } from './GoodsListRow';
+import { GOODS_ROW_HEIGHT, GoodsListCell, GoodsListRow } from './GoodsListRow';
 import { goodsOfCategory, PAGE_SIZE, searchGoods, shownGoods } from './goodsListModel';
 
 const SYNC_FIRST_MS = 5000;
@@ -22,6 +22,8 @@ const LOAD_AFTER_SYNC_MS = 1000;
 const END_THRESHOLD = 0.3;
 // Rows kept mounted: the visible screen and five screens' worth on either side.
 const LIST_WINDOW = 11;
+
+const rowKey = (g: GoodsInfo) => `${g.goodsId}:${g.orderNo}`;
 
 const rowLayout = (_data: ArrayLike<GoodsInfo> | null | undefined, index: number) => ({
   length: GOODS_ROW_HEIGHT,
@@ -45,6 +47,81 @@ export interface GoodsListState {
 }
 
 const hideTabs: Options['bottomTabs'] = { visible: false };
+
+// The parts of the screen around the rows take only what they draw, so that a page appended to the
+// list (a change of `page` alone) re-renders the list and nothing else.
+
+const ListHeader = memo(RefreshHeader);
+
+const SearchBar = memo(function SearchBar({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (value: string) => void;
+}) {
+  return (
+    <View style={styles.searchBar}>
+      <Image source={icon_search} style={styles.searchIcon} />
+      <TextInput
+        placeholderTextColor={colors.grey}
+        testID="goods.list.search"
+        style={styles.searchInput}
+        placeholder={t('goods_search_title')}
+        value={value}
+        onChangeText={onChangeText}
+        numberOfLines={1}
+      />
+    </View>
+  );
+});
+
+interface ColumnProps {
+  entries: string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+class CategoryColumn extends PureComponent<ColumnProps> {
+  render() {
+    const { entries, selected: chosen, onSelect } = this.props;
+    return (
+      <View style={styles.column} testID="goods.list.categories">
+        {entries.map((entry, i) => {
+          const selected = i === chosen;
+          return (
+            <KitButton
+              key={`${i}:${entry}`}
+              variant="plain"
+              selected={selected}
+              testID={`goods.list.category.${i}`}
+              style={[styles.entry, selected && styles.entrySelected]}
+              onPress={() => onSelect(i)}
+            >
+              {selected ? <View style={styles.entryBar} /> : null}
+              <Text style={styles.entryText} numberOfLines={2}>
+                {entry}
+              </Text>
+            </KitButton>
+          );
+        })}
+      </View>
+    );
+  }
+}
+
+const AddButton = memo(function AddButton({ onPress }: { onPress: () => void }) {
+  return (
+    <KitButton
+      icon={icon_goods_add}
+      iconStyle={styles.addIcon}
+      title={t('nav_title_addGoods')}
+      style={styles.add}
+      onPress={onPress}
+      testID="goods.list.add"
+    />
+  );
+});
 
 /** The goods list: categories, search, pages of 20, pull-to-refresh and the server sync. */
 export class GoodsListView extends Component<NavigationProps, GoodsListState> {
@@ -108,12 +185,12 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
     const ticket = ++this.loadsStarted;
     try {
       const module = bridge();
-      const categories = await module.getGoodsKeywords();
+      // Both asked at once, so they share one turn of the store.
+      const [categories, answer] = await Promise.all([module.getGoodsKeywords(), module.getGoodsArray()]);
       const entries = [t('goods_keywords_all')];
       if (categories?.codeId === 1 && Array.isArray(categories.list)) {
         for (const item of categories.list) entries.push(String(item?.keywords ?? ''));
       }
-      const answer = await module.getGoodsArray();
       if (!this.life.alive || ticket < this.loadTaken) return;
       this.loadTaken = ticket;
       if (answer?.codeId !== 1) {
@@ -223,47 +300,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
     return shownGoods(goodsList, { searchText: '', keywords: '', page });
   }
 
-  _getSearchBar() {
-    return (
-      <View style={styles.searchBar}>
-        <Image source={icon_search} style={styles.searchIcon} />
-        <TextInput
-          placeholderTextColor={colors.grey}
-          testID="goods.list.search"
-          style={styles.searchInput}
-          placeholder={t('goods_search_title')}
-          value={this.state.searchText}
-          onChangeText={this._searchAction}
-          numberOfLines={1}
-        />
-      </View>
-    );
-  }
-
-  _getCategoryColumn() {
-    return (
-      <View style={styles.column} testID="goods.list.categories">
-        {this.state.goodsKeywords.map((entry, i) => {
-          const selected = i === this.state.leftSelectedIndex;
-          return (
-            <KitButton
-              key={`${i}:${entry}`}
-              variant="plain"
-              selected={selected}
-              testID={`goods.list.category.${i}`}
-              style={[styles.entry, selected && styles.entrySelected]}
-              onPress={() => this._filterAction(i)}
-            >
-              {selected ? <View style={styles.entryBar} /> : null}
-              <Text style={styles.entryText} numberOfLines={2}>
-                {entry}
-              </Text>
-            </KitButton>
-          );
-        })}
-      </View>
-    );
-  }
+  _renderItem = ({ item }: { item: GoodsInfo }) => <GoodsListRow item={item} onPress={this._itemAction} />;
 
   render() {
     const shown = this._shown();
@@ -278,15 +315,22 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
     };
     return (
       <View style={styles.page} testID="goods.list">
-        {showSearch ? this._getSearchBar() : null}
+        {showSearch ? <SearchBar value={searchText} onChangeText={this._searchAction} /> : null}
         <View style={styles.body}>
-          {showColumn ? this._getCategoryColumn() : null}
+          {showColumn ? (
+            <CategoryColumn
+              entries={this.state.goodsKeywords}
+              selected={this.state.leftSelectedIndex}
+              onSelect={this._filterAction}
+            />
+          ) : null}
           <FlatList
             style={styles.list}
             testID="goods.list.rows"
             data={shown}
-            keyExtractor={(g) => `${g.goodsId}:${g.orderNo}`}
-            renderItem={({ item }) => <GoodsListRow item={item} onPress={this._itemAction} />}
+            keyExtractor={rowKey}
+            renderItem={this._renderItem}
+            CellRendererComponent={GoodsListCell}
             getItemLayout={rowLayout}
             initialNumToRender={PAGE_SIZE}
             maxToRenderPerBatch={PAGE_SIZE}
@@ -294,7 +338,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
             onEndReached={this._endReached}
             onEndReachedThreshold={END_THRESHOLD}
             removeClippedSubviews
-            ListHeaderComponent={<RefreshHeader {...refresh} />}
+            ListHeaderComponent={<ListHeader {...refresh} />}
             refreshControl={refreshControl(refresh)}
             ListEmptyComponent={
               isLoad ? null : (
@@ -306,16 +350,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
             }
           />
         </View>
-        {flags.isEmp ? null : (
-          <KitButton
-            icon={icon_goods_add}
-            iconStyle={styles.addIcon}
-            title={t('nav_title_addGoods')}
-            style={styles.add}
-            onPress={this._addAction}
-            testID="goods.list.add"
-          />
-        )}
+        {flags.isEmp ? null : <AddButton onPress={this._addAction} />}
       </View>
     );
   }
