@@ -126,6 +126,37 @@ describe('the goods list', () => {
     expect(screen.queryByTestId('goods.list.search')).toBeNull();
   });
 
+  it('the entries are buttons that announce the chosen one; the search field is labelled by its hint', async () => {
+    await openList({ languages: ['zh-CN'] });
+    const entry = (i: number) => screen.getByTestId(`goods.list.category.${i}`);
+    const chosen = () => [0, 1, 2, 3].filter((i) => entry(i).getAttribute('aria-selected') === 'true');
+    expect(
+      screen.getAllByRole('button').filter((b) => b.closest('[data-testid="goods.list.categories"]')),
+    ).toHaveLength(4);
+    expect(chosen()).toEqual([0]);
+    fireEvent.click(entry(3));
+    expect(chosen()).toEqual([3]);
+    expect(rowNumbers()).toEqual([12]);
+    expect(screen.getByPlaceholderText('可按编号或商品名查询')).toBe(screen.getByTestId('goods.list.search'));
+  });
+
+  it.each([
+    ['Enter leaves it', {}, false],
+    ['Enter while a word is being composed keeps it', { isComposing: true }, true],
+    ['a letter keeps it', { key: 'a' }, true],
+  ])('the search field: %s', async (_name, init, kept) => {
+    await openList();
+    const field = screen.getByTestId('goods.list.search') as HTMLInputElement;
+    field.focus();
+    search('gal');
+    fireEvent.keyDown(field, { key: 'Enter', ...init });
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(document.activeElement === field).toBe(kept);
+    // Leaving the field keeps what was found.
+    expect(field.value).toBe('gal');
+    expect(rowNumbers()).toEqual([2]);
+  });
+
   it('a category chosen, a search typed, a reload meanwhile: clearing shows the category as last loaded', async () => {
     const { standin, sim } = await openList();
     fireEvent.click(screen.getByTestId('goods.list.category.1'));

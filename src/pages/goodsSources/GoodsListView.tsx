@@ -1,5 +1,5 @@
-import { Component, memo, PureComponent } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Component, memo } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { flags } from '@/state/flags';
 import { push } from '@/state/navigate';
 import { SCREENS } from '@/state/screens';
@@ -8,12 +8,12 @@ import type { NavigationProps, Options } from '@/platform/navigation';
 import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { freeGoodsNumber, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
-import { icon_search } from '../images';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_add, icon_goods_empty } from './catalogImages';
+import { CategoryColumn, SearchBar } from './GoodsListBars';
 import { GOODS_ROW_HEIGHT, GoodsListCell, GoodsListRow } from './GoodsListRow';
 import { goodsOfCategory, PAGE_SIZE, searchGoods, shownGoods } from './goodsListModel';
 
@@ -49,66 +49,10 @@ export interface GoodsListState {
 const hideTabs: Options['bottomTabs'] = { visible: false };
 
 // The parts of the screen around the rows take only what they draw, so that a page appended to the
-// list (a change of `page` alone) re-renders the list and nothing else.
+// list (a change of `page` alone) re-renders the list and nothing else. The search bar and the category
+// column are in GoodsListBars, drawn with plain elements on the web.
 
 const ListHeader = memo(RefreshHeader);
-
-const SearchBar = memo(function SearchBar({
-  value,
-  onChangeText,
-}: {
-  value: string;
-  onChangeText: (value: string) => void;
-}) {
-  return (
-    <View style={styles.searchBar}>
-      <Image source={icon_search} style={styles.searchIcon} />
-      <TextInput
-        placeholderTextColor={colors.grey}
-        testID="goods.list.search"
-        style={styles.searchInput}
-        placeholder={t('goods_search_title')}
-        value={value}
-        onChangeText={onChangeText}
-        numberOfLines={1}
-      />
-    </View>
-  );
-});
-
-interface ColumnProps {
-  entries: string[];
-  selected: number;
-  onSelect: (index: number) => void;
-}
-
-class CategoryColumn extends PureComponent<ColumnProps> {
-  render() {
-    const { entries, selected: chosen, onSelect } = this.props;
-    return (
-      <View style={styles.column} testID="goods.list.categories">
-        {entries.map((entry, i) => {
-          const selected = i === chosen;
-          return (
-            <KitButton
-              key={`${i}:${entry}`}
-              variant="plain"
-              selected={selected}
-              testID={`goods.list.category.${i}`}
-              style={[styles.entry, selected && styles.entrySelected]}
-              onPress={() => onSelect(i)}
-            >
-              {selected ? <View style={styles.entryBar} /> : null}
-              <Text style={styles.entryText} numberOfLines={2}>
-                {entry}
-              </Text>
-            </KitButton>
-          );
-        })}
-      </View>
-    );
-  }
-}
 
 const AddButton = memo(function AddButton({ onPress }: { onPress: () => void }) {
   return (
@@ -358,23 +302,7 @@ export class GoodsListView extends Component<NavigationProps, GoodsListState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.window },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    margin: 10,
-    paddingHorizontal: 10,
-    height: 36,
-    borderRadius: 18,
-  },
-  searchIcon: { width: 16, height: 16, marginRight: 6 },
-  searchInput: { flex: 1, fontSize: 14, fontFamily: fonts.text, color: colors.black },
   body: { flex: 1, flexDirection: 'row' },
-  column: { width: 84, backgroundColor: colors.column },
-  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
-  entrySelected: { backgroundColor: colors.white },
-  entryBar: { position: 'absolute', left: 0, top: 16, bottom: 16, width: 3, backgroundColor: colors.accent },
-  entryText: { flex: 1, fontSize: 13, fontFamily: fonts.text, color: colors.black },
   list: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: 80, gap: 10 },
   emptyPicture: { width: 100, height: 100 },
