@@ -2,6 +2,7 @@ import { memo, type ChangeEvent, type KeyboardEvent } from 'react';
 import { t } from '@/texts';
 import { icon_search } from '../images';
 import { colors, fonts } from '../componetSources/theme';
+import { bitmapOf } from './iconBitmap';
 
 // The goods list's search bar and category column on the web. Drawn with react-native-web, the bar
 // (a view, an image, a text input) and the column's buttons (a Pressable, a view and a text each) cost
@@ -9,6 +10,8 @@ import { colors, fonts } from '../componetSources/theme';
 // sheet they are a few elements. They keep the phone's test ids, texts, roles and states: an entry is a
 // button announced as selected, the search is a single-line input that leaves the field on Enter. The
 // phone draws GoodsListBars.tsx.
+
+const SEARCH_ICON_SIZE = 16;
 
 interface SearchProps {
   value: string;
@@ -28,11 +31,11 @@ export interface ColumnProps {
 function addSheet(): void {
   if (typeof document === 'undefined') return;
   const style = document.createElement('style');
-  style.textContent = [
+  const rules = [
     // The search icon is the bar's background, no element of its own.
     `.goods-search{box-sizing:border-box;flex-shrink:0;display:flex;flex-direction:row;align-items:center;` +
       `height:36px;margin:10px;padding:0 10px 0 32px;border-radius:18px;background:${colors.white} ` +
-      `url("${icon_search.uri}") no-repeat 10px center/16px 16px}`,
+      `no-repeat 10px center/${SEARCH_ICON_SIZE}px ${SEARCH_ICON_SIZE}px}`,
     `.goods-search>input{flex:1;min-width:0;box-sizing:border-box;margin:0;padding:0;border:0;border-radius:0;` +
       `background:transparent;-webkit-appearance:none;appearance:none;font-size:14px;font-family:"${fonts.text}";` +
       `color:${colors.black}}`,
@@ -52,7 +55,13 @@ function addSheet(): void {
       `-webkit-line-clamp:2;overflow:hidden;font-size:13px;font-family:"${fonts.text}";white-space:pre-wrap;` +
       'overflow-wrap:break-word}',
   ].join('\n');
+  const icon = (url: string) => `.goods-search{background-image:url("${url}")}`;
+  style.textContent = `${rules}\n${icon(icon_search.uri)}`;
   document.head.appendChild(style);
+  // A bar drawn before the bitmap is ready shows the SVG until then.
+  void bitmapOf(icon_search.uri, SEARCH_ICON_SIZE).then((url) => {
+    if (url) style.textContent = `${rules}\n${icon(url)}`;
+  });
 }
 addSheet();
 

@@ -6,6 +6,7 @@ import { icon_right } from '../images';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_alert, icon_goods_count } from './catalogImages';
 import { icon_goods_def } from './images';
+import { bitmapOf } from './iconBitmap';
 import { isLowStock } from './goodsListModel';
 
 // The goods list's row on the web. A page of 20 rows drawn with react-native-web's views and texts
@@ -30,28 +31,6 @@ const ICONS: readonly [string, string | undefined, number][] = [
   ['count', uriOf(icon_goods_count), 14],
   ['arrow', uriOf(icon_right), 14],
 ];
-
-/**
- * The SVG at `url` drawn once into a bitmap of `size` CSS pixels at the screen's density. A paint
- * draws an SVG background anew for each row (most of a page's paint time); a bitmap is only copied.
- * Null where the page cannot draw off screen (or the picture cannot be read): the SVG is kept.
- */
-async function bitmapOf(url: string, size: number): Promise<string | null> {
-  if (typeof OffscreenCanvas !== 'function' || typeof Image !== 'function') return null;
-  try {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    const pixels = Math.max(1, Math.round(size * (globalThis.devicePixelRatio || 1)));
-    const canvas = new OffscreenCanvas(pixels, pixels);
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    context.drawImage(image, 0, 0, pixels, pixels);
-    return URL.createObjectURL(await canvas.convertToBlob());
-  } catch {
-    return null;
-  }
-}
 
 // Drawn as soon as the list's screen loads, so that its first rows already paint bitmaps.
 const bitmaps: Promise<(string | null)[]> =
