@@ -225,8 +225,8 @@ const CASES = [
   {
     name: 'weight-frame',
     what:
-      'a Wi-Fi weight frame sent by the simulated scale to its weight painted, 30 s at 50 frames a second, ' +
-      'with the CPU slowed fourfold',
+      'a Wi-Fi weight frame sent by the simulated scale to its weight painted, 30 s at 50 frames a second ' +
+      'from the screen drawn and the page idle, with the CPU slowed fourfold',
     app: {
       page: 'weight',
       path: '/',

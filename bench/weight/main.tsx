@@ -55,6 +55,16 @@ new PerformanceObserver((list) => {
   if (measuring) for (const entry of list.getEntries()) longTasks.push(entry.duration);
 }).observe({ type: 'longtask', buffered: false });
 
+/** Resolves once an element the selector finds has been painted. */
+const shown = (selector: string) =>
+  new Promise<void>((done) => {
+    const look = () => {
+      if (document.querySelector(selector)) setTimeout(done, 0);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+
 void Promise.all([standin.sim.settle(), loadTables(['zh-CN'])]).then(async () => {
   chooseTables(['zh-CN']);
   const scale = standin.sim.bindAndSelectWifiScale() as { address: string };
@@ -82,7 +92,12 @@ void Promise.all([standin.sim.settle(), loadTables(['zh-CN'])]).then(async () =>
   }
   AppRegistry.runApplication('weight', { rootTag: document.getElementById('app') });
   if (!floor) await Navigation.setRoot({ stack: { children: [{ name: SCREENS.ScaleHomeView }] } });
+  // Timing starts once the screen is drawn and the page is idle, the same way on both sides: started
+  // earlier, the window would count the cashier's first render and paint (a long task of about 290 ms
+  // at this slowdown) and the frames it held up, not the weighing.
+  await shown('[data-testid="scale.weight"]');
   await standin.sim.settle();
+  await new Promise((idle) => requestIdleCallback(idle, { timeout: 2000 }));
 
   // A weight counts as painted in the first animation frame that finds it in the page.
   const watch = () => {
