@@ -106,6 +106,9 @@ class NavigationStore {
   private generation = 0;
   private instances = new Map<string, ScreenInstance>();
   private visible = new Map<string, string>();
+  // The instance each visible screen's appearance went to: one bound while its screen is already on
+  // show (built anew after a failure, or mounted after the report) is told when it binds, once.
+  private appearedTo = new Map<string, ScreenInstance>();
   private backListeners: BackListener[] = [];
   private animationsOn = true;
 
@@ -498,8 +501,17 @@ class NavigationStore {
 
   /** The host binds mounted screen instances so that events reach their methods. */
   bindInstance(componentId: string, instance: ScreenInstance | null): void {
-    if (instance) this.instances.set(componentId, instance);
-    else this.instances.delete(componentId);
+    if (!instance) {
+      this.instances.delete(componentId);
+      return;
+    }
+    this.instances.set(componentId, instance);
+    // A host binds the same instance again on each drawing: only a new one is told.
+    const componentName = this.visible.get(componentId);
+    if (componentName !== undefined && this.appearedTo.get(componentId) !== instance) {
+      this.appearedTo.set(componentId, instance);
+      instance.componentDidAppear?.({ componentId, componentName });
+    }
   }
 
   /** The screens on show: the top of the current stack. */
@@ -517,6 +529,7 @@ class NavigationStore {
     for (const [componentId, componentName] of this.visible) {
       if (!now.has(componentId)) {
         const event = { componentId, componentName };
+        this.appearedTo.delete(componentId);
         this.instances.get(componentId)?.componentDidDisappear?.(event);
         for (const l of [...this.disappeared]) l(event);
       }
@@ -526,7 +539,9 @@ class NavigationStore {
     for (const [componentId, componentName] of now) {
       if (!before.has(componentId)) {
         const event = { componentId, componentName };
-        this.instances.get(componentId)?.componentDidAppear?.(event);
+        const instance = this.instances.get(componentId);
+        if (instance) this.appearedTo.set(componentId, instance);
+        instance?.componentDidAppear?.(event);
         for (const l of [...this.appeared]) l(event);
       }
     }
@@ -580,6 +595,7 @@ class NavigationStore {
     this.defaults = {};
     this.instances.clear();
     this.visible.clear();
+    this.appearedTo.clear();
     this.backListeners = [];
     for (const set of [this.launched, this.appeared, this.disappeared, this.buttons, this.tabs]) set.clear();
     for (const l of [...this.changeListeners]) l();
