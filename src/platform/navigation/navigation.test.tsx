@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Component } from 'react';
+import { Component, useLayoutEffect } from 'react';
 import { Text, View } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_LIMIT_MS, Navigation, mergeOptionObjects } from './navigation';
@@ -508,6 +508,31 @@ describe('appearance events reach the screen instance', () => {
     });
     expect(screen.getByText('late')).toBeTruthy();
     expect(told).toEqual(['appear late#1']);
+  });
+
+  it('a root set after a commit and before its effects ran appears once it is drawn, to the screen and the listeners', () => {
+    Navigation.registerComponent('Early', () => countingScreen('early'));
+    cleanup();
+    const heard: Array<string | null> = [];
+    // The page's first root comes this way: the launch sets it while the window's first effects wait.
+    function SetsRootAfterCommit() {
+      useLayoutEffect(() => {
+        Navigation.events().registerComponentDidAppearListener(() =>
+          heard.push(screen.queryByText('early')?.textContent ?? null),
+        );
+        void Navigation.setRoot({ stack: { children: [{ name: 'Early' }] } });
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <NavigationRoot />
+        <SetsRootAfterCommit />
+      </>,
+    );
+    expect(screen.getByText('early')).toBeTruthy();
+    expect(told).toEqual(['appear early#1']);
+    expect(heard).toEqual(['early']);
   });
 
   it('a tab root mounted hidden appears when shown, disappears under a push and appears again after the pop', async () => {

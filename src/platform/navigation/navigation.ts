@@ -514,18 +514,22 @@ class NavigationStore {
     }
   }
 
-  /** The screens on show: the top of the current stack. */
-  visibleScreens(): ScreenEntry[] {
-    const root = this.state.root;
+  /** The screens on show: the top of the current stack (of `state`, else of the current state). */
+  visibleScreens(state: NavigationState = this.state): ScreenEntry[] {
+    const root = state.root;
     if (!root) return [];
     const stack = root.stacks[root.kind === 'tabs' ? root.selectedTab : 0];
     const top = stack?.screens[stack.screens.length - 1];
     return top ? [top] : [];
   }
 
-  /** Called by the host after each commit: reports screens that appeared or disappeared. */
-  reportVisibility(): void {
-    const now = new Map(this.visibleScreens().map((e) => [e.componentId, e.name]));
+  /**
+   * Called by the host after each commit with the state it drew: reports screens that appeared or
+   * disappeared. The state may have moved on since that commit (a root set before the host's effects
+   * ran); its screens are reported once the host has drawn them.
+   */
+  reportVisibility(drawn: NavigationState = this.state): void {
+    const now = new Map(this.visibleScreens(drawn).map((e) => [e.componentId, e.name]));
     for (const [componentId, componentName] of this.visible) {
       if (!now.has(componentId)) {
         const event = { componentId, componentName };
