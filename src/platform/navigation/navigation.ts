@@ -106,9 +106,9 @@ class NavigationStore {
   private generation = 0;
   private instances = new Map<string, ScreenInstance>();
   private visible = new Map<string, string>();
-  // The instance each visible screen's appearance went to: one bound while its screen is already on
-  // show (built anew after a failure, or mounted after the report) is told when it binds, once.
-  private appearedTo = new Map<string, ScreenInstance>();
+  // Visible screens whose appearance no instance has been told yet (none was bound when it was
+  // reported: a screen that failed while drawing and is built anew): the first instance to bind is.
+  private appearanceOwed = new Set<string>();
   private backListeners: BackListener[] = [];
   private animationsOn = true;
 
@@ -506,10 +506,9 @@ class NavigationStore {
       return;
     }
     this.instances.set(componentId, instance);
-    // A host binds the same instance again on each drawing: only a new one is told.
+    // A host binds the same instance again on each drawing: that is not a new appearance.
     const componentName = this.visible.get(componentId);
-    if (componentName !== undefined && this.appearedTo.get(componentId) !== instance) {
-      this.appearedTo.set(componentId, instance);
+    if (componentName !== undefined && this.appearanceOwed.delete(componentId)) {
       instance.componentDidAppear?.({ componentId, componentName });
     }
   }
@@ -533,7 +532,7 @@ class NavigationStore {
     for (const [componentId, componentName] of this.visible) {
       if (!now.has(componentId)) {
         const event = { componentId, componentName };
-        this.appearedTo.delete(componentId);
+        this.appearanceOwed.delete(componentId);
         this.instances.get(componentId)?.componentDidDisappear?.(event);
         for (const l of [...this.disappeared]) l(event);
       }
@@ -544,8 +543,8 @@ class NavigationStore {
       if (!before.has(componentId)) {
         const event = { componentId, componentName };
         const instance = this.instances.get(componentId);
-        if (instance) this.appearedTo.set(componentId, instance);
-        instance?.componentDidAppear?.(event);
+        if (instance) instance.componentDidAppear?.(event);
+        else this.appearanceOwed.add(componentId);
         for (const l of [...this.appeared]) l(event);
       }
     }
@@ -599,7 +598,7 @@ class NavigationStore {
     this.defaults = {};
     this.instances.clear();
     this.visible.clear();
-    this.appearedTo.clear();
+    this.appearanceOwed.clear();
     this.backListeners = [];
     for (const set of [this.launched, this.appeared, this.disappeared, this.buttons, this.tabs]) set.clear();
     for (const l of [...this.changeListeners]) l();
