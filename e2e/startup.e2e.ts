@@ -133,4 +133,40 @@ describe('navigation on the page', () => {
     await expect.poll(() => page.getByTestId('user.logout').count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it('the first root of a page that opens signed in is told it appeared, on every opening', async () => {
+    const { page, errors } = await openApp(browser(), '?lang=en-US');
+    await page.getByTestId('login').waitFor();
+    await page.evaluate(() => {
+      const { standin } = window as unknown as {
+        standin: { sim: { startSession(s: object): void; settle(): Promise<void> } };
+      };
+      standin.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
+      return standin.sim.settle();
+    });
+    // The home tab syncs the user as it shows, and again 5 s after it is built: a sync seen before the
+    // page is 5 s old is the one of its first appearance.
+    for (let opening = 1; opening <= 3; opening++) {
+      await page.reload();
+      let seenAt = 0;
+      await expect
+        .poll(
+          async () => {
+            const seen = await page.evaluate(() => ({
+              syncs: (
+                window as unknown as { standin: { sim: { callsOf(op: string): unknown[] } } }
+              ).standin.sim.callsOf('reloadUserInfoWithResolver').length,
+              at: performance.now(),
+            }));
+            seenAt = seen.at;
+            return seen.syncs;
+          },
+          { timeout: 15000 },
+        )
+        .toBeGreaterThanOrEqual(1);
+      expect({ opening, early: seenAt < 5000 }).toEqual({ opening, early: true });
+    }
+    await page.getByTestId('tab.0').waitFor();
+    expect(errors).toEqual([]);
+  });
 });

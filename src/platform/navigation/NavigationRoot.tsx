@@ -40,8 +40,10 @@ export function NavigationRoot() {
   const waiting = useSyncExternalStore(Navigation.subscribeWaiting, Navigation.isWaiting);
   const [width, setWidth] = useState(0);
 
+  // What this commit drew, not the state as it is now: a root set after the commit and before this
+  // effect is reported by the commit that draws it.
   useEffect(() => {
-    Navigation.reportVisibility();
+    Navigation.reportVisibility(state);
   });
 
   const root = state.root;
@@ -56,7 +58,7 @@ export function NavigationRoot() {
     }
   }, [root]);
   const background = Navigation.getDefaultOptions().layout?.backgroundColor ?? 'whitesmoke';
-  const top = Navigation.visibleScreens()[0];
+  const top = Navigation.visibleScreens(state)[0];
   const topOptions = top ? Navigation.resolveOptions(top) : undefined;
   const showTabs = root?.kind === 'tabs' && topOptions?.bottomTabs?.visible !== false;
 

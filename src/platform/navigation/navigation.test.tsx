@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Component } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Component, useLayoutEffect } from 'react';
 import { Text, View } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_LIMIT_MS, Navigation, mergeOptionObjects } from './navigation';
 import { NavigationRoot } from './NavigationRoot';
 import { Portal } from './portal';
-import type { NavigationProps, Options, ScreenComponent } from './types';
+import type { NavigationProps, Options, ScreenComponent, ScreenInstance } from './types';
 
 const seen: string[] = [];
 
@@ -468,5 +468,161 @@ describe('a screen that fails while drawing', () => {
     expect(Navigation.getState().overlays).toEqual([]);
     expect(screen.queryByTestId('screen.failed')).toBeNull();
     expect(screen.getByTestId('counter').textContent).toBe('taps 1');
+  });
+});
+
+describe('appearance events reach the screen instance', () => {
+  // A screen that counts what its own instance is told, by instance.
+  let made = 0;
+  const told: string[] = [];
+  function countingScreen(tag: string) {
+    return class Counted extends Component<NavigationProps> {
+      private n = ++made;
+      componentDidAppear() {
+        told.push(`appear ${tag}#${this.n}`);
+      }
+      componentDidDisappear() {
+        told.push(`disappear ${tag}#${this.n}`);
+      }
+      render() {
+        return <Text>{tag}</Text>;
+      }
+    };
+  }
+
+  beforeEach(() => {
+    made = 0;
+    told.length = 0;
+  });
+
+  it('a root whose module loads late gets its first appearance once', async () => {
+    const lazy = lazyName();
+    const held = heldModule(countingScreen('late'));
+    Navigation.registerScreen(lazy, held.loader);
+    let shown: Promise<void> | undefined;
+    act(() => void (shown = Navigation.setRoot({ stack: { children: [{ name: lazy }] } })));
+    expect(told).toEqual([]);
+    await act(async () => {
+      held.release();
+      await shown;
+    });
+    expect(screen.getByText('late')).toBeTruthy();
+    expect(told).toEqual(['appear late#1']);
+  });
+
+  it('a root set after a commit and before its effects ran appears once it is drawn, to the screen and the listeners', () => {
+    Navigation.registerComponent('Early', () => countingScreen('early'));
+    cleanup();
+    const heard: Array<string | null> = [];
+    // The page's first root comes this way: the launch sets it while the window's first effects wait.
+    function SetsRootAfterCommit() {
+      useLayoutEffect(() => {
+        Navigation.events().registerComponentDidAppearListener(() =>
+          heard.push(screen.queryByText('early')?.textContent ?? null),
+        );
+        void Navigation.setRoot({ stack: { children: [{ name: 'Early' }] } });
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <NavigationRoot />
+        <SetsRootAfterCommit />
+      </>,
+    );
+    expect(screen.getByText('early')).toBeTruthy();
+    expect(told).toEqual(['appear early#1']);
+    expect(heard).toEqual(['early']);
+  });
+
+  it('a tab root mounted hidden appears when shown, disappears under a push and appears again after the pop', async () => {
+    const lazy = lazyName();
+    const held = heldModule(countingScreen('tab'));
+    Navigation.registerScreen(lazy, held.loader);
+    let shown: Promise<void> | undefined;
+    act(
+      () =>
+        void (shown = Navigation.setRoot({
+          bottomTabs: {
+            children: [
+              { stack: { children: [{ name: 'Plain' }] } },
+              { stack: { children: [{ name: lazy }] } },
+            ],
+          },
+        })),
+    );
+    await act(async () => {
+      held.release();
+      await shown;
+    });
+    expect(told).toEqual([]);
+    fireEvent.click(screen.getByTestId('tab.1'));
+    expect(told).toEqual(['appear tab#1']);
+    const tabRoot = Navigation.visibleScreens()[0].componentId;
+    await act(() => Navigation.push(tabRoot, { name: 'Second', passProps: { value: 1 } }));
+    expect(told).toEqual(['appear tab#1', 'disappear tab#1']);
+    fireEvent.click(screen.getByTestId('nav.back'));
+    fireEvent.click(screen.getByTestId('tab.0'));
+    expect(told).toEqual(['appear tab#1', 'disappear tab#1', 'appear tab#1', 'disappear tab#1']);
+  });
+
+  it('an instance bound after its screen was reported visible gets the appearance once, in either order', () => {
+    const orders: Array<{ name: string; steps: Array<'report' | 'bind' | 'rebind'> }> = [
+      { name: 'bound first', steps: ['bind', 'report', 'rebind', 'report'] },
+      { name: 'bound late', steps: ['report', 'bind', 'rebind', 'report'] },
+    ];
+    // The store alone, no host: the test makes the host's calls itself.
+    cleanup();
+    for (const { name, steps } of orders) {
+      Navigation.reset();
+      const events: string[] = [];
+      const instance: ScreenInstance = {
+        componentDidAppear: () => events.push('appear'),
+        componentDidDisappear: () => events.push('disappear'),
+      };
+      const listened: string[] = [];
+      Navigation.events().registerComponentDidAppearListener(() => listened.push('appear'));
+      void Navigation.setRoot({ stack: { children: [{ name: 'First', id: 'shown' }] } });
+      for (const step of steps) {
+        if (step === 'report') Navigation.reportVisibility();
+        else if (step === 'bind') Navigation.bindInstance('shown', instance);
+        // A host draws again: the same instance is unbound and bound once more.
+        else {
+          Navigation.bindInstance('shown', null);
+          Navigation.bindInstance('shown', instance);
+        }
+      }
+      expect({ name, events, listened }).toEqual({ name, events: ['appear'], listened: ['appear'] });
+      void Navigation.setRoot({ stack: { children: [{ name: 'Plain' }] } });
+      Navigation.reportVisibility();
+      expect({ name, events }).toEqual({ name, events: ['appear', 'disappear'] });
+    }
+  });
+
+  it('a root screen built anew by Try again gets its appearance, and its disappearance under a push', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let failing = true;
+    const Counted = countingScreen('mended');
+    class Fragile extends Counted {
+      render() {
+        if (failing) throw new Error('drawn too early');
+        return super.render();
+      }
+    }
+    Navigation.registerComponent('Fragile', () => Fragile);
+    await act(() => Navigation.setRoot({ stack: { children: [{ name: 'Fragile' }] } }));
+    expect(screen.getByTestId('screen.failed')).toBeTruthy();
+    failing = false;
+    fireEvent.click(screen.getByTestId('screen.failed.back'));
+    expect(screen.getByText('mended')).toBeTruthy();
+    expect(told).toHaveLength(1);
+    const [appeared] = told;
+    expect(appeared).toMatch(/^appear mended#/);
+    const root = Navigation.visibleScreens()[0].componentId;
+    await act(() => Navigation.push(root, { name: 'Second', passProps: { value: 2 } }));
+    fireEvent.click(screen.getByTestId('nav.back'));
+    const again = appeared.replace('appear', 'disappear');
+    expect(told).toEqual([appeared, again, appeared]);
   });
 });

@@ -106,6 +106,9 @@ class NavigationStore {
   private generation = 0;
   private instances = new Map<string, ScreenInstance>();
   private visible = new Map<string, string>();
+  // Visible screens whose appearance no instance has been told yet (none was bound when it was
+  // reported: a screen that failed while drawing and is built anew): the first instance to bind is.
+  private appearanceOwed = new Set<string>();
   private backListeners: BackListener[] = [];
   private animationsOn = true;
 
@@ -498,25 +501,38 @@ class NavigationStore {
 
   /** The host binds mounted screen instances so that events reach their methods. */
   bindInstance(componentId: string, instance: ScreenInstance | null): void {
-    if (instance) this.instances.set(componentId, instance);
-    else this.instances.delete(componentId);
+    if (!instance) {
+      this.instances.delete(componentId);
+      return;
+    }
+    this.instances.set(componentId, instance);
+    // A host binds the same instance again on each drawing: that is not a new appearance.
+    const componentName = this.visible.get(componentId);
+    if (componentName !== undefined && this.appearanceOwed.delete(componentId)) {
+      instance.componentDidAppear?.({ componentId, componentName });
+    }
   }
 
-  /** The screens on show: the top of the current stack. */
-  visibleScreens(): ScreenEntry[] {
-    const root = this.state.root;
+  /** The screens on show: the top of the current stack (of `state`, else of the current state). */
+  visibleScreens(state: NavigationState = this.state): ScreenEntry[] {
+    const root = state.root;
     if (!root) return [];
     const stack = root.stacks[root.kind === 'tabs' ? root.selectedTab : 0];
     const top = stack?.screens[stack.screens.length - 1];
     return top ? [top] : [];
   }
 
-  /** Called by the host after each commit: reports screens that appeared or disappeared. */
-  reportVisibility(): void {
-    const now = new Map(this.visibleScreens().map((e) => [e.componentId, e.name]));
+  /**
+   * Called by the host after each commit with the state it drew: reports screens that appeared or
+   * disappeared. The state may have moved on since that commit (a root set before the host's effects
+   * ran); its screens are reported once the host has drawn them.
+   */
+  reportVisibility(drawn: NavigationState = this.state): void {
+    const now = new Map(this.visibleScreens(drawn).map((e) => [e.componentId, e.name]));
     for (const [componentId, componentName] of this.visible) {
       if (!now.has(componentId)) {
         const event = { componentId, componentName };
+        this.appearanceOwed.delete(componentId);
         this.instances.get(componentId)?.componentDidDisappear?.(event);
         for (const l of [...this.disappeared]) l(event);
       }
@@ -526,7 +542,9 @@ class NavigationStore {
     for (const [componentId, componentName] of now) {
       if (!before.has(componentId)) {
         const event = { componentId, componentName };
-        this.instances.get(componentId)?.componentDidAppear?.(event);
+        const instance = this.instances.get(componentId);
+        if (instance) instance.componentDidAppear?.(event);
+        else this.appearanceOwed.add(componentId);
         for (const l of [...this.appeared]) l(event);
       }
     }
@@ -580,6 +598,7 @@ class NavigationStore {
     this.defaults = {};
     this.instances.clear();
     this.visible.clear();
+    this.appearanceOwed.clear();
     this.backListeners = [];
     for (const set of [this.launched, this.appeared, this.disappeared, this.buttons, this.tabs]) set.clear();
     for (const l of [...this.changeListeners]) l();
