@@ -8,6 +8,7 @@ import { ProgressHUDZP } from './ProgressHUDZP';
  */
 export class ScreenLife {
   private open = false;
+  private loads = 0;
 
   mount(): void {
     this.open = true;
@@ -19,6 +20,15 @@ export class ScreenLife {
 
   get alive(): boolean {
     return this.open;
+  }
+
+  /**
+   * Starts one of the screen's loads. What it answers says whether that load is still the screen's
+   * latest and the screen still open: an answer of a load that a newer one superseded is dropped.
+   */
+  startLoad(): () => boolean {
+    const load = ++this.loads;
+    return () => this.open && load === this.loads;
   }
 
   /** A guard whose answers are dropped once the screen is gone. */

@@ -43,8 +43,6 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
     employees: [],
   };
   private life = new ScreenLife();
-  /** Counts the loads: the answer of a load that a newer one superseded is dropped. */
-  private latest = 0;
 
   componentDidMount(): void {
     this.life.mount();
@@ -89,8 +87,7 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
 
   /** One load: a failed answer keeps the rows and sums on show, never "0.00" as if nothing was sold. */
   private async _load(busy: boolean, read: () => Promise<GuestOrderCount[] | null>): Promise<void> {
-    const load = ++this.latest;
-    const current = () => this.life.alive && load === this.latest;
+    const current = this.life.startLoad();
     if (busy) ProgressHUDZP.show();
     try {
       const rows = await read();

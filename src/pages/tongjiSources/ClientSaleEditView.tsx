@@ -48,7 +48,6 @@ export class ClientSaleEditView extends Component<Props, State> {
   // One settle, delete or export at a time: a second press while one is answered does nothing.
   private change = new RequestGuard();
   private alert = createRef<RNAlertView_ZP>();
-  private loads = 0;
 
   componentDidMount(): void {
     this.life.mount();
@@ -72,10 +71,10 @@ export class ClientSaleEditView extends Component<Props, State> {
   }
 
   _loadGuestOrder = async (): Promise<void> => {
-    const load = ++this.loads;
+    const current = this.life.startLoad();
     try {
       const answer = await bridge().getListGuestOrder(this.listArgs());
-      if (!this.life.alive || load !== this.loads) return;
+      if (!current()) return;
       if (answer?.codeId === 1 && Array.isArray(answer.list)) {
         this.setState({ dataList: answer.list, selected: new Set(), isRefreshing: false });
       } else this.setState({ isRefreshing: false });

@@ -35,9 +35,8 @@ export class EmployeeHomeView extends Component<StatsTabProps, State> {
     isLoad: true,
     isRefreshing: false,
   };
+  /** Its loads are numbered: the figures shown are always those of the period in the label. */
   private life = new ScreenLife();
-  /** Counts the loads: the figures shown are always those of the period in the label. */
-  private latest = 0;
 
   componentDidMount(): void {
     this.life.mount();
@@ -49,8 +48,7 @@ export class EmployeeHomeView extends Component<StatsTabProps, State> {
   }
 
   _loadDatabase = async (startTime: string | number, endTime: string | number): Promise<void> => {
-    const load = ++this.latest;
-    const current = () => this.life.alive && load === this.latest;
+    const current = this.life.startLoad();
     try {
       const totals = await bridge().getAllOrderCountWithStartTime({ startTime, endTime, theEmployeeId: 0 });
       if (totals?.codeId !== 1 || !totals.dataObject) return;

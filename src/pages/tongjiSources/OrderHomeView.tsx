@@ -59,8 +59,6 @@ export class OrderHomeView extends Component<StatsTabProps, State> {
     isRefreshing: false,
   };
   private life = new ScreenLife();
-  /** Counts the loads: an answer of a load that a newer one superseded is dropped. */
-  private latest = 0;
 
   componentDidMount(): void {
     this.life.mount();
@@ -71,26 +69,24 @@ export class OrderHomeView extends Component<StatsTabProps, State> {
     this.life.unmount();
   }
 
-  private current = (load: number) => this.life.alive && load === this.latest;
-
   _loadDatabase = async (startTime: string | number, endTime: string | number): Promise<void> => {
-    const load = ++this.latest;
+    const current = this.life.startLoad();
     try {
       const totals = await bridge().getAllOrderCountWithStartTime({ startTime, endTime, theEmployeeId: 0 });
       if (totals?.codeId !== 1 || !totals.dataObject) return;
       const figures = periodFigures(totals.dataObject);
       const goods = await bridge().getListGoodsCountWithStartTime({ startTime, endTime });
       const dataArr = goods?.codeId === 1 ? goodsRanking(goods.dataObject?.goodsCount ?? []) : [];
-      if (!this.current(load)) return;
+      if (!current()) return;
       ProgressHUDZP.dismiss();
       this.setState({ figures, dataArr, isRefreshing: false, isLoad: false });
       const list = await bridge().getGoodsArray();
-      if (this.current(load)) this.setState({ goodsData: Array.isArray(list?.data) ? list.data : [] });
+      if (current()) this.setState({ goodsData: Array.isArray(list?.data) ? list.data : [] });
     } catch (error) {
       console.log('trading tab load', error);
     } finally {
       // The pull indicator ends with the latest load, whatever its outcome.
-      if (this.current(load) && this.state.isRefreshing) this.setState({ isRefreshing: false });
+      if (current() && this.state.isRefreshing) this.setState({ isRefreshing: false });
     }
   };
 
