@@ -85,6 +85,9 @@ export interface Standin {
   events: EventHub;
 }
 
+/** Builds the areas the launch does not call. */
+type LaterAreas = (ctx: StandinContext) => AreaParts[];
+
 /** How long a load of the later areas may take before its calls are answered as failed. */
 export const LATER_LOAD_LIMIT_MS = 20_000;
 
@@ -96,9 +99,7 @@ export const LATER_LOAD_LIMIT_MS = 20_000;
  */
 export function assembleStandin(
   options: StandinOptions,
-  later:
-    | { build: (ctx: StandinContext) => AreaParts[] }
-    | { load: () => Promise<(ctx: StandinContext) => AreaParts[]> },
+  later: { build: LaterAreas } | { load: () => Promise<LaterAreas> },
 ): Standin {
   const listeners = new Set<() => void>();
   const events = new EventHub();
@@ -152,8 +153,8 @@ export function assembleStandin(
     Object.assign(sim, ...areas.map((a) => a.sim));
   };
 
-  function loadLater(load: () => Promise<(ctx: StandinContext) => AreaParts[]>): Promise<void> {
-    whole ??= new Promise<(ctx: StandinContext) => AreaParts[]>((resolve, reject) => {
+  function loadLater(load: () => Promise<LaterAreas>): Promise<void> {
+    whole ??= new Promise<LaterAreas>((resolve, reject) => {
       const limit = setTimeout(
         () => reject(new Error(`did not load within ${LATER_LOAD_LIMIT_MS / 1000} s`)),
         LATER_LOAD_LIMIT_MS,
@@ -197,8 +198,7 @@ export function assembleStandin(
     get ready() {
       return ctx.store.ready;
     },
-    whole: () =>
-      whole ?? loadLater((later as { load: () => Promise<(ctx: StandinContext) => AreaParts[]> }).load),
+    whole: () => whole ?? loadLater((later as { load: () => Promise<LaterAreas> }).load),
     module,
     createEmitter: () => events.createEmitter(),
     sim,
