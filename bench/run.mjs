@@ -257,7 +257,8 @@ async function timeCashDuringImport(page, { side }) {
   const figures = await page.evaluate(
     async ([importing, base64]) => {
       const { standin } = window;
-      await standin.ready;
+      // Every area of the stand-in, not only the sign-in's.
+      await standin.whole();
       standin.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
       const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
       const path = standin.sim.putExcelFile('large.xlsx', bytes);
@@ -357,7 +358,8 @@ async function timeImport(page, { stamps }) {
   await stamps(0);
   const { took, longest, codeId } = await page.evaluate(async (file) => {
     const { standin } = window;
-    await standin.ready;
+    // Every area of the stand-in, not only the sign-in's.
+    await standin.whole();
     await new Promise((idle) => requestIdleCallback(idle, { timeout: 2000 }));
     standin.sim.startSession({ kind: 'owner', ownerPhone: '13800000000' });
     const allGoods = Array.from({ length: 255 }, (_, i) => ({

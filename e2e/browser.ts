@@ -39,6 +39,22 @@ export async function throttle(page: Page): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
+/**
+ * The app page builds its stand-in in two steps: the first script holds what the launch and the
+ * sign-in screen call, and the other areas load once the first screen is up (or on a call that needs
+ * one). A journey reaches `window.standin.sim` synchronously, right after a screen shows, on every
+ * load of the page (reloads and second tabs too), so each `page.evaluate` first waits until the page's
+ * stand-in is whole; a page without one is left alone. A load that fails fails the evaluate.
+ */
+function evaluateOnWholeStandin(page: Page): void {
+  const evaluate = page.evaluate.bind(page) as (fn: unknown, arg?: unknown) => Promise<unknown>;
+  const whole = () => (window as unknown as { standin?: { whole?: () => Promise<void> } }).standin?.whole?.();
+  page.evaluate = (async (fn: unknown, arg?: unknown) => {
+    await evaluate(whole);
+    return evaluate(fn, arg);
+  }) as Page['evaluate'];
+}
+
 /** Every page of every context of the browser is slowed before its first navigation. */
 function throttleEveryPage(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
@@ -48,6 +64,7 @@ function throttleEveryPage(browser: Browser): Browser {
     context.newPage = async () => {
       const page = await newPage();
       await throttle(page);
+      evaluateOnWholeStandin(page);
       return page;
     };
     return context;

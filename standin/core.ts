@@ -108,51 +108,79 @@ export interface CallRecord {
  * Builds the module: every call waits for the calls made before it, so calls are handled in the
  * order they are made, as the native module does. A call's answer is sent once what it changed is
  * stored; when that fails, nothing of it stays and it answers the storage's failure.
+ *
+ * With `later` (it resolves once the rest of the handlers are added with `add`; a failed load rejects,
+ * and the next call asks again), a call of an operation not among `handlers` waits in line for it: it
+ * still takes its turn in the order the calls are made, and a failed load rejects it with its error.
  */
 export function buildModule(
   ctx: StandinContext,
   handlers: Handlers,
   faults: Faults,
   calls: CallRecord[],
-): { module: QuandelUserManageBridge; drain(): Promise<void> } {
+  later?: () => Promise<void>,
+): { module: QuandelUserManageBridge; drain(): Promise<void>; add(more: Handlers): void } {
   const module: Record<string, (args?: unknown) => Promise<BridgeResult>> = {};
   const preparing = new Set<Promise<unknown>>();
-  for (const [op, handler] of Object.entries(handlers) as [string, Handler][]) {
-    module[op] = (args?: unknown) => {
-      calls.push({ op, args: redact(args) });
-      const inTurn = (ready?: unknown) =>
-        ctx.store.run(async (): Promise<BridgeResult> => {
-          const fault = faults.take(op);
-          if (fault?.kind === 'reject') throw fault.error;
-          if (fault?.kind === 'answer') return fault.answer;
-          return handler(args, ready);
-        });
-      // A call without preparation takes its turn at once, in the order the calls are made.
-      const { prepare } = handler;
-      let answer: Promise<BridgeResult>;
-      if (prepare) {
-        const turn = prepare(args).then(inTurn, () => inTurn());
-        preparing.add(turn);
-        void turn.then(
-          () => preparing.delete(turn),
-          () => preparing.delete(turn),
-        );
-        answer = turn;
-      } else {
-        answer = inTurn();
-      }
-      return answer
-        .catch((error: unknown) => {
-          if (error instanceof StorageError) return fail(error.message);
-          throw error;
-        })
-        .finally(() => ctx.notify());
-    };
-  }
+  const answered = (answer: Promise<BridgeResult>) =>
+    answer
+      .catch((error: unknown) => {
+        if (error instanceof StorageError) return fail(error.message);
+        throw error;
+      })
+      .finally(() => ctx.notify());
+  const inTurn = (op: string, handler: Handler, args: unknown, ready?: unknown) => {
+    const fault = faults.take(op);
+    if (fault?.kind === 'reject') throw fault.error;
+    if (fault?.kind === 'answer') return fault.answer;
+    return handler(args, ready);
+  };
+  const operation = (op: string, handler: Handler) => (args?: unknown) => {
+    calls.push({ op, args: redact(args) });
+    const turn = (ready?: unknown) => ctx.store.run(async () => inTurn(op, handler, args, ready));
+    // A call without preparation takes its turn at once, in the order the calls are made.
+    const { prepare } = handler;
+    if (!prepare) return answered(turn());
+    const prepared = prepare(args).then(turn, () => turn());
+    preparing.add(prepared);
+    void prepared.then(
+      () => preparing.delete(prepared),
+      () => preparing.delete(prepared),
+    );
+    return answered(prepared);
+  };
+  for (const [op, handler] of Object.entries(handlers) as [string, Handler][])
+    module[op] = operation(op, handler);
+  const missing = (op: string) => new Error(`The native module has no operation ${op}`);
+  // A call of an operation whose code is still to load. Its turn is kept while the code loads; one
+  // with a preparation prepares in its turn (it could not start before its code was in).
+  const waiting = (op: string) => (args?: unknown) => {
+    const record = { op, args: redact(args) };
+    calls.push(record);
+    return answered(
+      ctx.store.run(async () => {
+        const handler = handlers[op as OperationName];
+        if (!handler) {
+          calls.splice(calls.indexOf(record), 1);
+          throw missing(op);
+        }
+        const ready = handler.prepare ? await handler.prepare(args).catch(() => undefined) : undefined;
+        return inTurn(op, handler, args, ready);
+      }, later!()),
+    );
+  };
+  let loaded = !later;
+  const add = (more: Handlers) => {
+    Object.assign(handlers, more);
+    for (const [op, handler] of Object.entries(more) as [string, Handler][])
+      module[op] = operation(op, handler);
+    loaded = true;
+  };
   const proxy = new Proxy(module, {
     get(target, prop) {
       if (typeof prop === 'string' && !(prop in target) && prop !== 'then') {
-        return () => Promise.reject(new Error(`The native module has no operation ${prop}`));
+        if (!loaded) return waiting(prop);
+        return () => Promise.reject(missing(prop));
       }
       return target[prop as string];
     },
@@ -162,7 +190,7 @@ export function buildModule(
     while (preparing.size) await Promise.allSettled([...preparing]);
     await ctx.store.settle();
   };
-  return { module: proxy, drain };
+  return { module: proxy, drain, add };
 }
 
 /** Runs a change of the control API through the store (stored before the next call), then tells the panel. */

@@ -315,21 +315,31 @@ export class Store {
   /**
    * Runs one call: after every call before it, under the tabs' lock, with other tabs' commits read
    * first; stores what it changed and answers only after the commit. Throws StorageError (with memory
-   * as before the call) when the changes cannot be stored, and rolls back when `body` throws.
+   * as before the call) when the changes cannot be stored, and rolls back when `body` throws. With
+   * `after`, the call waits in line for it before its turn; when it rejects, the call rejects with its
+   * error and `body` never runs.
    */
-  run<T>(body: () => T | Promise<T>): Promise<T> {
+  run<T>(body: () => T | Promise<T>, after?: Promise<unknown>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const step = (pulled: Promise<void>) => this.within(body, pulled).then(resolve, reject);
+      const step = (pulled: Promise<void>) =>
+        (after ? after.then(() => this.within(body, pulled)) : this.within(body, pulled)).then(
+          resolve,
+          reject,
+        );
       // Calls that arrive while others wait for their turn (the launch's status reads, a screen's
       // reads on appearing) join them: one lock and one read of other tabs' commits serve them all,
       // and each still runs, commits and answers in order. No tab can commit while the lock is held.
-      if (this.batch) {
+      // A call that must wait for something first (`after`: its handler's code to load) waits in line
+      // before taking the lock, not holding it; the calls that arrive meanwhile join it.
+      if (this.batch && !after) {
         this.batch.push(step);
         return;
       }
       const batch = [step];
       this.batch = batch;
-      const task = () => {
+      const task = async () => {
+        // Settled either way: a failed wait answers its own call only.
+        if (after) await after.catch(() => undefined);
         if (this.batch === batch) this.batch = null;
         return this.exclusive(async (held) => {
           // Other tabs' commits are read first, unless the lock has stayed with this page since its

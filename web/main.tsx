@@ -13,7 +13,11 @@ import { watchOrientation } from './orientation';
 installNativeModule({ module: standin.module, createEmitter: standin.createEmitter });
 (window as unknown as { standin: typeof standin }).standin = standin;
 installPictureResolver((address) => standin.sim.pictureAt(address));
-installFileSource((path) => standin.sim.readExcelFile(path));
+// The stand-in's picture and file addresses come from answers of its later areas, so these are in by then.
+installFileSource(async (path) => {
+  await standin.whole();
+  return standin.sim.readExcelFile(path);
+});
 
 // The app is set up once the texts of the phone's language are loaded (the only table the page loads,
 // asked for by ./tablesBoot).
@@ -27,7 +31,9 @@ function start(): void {
 // The device panel is the page's, not the app's: it loads and mounts once the app's first screen is up
 // (or after a while, should the app show none), so that it does not hold the app's start-up back. The
 // first screen is up when the first root has been drawn, the calls its screens made on appearing (the
-// sign-in screen's consent check) have been answered, and the frame after that has been painted.
+// sign-in screen's consent check) have been answered, and the frame after that has been painted. The
+// stand-in's areas beyond sign-in load then too, so a later tap does not wait for them; the panel,
+// which shows them all, mounts once they are in.
 const PANEL_FALLBACK_MS = 3000;
 const nextPaint = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 let panelAsked = false;
@@ -36,8 +42,8 @@ function showPanel(): void {
   panelAsked = true;
   stopWatching();
   clearTimeout(fallback);
-  void import('./panel/DevicePanel')
-    .then(({ mountPanel }) => mountPanel(document.getElementById('panel')!, standin))
+  void Promise.all([import('./panel/DevicePanel'), standin.whole()])
+    .then(([{ mountPanel }]) => mountPanel(document.getElementById('panel')!, standin))
     .catch((error: unknown) => console.error('device panel', error));
 }
 let rootSeen = false;

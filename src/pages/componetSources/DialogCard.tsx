@@ -22,8 +22,11 @@ export const INPUT_CARD: DialogCardLayout = { width: '95%', gap: 16, headerHeigh
 export interface DialogCardProps {
   visible: boolean;
   title: string;
-  onClose: () => void;
+  /** The close icon's action; a card without it has no close icon, and its title stands alone. */
+  onClose?: () => void;
   layout?: DialogCardLayout;
+  /** Whether a tap on the dimmed screen closes the keyboard; when false such taps do nothing. */
+  dimHidesKeyboard?: boolean;
   testID: string;
   children: ReactNode;
 }
@@ -37,15 +40,21 @@ export function DialogCard({
   title,
   onClose,
   layout = INPUT_CARD,
+  dimHidesKeyboard = true,
   testID,
   children,
 }: DialogCardProps) {
+  const heading = (
+    <Text style={styles.title} testID={`${testID}.title`}>
+      {title}
+    </Text>
+  );
   return (
     <KitModal
       visible={visible}
       dim={colors.dim50}
       placement="center"
-      onDimPress={dismissKeyboard}
+      onDimPress={dimHidesKeyboard ? dismissKeyboard : undefined}
       testID={testID}
     >
       <KeyboardAvoidingView
@@ -53,12 +62,14 @@ export function DialogCard({
         style={[styles.avoider, { width: layout.width }]}
       >
         <Pressable accessible={false} style={[styles.card, { gap: layout.gap }]} onPress={dismissKeyboard}>
-          <View style={[styles.header, { height: layout.headerHeight }]}>
-            <Text style={styles.title} testID={`${testID}.title`}>
-              {title}
-            </Text>
-            <CloseIcon width={layout.closeWidth} onPress={onClose} testID={`${testID}.close`} />
-          </View>
+          {onClose ? (
+            <View style={[styles.header, { height: layout.headerHeight }]}>
+              {heading}
+              <CloseIcon width={layout.closeWidth} onPress={onClose} testID={`${testID}.close`} />
+            </View>
+          ) : (
+            heading
+          )}
           {children}
         </Pressable>
       </KeyboardAvoidingView>

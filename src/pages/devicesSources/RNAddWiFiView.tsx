@@ -1,12 +1,9 @@
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { dismissKeyboard } from '@/platform/keyboard';
-import { isIOS } from '@/platform/os';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '@/texts';
-import { CloseIcon } from '../componetSources/CloseIcon';
 import { KitButton } from '../componetSources/KitButton';
 import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
-import { KitModal } from '../componetSources/KitModal';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
+import { WifiDialogCard } from './WifiDialogCard';
 
 interface Props {
   /** The button: both texts exactly as typed; the dialog stays open. */
@@ -30,54 +27,47 @@ export class RNAddWiFiView extends KitDialog<Props, State> {
   render() {
     const { visible, name, code } = this.state;
     return (
-      <KitModal visible={visible} dim={colors.dim50} placement="center" testID="devices.wifi">
-        <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.avoider}>
-          <Pressable accessible={false} style={styles.card} onPress={dismissKeyboard}>
-            <View style={styles.header}>
-              <Text style={styles.title}>{`${t('btn_add')}${t('device_wifiScale')}`}</Text>
-              <CloseIcon width={30} onPress={() => this.cancelModal()} testID="devices.wifi.close" />
-            </View>
-            <View style={styles.row}>
-              <Text style={styles.label}>{t('goods_name')}</Text>
-              <TextInput
-                style={styles.input}
-                value={name}
-                onChangeText={(text) => this.setState({ name: text })}
-                placeholder={t('message_device_name_empty')}
-                placeholderTextColor={colors.grey}
-                testID="devices.wifi.name"
-              />
-            </View>
-            <View style={styles.row}>
-              <Text style={styles.label}>{t('message_device_code')}</Text>
-              <TextInput
-                style={styles.input}
-                value={code}
-                onChangeText={(text) => this.setState({ code: text })}
-                placeholder={t('message_device_code_empty')}
-                placeholderTextColor={colors.grey}
-                keyboardType="number-pad"
-                maxLength={5}
-                testID="devices.wifi.code"
-              />
-            </View>
-            <KitButton
-              title={t('btn_add')}
-              onPress={() => this.props.actionsheetItemClick(this.state.name, this.state.code)}
-              testID="devices.wifi.add"
-            />
-          </Pressable>
-        </KeyboardAvoidingView>
-      </KitModal>
+      <WifiDialogCard
+        visible={visible}
+        title={`${t('btn_add')}${t('device_wifiScale')}`}
+        onClose={() => this.cancelModal()}
+        testID="devices.wifi"
+      >
+        <View style={styles.row}>
+          <Text style={styles.label}>{t('goods_name')}</Text>
+          <TextInput
+            style={styles.input}
+            value={name}
+            onChangeText={(text) => this.setState({ name: text })}
+            placeholder={t('message_device_name_empty')}
+            placeholderTextColor={colors.grey}
+            testID="devices.wifi.name"
+          />
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>{t('message_device_code')}</Text>
+          <TextInput
+            style={styles.input}
+            value={code}
+            onChangeText={(text) => this.setState({ code: text })}
+            placeholder={t('message_device_code_empty')}
+            placeholderTextColor={colors.grey}
+            keyboardType="number-pad"
+            maxLength={5}
+            testID="devices.wifi.code"
+          />
+        </View>
+        <KitButton
+          title={t('btn_add')}
+          onPress={() => this.props.actionsheetItemClick(this.state.name, this.state.code)}
+          testID="devices.wifi.add"
+        />
+      </WifiDialogCard>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  avoider: { width: '90%', alignItems: 'stretch' },
-  card: { backgroundColor: colors.white, borderRadius: 10, padding: spacing.l, gap: spacing.m },
-  header: { height: 30, justifyContent: 'center' },
-  title: { fontSize: sizes.title, color: colors.black, textAlign: 'center', fontFamily: fonts.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

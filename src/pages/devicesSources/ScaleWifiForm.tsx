@@ -1,12 +1,11 @@
 import { Component } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { dismissKeyboard } from '@/platform/keyboard';
-import { isIOS } from '@/platform/os';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
 import { icon_input_close } from '../componetSources/images';
-import { BackCloser, KitModal } from '../componetSources/KitModal';
+import { BackCloser } from '../componetSources/KitModal';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
+import { WifiDialogCard } from './WifiDialogCard';
 
 interface Props {
   visible: boolean;
@@ -64,39 +63,31 @@ export class ScaleWifiForm extends Component<Props> {
 
   render() {
     return (
-      <KitModal visible={this.props.visible} dim={colors.dim50} placement="center" testID="scaleCtl.wifi">
-        <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.avoider}>
-          <Pressable accessible={false} style={styles.card} onPress={dismissKeyboard}>
-            <Text style={styles.title}>{t('device_sync_wifi')}</Text>
-            {this.field('ssid', t('wifi_ssid_plachor'))}
-            {this.field('password', t('wifi_pass_plachor'))}
-            <Text style={styles.tips}>{t('wifi_tips')}</Text>
-            <View style={styles.buttons}>
-              <KitButton
-                variant="plain"
-                title={t('btn_cancel')}
-                style={styles.button}
-                onPress={this.props.onCancel}
-                testID="scaleCtl.wifi.cancel"
-              />
-              <KitButton
-                title={t('btn_ok')}
-                style={styles.button}
-                onPress={this.props.onOk}
-                testID="scaleCtl.wifi.ok"
-              />
-            </View>
-          </Pressable>
-        </KeyboardAvoidingView>
-      </KitModal>
+      <WifiDialogCard visible={this.props.visible} title={t('device_sync_wifi')} testID="scaleCtl.wifi">
+        {this.field('ssid', t('wifi_ssid_plachor'))}
+        {this.field('password', t('wifi_pass_plachor'))}
+        <Text style={styles.tips}>{t('wifi_tips')}</Text>
+        <View style={styles.buttons}>
+          <KitButton
+            variant="plain"
+            title={t('btn_cancel')}
+            style={styles.button}
+            onPress={this.props.onCancel}
+            testID="scaleCtl.wifi.cancel"
+          />
+          <KitButton
+            title={t('btn_ok')}
+            style={styles.button}
+            onPress={this.props.onOk}
+            testID="scaleCtl.wifi.ok"
+          />
+        </View>
+      </WifiDialogCard>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  avoider: { width: '90%', alignItems: 'stretch' },
-  card: { backgroundColor: colors.white, borderRadius: 10, padding: spacing.l, gap: spacing.m },
-  title: { fontSize: sizes.title, color: colors.black, textAlign: 'center', fontFamily: fonts.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

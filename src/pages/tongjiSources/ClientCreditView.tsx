@@ -1,57 +1,45 @@
-import { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatAmount } from '@/lib/amount';
-import { monthPeriod, type StatsPeriod } from '@/lib/period';
+import { monthPeriod } from '@/lib/period';
 import type { EmployeeInfo } from '@/records/employees';
 import type { GuestOrderCount } from '@/records/statistics';
 import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
-import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
-import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, spacing } from '../componetSources/theme';
 import { icon_search } from '../images';
 import { icon_employee_order, icon_order_count, icon_order_money } from './images';
-import type { StatsTabProps } from './OrderHomeView';
 import { employeeList } from './orderModel';
 import { PeriodSelector } from './PeriodSelector';
 import { clientSums, foldGuestCounts, searchRows } from './salesModel';
-import { FigureRow, StatsCard, StatsEmpty } from './StatsParts';
+import { FigureRow, StatsCard, StatsEmpty, StatsScroll } from './StatsParts';
+import { StatsTab, type StatsTabState } from './StatsTab';
 
 /** `timeType` of the all-time figures. */
 export const ALL_TIME = 2;
 
-interface State {
-  period: StatsPeriod;
+interface State extends StatsTabState {
   dataArr: GuestOrderCount[];
   searchText: string;
-  isLoad: boolean;
-  isRefreshing: boolean;
   employees: EmployeeInfo[];
 }
 
 /** The client tab: each client's settled and unpaid sums of a day, a month or all time, with a search. */
-export class ClientCreditView extends Component<StatsTabProps, State> {
+export class ClientCreditView extends StatsTab<State> {
   state: State = {
-    period: { timeType: this.props.timeType, startTime: this.props.startTime, endTime: this.props.endTime },
+    period: this.openingPeriod(),
     dataArr: [],
     searchText: '',
     isLoad: true,
     isRefreshing: false,
     employees: [],
   };
-  private life = new ScreenLife();
 
-  componentDidMount(): void {
-    this.life.mount();
-    void this._reload(true);
+  protected opened(): void {
+    void this.loadPeriod(true);
     void this._loadEmployees();
-  }
-
-  componentWillUnmount(): void {
-    this.life.unmount();
   }
 
   private async _loadEmployees(): Promise<void> {
@@ -63,13 +51,13 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
     }
   }
 
-  /** Loads the figures of the held period, or of all time. */
-  _reload = (busy: boolean): Promise<void> => {
+  /** Loads the figures of the held period, or of all time; under the spinner when `busy`. */
+  protected loadPeriod(busy: boolean): Promise<void> {
     const { timeType, startTime, endTime } = this.state.period;
     return timeType === ALL_TIME
       ? this._loadAllGuestCount(busy)
       : this._loadDatabase(startTime, endTime, busy);
-  };
+  }
 
   _loadAllGuestCount = (busy: boolean): Promise<void> =>
     this._load(busy, async () => {
@@ -86,28 +74,19 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
     });
 
   /** One load: a failed answer keeps the rows and sums on show, never "0.00" as if nothing was sold. */
-  private async _load(busy: boolean, read: () => Promise<GuestOrderCount[] | null>): Promise<void> {
-    const current = this.life.startLoad();
-    if (busy) ProgressHUDZP.show();
-    try {
-      const rows = await read();
-      if (!current()) return;
-      if (rows) this.setState({ dataArr: rows, isLoad: false, isRefreshing: false });
-      else this.setState({ isLoad: false });
-    } catch (error) {
-      console.log('client tab load', error);
-    } finally {
-      if (busy) ProgressHUDZP.dismiss();
-      if (current() && this.state.isRefreshing) this.setState({ isRefreshing: false });
-    }
-  }
-
-  _periodAction = (period: StatsPeriod): void => {
-    this.setState({ period }, () => {
-      this.props.dateAction(period);
-      void this._reload(true);
+  private _load(busy: boolean, read: () => Promise<GuestOrderCount[] | null>): Promise<void> {
+    return this.runLoad('client tab load', async (current) => {
+      if (busy) ProgressHUDZP.show();
+      try {
+        const rows = await read();
+        if (!current()) return;
+        if (rows) this.setState({ dataArr: rows, isLoad: false, isRefreshing: false });
+        else this.setState({ isLoad: false });
+      } finally {
+        if (busy) ProgressHUDZP.dismiss();
+      }
     });
-  };
+  }
 
   _allAction = (): void => {
     // The tab keeps the bounds it held; the other tabs are told this month, their nearest to "all".
@@ -116,18 +95,13 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
       () => {
         const month = monthPeriod();
         this.props.dateAction({ timeType: ALL_TIME, startTime: month.startTime, endTime: month.endTime });
-        void this._reload(true);
+        void this.loadPeriod(true);
       },
     );
   };
 
-  _refreshAction = (): void => {
-    this.setState({ isRefreshing: true });
-    void this._reload(false);
-  };
-
   _headerRefresh = (): void => {
-    void this._reload(false);
+    void this.loadPeriod(false);
   };
 
   _searchAction = (text: string): void => {
@@ -210,12 +184,6 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
     const { sumMoney, sumSale } = clientSums(dataArr);
     // The search runs over the rows held now, so a reload shows the new rows the text finds.
     const shown = searchRows(dataArr, searchText);
-    const refresh = {
-      refreshing: isRefreshing,
-      onRefresh: this._refreshAction,
-      title: t('refresh_title'),
-      testID: 'clients.refresh',
-    };
     const all = period.timeType === ALL_TIME;
     return (
       <View style={styles.page} testID="clients">
@@ -257,8 +225,7 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
             />
           </View>
         ) : null}
-        <ScrollView style={styles.scroll} refreshControl={refreshControl(refresh)} testID="clients.scroll">
-          <RefreshHeader {...refresh} />
+        <StatsScroll refreshing={isRefreshing} onRefresh={this._refreshAction} testID="clients">
           {shown.length ? (
             <>
               <View style={[styles.inline, styles.heading]}>
@@ -270,7 +237,7 @@ export class ClientCreditView extends Component<StatsTabProps, State> {
           ) : isLoad ? null : (
             <StatsEmpty testID="clients.empty" />
           )}
-        </ScrollView>
+        </StatsScroll>
       </View>
     );
   }
@@ -293,7 +260,6 @@ const styles = StyleSheet.create({
     height: 36,
   },
   searchInput: { flex: 1, fontFamily: fonts.text, fontSize: 14, color: colors.black },
-  scroll: { flex: 1 },
   heading: { marginHorizontal: spacing.m, marginTop: spacing.m, marginBottom: spacing.s },
   headingText: { fontFamily: fonts.text, fontSize: 14, color: colors.black },
   row: {

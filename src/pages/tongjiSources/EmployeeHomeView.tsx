@@ -1,55 +1,41 @@
-import { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatAmount } from '@/lib/amount';
-import type { StatsPeriod } from '@/lib/period';
 import type { EmployeeCount } from '@/records/statistics';
 import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
-import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
-import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
 import { icon_right } from '../images';
 import { EmployeeBarView } from './EmployeeBarView';
 import { icon_employee_order, icon_order_count, icon_order_money } from './images';
-import type { StatsTabProps } from './OrderHomeView';
 import { PeriodSelector } from './PeriodSelector';
 import { employeeRows, shareOf } from './salesModel';
-import { FigureRow, StatsCard, StatsEmpty } from './StatsParts';
+import { FigureRow, StatsCard, StatsEmpty, StatsScroll } from './StatsParts';
+import { StatsTab, type StatsTabState } from './StatsTab';
 import { periodFigures, periodOrders, periodTotal, zeroFigures, type Figures } from './statsModel';
 
-interface State {
-  period: StatsPeriod;
+interface State extends StatsTabState {
   figures: Figures;
   dataArr: EmployeeCount[];
-  isLoad: boolean;
-  isRefreshing: boolean;
 }
 
 /** The employee tab: the period's total, each seller's sales and share, and their bar chart. */
-export class EmployeeHomeView extends Component<StatsTabProps, State> {
+export class EmployeeHomeView extends StatsTab<State> {
   state: State = {
-    period: { timeType: this.props.timeType, startTime: this.props.startTime, endTime: this.props.endTime },
+    period: this.openingPeriod(),
     figures: zeroFigures(),
     dataArr: [],
     isLoad: true,
     isRefreshing: false,
   };
-  /** Its loads are numbered: the figures shown are always those of the period in the label. */
-  private life = new ScreenLife();
 
-  componentDidMount(): void {
-    this.life.mount();
-    void this._loadDatabase(this.state.period.startTime, this.state.period.endTime);
+  protected opened(): void {
+    void this.loadPeriod();
   }
 
-  componentWillUnmount(): void {
-    this.life.unmount();
-  }
-
-  _loadDatabase = async (startTime: string | number, endTime: string | number): Promise<void> => {
-    const current = this.life.startLoad();
-    try {
+  protected loadPeriod(): Promise<void> {
+    const { startTime, endTime } = this.state.period;
+    return this.runLoad('employee tab load', async (current) => {
       const totals = await bridge().getAllOrderCountWithStartTime({ startTime, endTime, theEmployeeId: 0 });
       if (totals?.codeId !== 1 || !totals.dataObject) return;
       const figures = periodFigures(totals.dataObject);
@@ -59,23 +45,8 @@ export class EmployeeHomeView extends Component<StatsTabProps, State> {
       if (!current()) return;
       const dataArr = employeeRows(periodTotal(figures), sellers.dataObject, t('credit_mine'));
       this.setState({ figures, dataArr, isLoad: false, isRefreshing: false });
-    } catch (error) {
-      console.log('employee tab load', error);
-    } finally {
-      // The pull indicator ends with the latest load, whatever its outcome.
-      if (current() && this.state.isRefreshing) this.setState({ isRefreshing: false });
-    }
-  };
-
-  _periodAction = (period: StatsPeriod): void => {
-    this.setState({ period }, () => this.props.dateAction(period));
-    void this._loadDatabase(period.startTime, period.endTime);
-  };
-
-  _refreshAction = (): void => {
-    this.setState({ isRefreshing: true });
-    void this._loadDatabase(this.state.period.startTime, this.state.period.endTime);
-  };
+    });
+  }
 
   _itemAction = (row: EmployeeCount): void => {
     if (row.employeeId === 0) return;
@@ -138,12 +109,6 @@ export class EmployeeHomeView extends Component<StatsTabProps, State> {
   render() {
     const { period, figures, isRefreshing } = this.state;
     const total = periodTotal(figures);
-    const refresh = {
-      refreshing: isRefreshing,
-      onRefresh: this._refreshAction,
-      title: t('refresh_title'),
-      testID: 'employees.refresh',
-    };
     return (
       <View style={styles.page} testID="employees">
         <StatsCard style={styles.card}>
@@ -175,10 +140,9 @@ export class EmployeeHomeView extends Component<StatsTabProps, State> {
             ]}
           />
         </StatsCard>
-        <ScrollView style={styles.scroll} refreshControl={refreshControl(refresh)} testID="employees.scroll">
-          <RefreshHeader {...refresh} />
+        <StatsScroll refreshing={isRefreshing} onRefresh={this._refreshAction} testID="employees">
           {this._renderList(total)}
-        </ScrollView>
+        </StatsScroll>
       </View>
     );
   }
@@ -190,7 +154,6 @@ const styles = StyleSheet.create({
   icon: { width: 18, height: 18, marginRight: spacing.xs },
   unit: { fontFamily: fonts.text, fontSize: 12, color: colors.grey },
   grey: { fontFamily: fonts.text, fontSize: 12, color: colors.grey, marginTop: 2 },
-  scroll: { flex: 1 },
   listCard: { margin: spacing.m },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m, marginBottom: spacing.s },
   headingText: { fontFamily: fonts.text, fontSize: 14, color: colors.black },

@@ -1,22 +1,18 @@
-import { Component } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { formatAmount } from '@/lib/amount';
-import type { StatsPeriod } from '@/lib/period';
 import type { GoodsInfo } from '@/records/goods';
 import { SCREENS } from '@/state/screens';
-import type { ScreenLayout } from '@/state/navigate';
 import { bridge } from '@/platform/bridge';
-import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
-import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, pieColors, spacing } from '../componetSources/theme';
 import { icon_goods_def } from '../goodsSources/images';
 import { icon_order_pie } from './images';
 import { PeriodSelector } from './PeriodSelector';
 import { SalesPie } from './SalesPie';
-import { StatsCard, StatsEmpty } from './StatsParts';
+import { StatsCard, StatsEmpty, StatsScroll } from './StatsParts';
+import { StatsTab, type StatsTabState } from './StatsTab';
 import {
   goodsRanking,
   periodFigures,
@@ -29,49 +25,32 @@ import {
   type RankEntry,
 } from './statsModel';
 
-/** What every statistics tab is created with. */
-export interface StatsTabProps extends StatsPeriod {
-  /** The tab reports each period it chooses. */
-  dateAction: (period: StatsPeriod) => void;
-  /** Opens a screen on the statistics screen's stack. */
-  pushAction: (layout: ScreenLayout) => void;
-}
-
-interface State {
-  period: StatsPeriod;
+interface State extends StatsTabState {
   figures: Figures;
   dataArr: RankEntry[];
   goodsData: GoodsInfo[];
-  isLoad: boolean;
-  isRefreshing: boolean;
 }
 
 const colorOf = (i: number) => pieColors[i % pieColors.length]!;
 
 /** The trading tab: the period's totals of the whole shop and the goods ranking with its pie. */
-export class OrderHomeView extends Component<StatsTabProps, State> {
+export class OrderHomeView extends StatsTab<State> {
   state: State = {
-    period: { timeType: this.props.timeType, startTime: this.props.startTime, endTime: this.props.endTime },
+    period: this.openingPeriod(),
     figures: zeroFigures(),
     dataArr: [],
     goodsData: [],
     isLoad: true,
     isRefreshing: false,
   };
-  private life = new ScreenLife();
 
-  componentDidMount(): void {
-    this.life.mount();
-    void this._loadDatabase(this.state.period.startTime, this.state.period.endTime);
+  protected opened(): void {
+    void this.loadPeriod();
   }
 
-  componentWillUnmount(): void {
-    this.life.unmount();
-  }
-
-  _loadDatabase = async (startTime: string | number, endTime: string | number): Promise<void> => {
-    const current = this.life.startLoad();
-    try {
+  protected loadPeriod(): Promise<void> {
+    const { startTime, endTime } = this.state.period;
+    return this.runLoad('trading tab load', async (current) => {
       const totals = await bridge().getAllOrderCountWithStartTime({ startTime, endTime, theEmployeeId: 0 });
       if (totals?.codeId !== 1 || !totals.dataObject) return;
       const figures = periodFigures(totals.dataObject);
@@ -82,23 +61,8 @@ export class OrderHomeView extends Component<StatsTabProps, State> {
       this.setState({ figures, dataArr, isRefreshing: false, isLoad: false });
       const list = await bridge().getGoodsArray();
       if (current()) this.setState({ goodsData: Array.isArray(list?.data) ? list.data : [] });
-    } catch (error) {
-      console.log('trading tab load', error);
-    } finally {
-      // The pull indicator ends with the latest load, whatever its outcome.
-      if (current() && this.state.isRefreshing) this.setState({ isRefreshing: false });
-    }
-  };
-
-  _periodAction = (period: StatsPeriod): void => {
-    this.setState({ period }, () => this.props.dateAction(period));
-    void this._loadDatabase(period.startTime, period.endTime);
-  };
-
-  _refreshAction = (): void => {
-    this.setState({ isRefreshing: true });
-    void this._loadDatabase(this.state.period.startTime, this.state.period.endTime);
-  };
+    });
+  }
 
   _detailAction = (): void => {
     const { period, figures } = this.state;
@@ -172,12 +136,6 @@ export class OrderHomeView extends Component<StatsTabProps, State> {
   render() {
     const { period, figures: f, isRefreshing } = this.state;
     const total = periodTotal(f);
-    const refresh = {
-      refreshing: isRefreshing,
-      onRefresh: this._refreshAction,
-      title: t('refresh_title'),
-      testID: 'trading.refresh',
-    };
     const cells = [
       [t('credit_refund'), String(f.refundCount)],
       [t('credit_refund_amount'), plainNumber(f.refund / 100)],
@@ -224,10 +182,9 @@ export class OrderHomeView extends Component<StatsTabProps, State> {
             ))}
           </View>
         </StatsCard>
-        <ScrollView style={styles.scroll} refreshControl={refreshControl(refresh)} testID="trading.scroll">
-          <RefreshHeader {...refresh} />
+        <StatsScroll refreshing={isRefreshing} onRefresh={this._refreshAction} testID="trading">
           {this._renderGoods(total)}
-        </ScrollView>
+        </StatsScroll>
       </View>
     );
   }
@@ -252,7 +209,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   cellLabel: { fontFamily: fonts.text, fontSize: 11, color: colors.muted },
   cellValue: { fontFamily: fonts.text, fontSize: 15, color: colors.black, fontWeight: 'bold', marginTop: 2 },
-  scroll: { flex: 1 },
   pieHeader: { flexDirection: 'row', alignItems: 'center' },
   pieIcon: { width: 18, height: 18, marginRight: spacing.xs },
   pieTitle: { fontFamily: fonts.text, fontSize: 14, color: colors.black },

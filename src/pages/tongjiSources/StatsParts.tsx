@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   Image,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -8,12 +9,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { RefreshHeader, refreshControl } from '@/platform/refresh';
 import { t } from '@/texts';
 import { colors, fonts, spacing } from '../componetSources/theme';
 import { icon_empty } from './images';
 
 // What the statistics tabs (trading, employees, clients) draw alike: the white card under the period
-// band, the figures with their icons, and the picture of an empty period.
+// band, the figures with their icons, the list that a pull loads again, and the picture of an empty
+// period.
 
 /** The white card of a statistics tab, at the top under the tab bar or around a list. */
 export function StatsCard({
@@ -59,6 +62,30 @@ export function FigureRow({ cells }: { cells: readonly FigureCell[] }) {
   );
 }
 
+/**
+ * The tab's list under its card, with the pull (on the web a bar above the rows) that loads the held
+ * period again. `testID` is the tab's: the list is `<tab>.scroll`, the pull `<tab>.refresh`.
+ */
+export function StatsScroll({
+  refreshing,
+  onRefresh,
+  testID,
+  children,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const refresh = { refreshing, onRefresh, title: t('refresh_title'), testID: `${testID}.refresh` };
+  return (
+    <ScrollView style={styles.scroll} refreshControl={refreshControl(refresh)} testID={`${testID}.scroll`}>
+      <RefreshHeader {...refresh} />
+      {children}
+    </ScrollView>
+  );
+}
+
 /** A period without orders: the empty picture over its line. */
 export function StatsEmpty({ testID }: { testID: string }) {
   return (
@@ -83,6 +110,7 @@ const styles = StyleSheet.create({
   icon: { width: 18, height: 18, marginRight: spacing.xs },
   label: { fontFamily: fonts.text, fontSize: 12, color: colors.grey, marginTop: 2 },
   value: { fontFamily: fonts.digits, fontSize: 24, color: colors.black, marginTop: spacing.xs },
+  scroll: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: 60 },
   emptyIcon: { width: 80, height: 80, marginBottom: spacing.s },
 });
