@@ -4,9 +4,9 @@ import { tablesLoaded } from './tablesBoot';
 import { AppRegistry } from 'react-native-web';
 import { LAUNCH_WARM, SIGNED_IN_WARM, setupApp } from '@/app';
 import { installNativeModule } from '@/platform/bridge';
-import { installPictureResolver } from '@/platform/imagePicker';
+import { installPictureResolver } from '@/platform/imagePicker/pictures';
 import { Navigation, NavigationRoot } from '@/platform/navigation';
-import { installFileSource } from '@/platform/share';
+import { installFileSource } from '@/platform/share/fileSource';
 import { watchOrientation } from './orientation';
 
 // The page: the app inside a phone frame, with the stand-in's device panel beside it.

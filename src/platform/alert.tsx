@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { stylesOnFirstUse } from './styles';
 
 // The system alert. A phone shows its own; on the web the app draws a plain one inside the window.
 
@@ -49,6 +50,7 @@ export function SystemAlertHost() {
   );
   const top = list[list.length - 1];
   if (!top) return null;
+  const styles = alertStyles();
   return (
     <View style={styles.dim} accessibilityRole="alert" testID="system.alert">
       <View style={styles.card}>
@@ -67,7 +69,7 @@ export function SystemAlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const alertStyles = stylesOnFirstUse(() => ({
   dim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
@@ -79,4 +81,4 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#333', marginBottom: 8 },
   button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
   buttonText: { fontSize: 15, color: '#1a73e8', fontWeight: '600' },
-});
+}));

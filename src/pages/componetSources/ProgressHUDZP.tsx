@@ -2,6 +2,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { flags } from '@/state/flags';
 import { SCREENS, type ScreenProps } from '@/state/screens';
 import { Navigation } from '@/platform/navigation';
+import { stylesOnFirstUse } from '@/platform/styles';
 import { showOverlay } from '@/state/navigate';
 import { icon_hud_error, icon_hud_success, icon_message_error } from '../images';
 import { colors, fonts } from './theme';
@@ -74,6 +75,7 @@ const PICTURES: Record<string, { uri: string }> = {
 /** The indicator's overlay screen, opened under its own name as its id so that it updates in place. */
 export function HudOverlay({ message, type }: ScreenProps['RNNProgressHUD']) {
   const picture = type ? PICTURES[type] : undefined;
+  const styles = hudStyles();
   const text = message ? <Text style={styles.text}>{message}</Text> : null;
   return (
     <View style={styles.dim} testID="hud" accessibilityLiveRegion="polite">
@@ -96,7 +98,8 @@ export function HudOverlay({ message, type }: ScreenProps['RNNProgressHUD']) {
   );
 }
 
-const styles = StyleSheet.create({
+// Made when the indicator first shows: the entry loads this module, the first screen shows no indicator.
+const hudStyles = stylesOnFirstUse(() => ({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim30 },
   toastPlace: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center' },
   spinnerPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -112,4 +115,4 @@ const styles = StyleSheet.create({
     maxWidth: 180,
     fontFamily: fonts.text,
   },
-});
+}));

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type ImageSourcePropType, type KeyboardTypeOpti
 import { t } from '@/texts';
 import { FormInput, FormRow } from '../componetSources/FormRow';
 import { KitButton } from '../componetSources/KitButton';
+import { KitPicture } from '../componetSources/KitPicture';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_pass, icon_phone, icon_secure_clear, icon_secure_def } from './images';
 
@@ -33,7 +34,8 @@ export function FieldRow({
   testID,
 }: FieldProps) {
   return (
-    <FormRow icon={icon} style={styles.row}>
+    <FormRow style={styles.row}>
+      <KitPicture source={icon} style={styles.icon} />
       <FormInput
         style={styles.input}
         value={value}
@@ -96,14 +98,9 @@ export function PasswordRow({ secure, onToggleSecure, eyeTestID, ...field }: Pas
 /** The eye at the end of a password row: shows whether the text is hidden and flips it. */
 function EyeButton({ secure, onPress, testID }: { secure: boolean; onPress: () => void; testID: string }) {
   return (
-    <KitButton
-      variant="plain"
-      checked={!secure}
-      icon={secure ? icon_secure_def : icon_secure_clear}
-      style={styles.eye}
-      onPress={onPress}
-      testID={testID}
-    />
+    <KitButton variant="plain" checked={!secure} style={styles.eye} onPress={onPress} testID={testID}>
+      <KitPicture source={secure ? icon_secure_def : icon_secure_clear} style={styles.eyeIcon} />
+    </KitButton>
   );
 }
 
@@ -186,6 +183,9 @@ export function SubmitButton({
 
 const styles = StyleSheet.create({
   row: { height: 52, paddingHorizontal: 0 },
+  // The row's picture as the kit's form row draws one, at the start of its controls.
+  icon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 10 },
+  eyeIcon: { width: 22, height: 22 },
   input: { height: 50 },
   eye: { width: 40, height: 50, justifyContent: 'center' },
   sms: { width: 90, minHeight: 35, height: 35, borderRadius: 17.5, paddingHorizontal: 0 },

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { push } from '@/state/navigate';
 import { requestLoginCheck } from '@/state/session';
 import { SCREENS } from '@/state/screens';
@@ -10,6 +10,7 @@ import { addNativePageClosedListener } from '@/platform/webview';
 import { t } from '@/texts';
 import { IconLabelButton } from '../componetSources/IconLabelButton';
 import { KitButton } from '../componetSources/KitButton';
+import { KitPicture } from '../componetSources/KitPicture';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts } from '../componetSources/theme';
@@ -262,8 +263,8 @@ export class LoginView extends Component<NavigationProps, State> {
       <View style={styles.screen} testID="login">
         <ScrollView style={styles.screen} contentContainerStyle={{ minHeight }} testID="login.scroll">
           <Pressable accessible={false} style={[styles.page, { minHeight }]} onPress={dismissKeyboard}>
-            <Image source={login_back} style={styles.header} />
-            <Image source={app_icon} style={styles.appIcon} />
+            <KitPicture source={login_back} style={styles.header} />
+            <KitPicture source={app_icon} style={styles.appIcon} />
             <View style={styles.form}>
               {this._getTabs()}
               {this._getFields()}

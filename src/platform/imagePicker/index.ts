@@ -1,4 +1,6 @@
-import type { ImagePicker, ImagePickerOptions, ImagePickerResponse, PictureSource } from './types';
+import type { ImagePicker, ImagePickerOptions, ImagePickerResponse } from './types';
+
+export { installPictureResolver, pictureSource } from './pictures';
 
 export type {
   ImagePicker,
@@ -119,19 +121,3 @@ export const imagePicker: ImagePicker = {
   launchCamera: (options) => (installed ?? browserPicker).launchCamera(options),
   launchImageLibrary: (options) => (installed ?? browserPicker).launchImageLibrary(options),
 };
-
-// The stand-in keeps uploaded and sample pictures in the page, under web addresses no server answers;
-// the page hands this layer a resolver that turns such an address into something the browser can draw.
-type PictureResolver = (address: string) => string | undefined;
-
-let resolver: PictureResolver | null = null;
-
-/** Where the page looks up the pictures of the stand-in's addresses. */
-export function installPictureResolver(next: PictureResolver | null): void {
-  resolver = next;
-}
-
-/** How a picture address of the native module is drawn. */
-export function pictureSource(address: string): PictureSource {
-  return { uri: resolver?.(address) ?? address };
-}

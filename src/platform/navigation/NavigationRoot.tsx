@@ -18,6 +18,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { prefersReducedMotion } from '../motion';
+import { stylesOnFirstUse } from '../styles';
 import { isIOS } from '../os';
 import { SystemAlertHost } from '../alert';
 import { afterFirstDrawing, transitionStyle } from '../transition';
@@ -279,24 +280,25 @@ function TopBar({
   const title = bar.title ?? {};
   const back = bar.backButton ?? {};
   const showBack = backVisible && back.visible !== false;
+  const bars = barStyles();
   return (
-    <View style={[styles.topBar, { backgroundColor: bar.background?.color ?? '#fff' }]}>
-      <View style={styles.topSide}>
+    <View style={[bars.topBar, { backgroundColor: bar.background?.color ?? '#fff' }]}>
+      <View style={bars.topSide}>
         {showBack ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
             testID="nav.back"
             onPress={() => void Navigation.pop(entry.componentId)}
-            style={styles.barButton}
+            style={bars.barButton}
           >
             {back.icon ? (
               <Image
                 source={back.icon}
-                style={[styles.backIcon, back.color ? { tintColor: back.color } : null]}
+                style={[bars.backIcon, back.color ? { tintColor: back.color } : null]}
               />
             ) : (
-              <Text style={styles.buttonText}>‹</Text>
+              <Text style={bars.buttonText}>‹</Text>
             )}
           </Pressable>
         ) : null}
@@ -308,13 +310,13 @@ function TopBar({
         numberOfLines={1}
         role="heading"
         style={[
-          styles.title,
+          bars.title,
           { color: title.color ?? '#000', fontSize: title.fontSize ?? 17, fontFamily: title.fontFamily },
         ]}
       >
         {title.text ?? ''}
       </Text>
-      <View style={[styles.topSide, styles.right]}>
+      <View style={[bars.topSide, bars.right]}>
         {(bar.rightButtons ?? []).map((b) => (
           <BarButton key={b.id} button={b} componentId={entry.componentId} />
         ))}
@@ -324,6 +326,7 @@ function TopBar({
 }
 
 function BarButton({ button, componentId }: { button: TopBarButton; componentId: string }) {
+  const bars = barStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -331,22 +334,23 @@ function BarButton({ button, componentId }: { button: TopBarButton; componentId:
       disabled={button.enabled === false}
       testID={button.testID ?? `nav.button.${button.id}`}
       onPress={() => Navigation.pressButton(componentId, button.id)}
-      style={styles.barButton}
+      style={bars.barButton}
     >
       {button.icon ? (
-        <Image source={button.icon} style={styles.backIcon} />
+        <Image source={button.icon} style={bars.backIcon} />
       ) : (
-        <Text style={[styles.buttonText, button.color ? { color: button.color } : null]}>{button.text}</Text>
+        <Text style={[bars.buttonText, button.color ? { color: button.color } : null]}>{button.text}</Text>
       )}
     </Pressable>
   );
 }
 
 function TabBar({ stacks, selected }: { stacks: StackState[]; selected: number }): ReactNode {
+  const bars = barStyles();
   return (
     <View
       style={[
-        styles.tabBar,
+        bars.tabBar,
         { backgroundColor: Navigation.getDefaultOptions().bottomTabs?.backgroundColor ?? '#fff' },
       ]}
     >
@@ -361,10 +365,10 @@ function TabBar({ stacks, selected }: { stacks: StackState[]; selected: number }
             accessibilityRole="tab"
             aria-selected={on}
             testID={`tab.${i}`}
-            style={styles.tab}
+            style={bars.tab}
             onPress={() => Navigation.selectTab(i)}
           >
-            {icon ? <Image source={icon} style={styles.tabIcon} /> : null}
+            {icon ? <Image source={icon} style={bars.tabIcon} /> : null}
             <Text
               style={{
                 fontSize: (on ? tab.selectedFontSize : tab.fontSize) ?? 12,
@@ -386,6 +390,10 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   veil: { alignItems: 'center', justifyContent: 'center' },
+});
+
+// The top bar and the tab bar: not on the sign-in screen, which is the first screen of a first visit.
+const barStyles = stylesOnFirstUse(() => ({
   topBar: { height: 48, flexDirection: 'row', alignItems: 'center' },
   topSide: { width: 96, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
@@ -401,4 +409,4 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabIcon: { width: 24, height: 24, resizeMode: 'contain', marginBottom: 2 },
-});
+}));

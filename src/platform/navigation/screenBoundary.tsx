@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { stylesOnFirstUse } from '../styles';
 import { Navigation } from './navigation';
 
 // One screen that fails while drawing must not blank the phone: its place shows a short message and a
@@ -47,26 +48,28 @@ export class ScreenBoundary extends Component<Props, State> {
       );
     }
     const texts = Navigation.screenErrorTexts();
+    const look = failedStyles();
     return (
-      <View style={styles.failed} testID="screen.failed">
-        <Text style={styles.message}>{texts.message}</Text>
+      <View style={look.failed} testID="screen.failed">
+        <Text style={look.message}>{texts.message}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={this.leave}
-          style={styles.button}
+          style={look.button}
           testID="screen.failed.back"
         >
-          <Text style={styles.buttonText}>{this.props.wayBack === 'retry' ? texts.retry : texts.back}</Text>
+          <Text style={look.buttonText}>{this.props.wayBack === 'retry' ? texts.retry : texts.back}</Text>
         </Pressable>
       </View>
     );
   }
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+const failedStyles = stylesOnFirstUse(() => ({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
   message: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 16 },
   button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6, backgroundColor: '#FF8A00' },
   buttonText: { fontSize: 15, color: '#fff' },
-});
+}));

@@ -1,15 +1,13 @@
+import { fileSource } from './fileSource';
 import type { MessageShareOptions, ShareOptions, ShareOutcome, ShareSheet } from './types';
+
+export { installFileSource, type FileSource } from './fileSource';
 
 export type { FileShareOptions, MessageShareOptions, ShareOptions, ShareOutcome, ShareSheet } from './types';
 
 // The browser has no share sheet: a shared file is downloaded instead, and a shared message is kept
 // for the device panel to show, as the receiving app would. The page's files live in the stand-in's
 // folder, so the page hands this layer a reader for them at start.
-
-/** Reads a file of the phone's folders by its full path; null when there is none. */
-export type FileSource = (
-  path: string,
-) => Uint8Array | null | undefined | Promise<Uint8Array | null | undefined>;
 
 export interface SharedFile {
   path: string;
@@ -18,15 +16,9 @@ export interface SharedFile {
   size: number;
 }
 
-let source: FileSource | null = null;
 let shared: SharedFile[] = [];
 let messages: MessageShareOptions[] = [];
 const listeners = new Set<() => void>();
-
-/** Where shared files are read from (the web entry and tests install the stand-in's folder). */
-export function installFileSource(next: FileSource | null): void {
-  source = next;
-}
 
 /** The files shared so far, oldest first. */
 export function sharedFiles(): readonly SharedFile[] {
@@ -79,7 +71,7 @@ export const Share: ShareSheet = {
       throw new Error('Only files can be shared from this page');
     }
     const path = options.url.slice(FILE_SCHEME.length);
-    const bytes = await source?.(path);
+    const bytes = await fileSource()?.(path);
     if (!bytes) throw new Error(`No file at ${path}`);
     shared = [...shared, { path, type: options.type, title: options.title, size: bytes.byteLength }];
     download(bytes, options.type, options.title);
