@@ -1,4 +1,4 @@
-import { en, type EnKey } from './en';
+import type { EnKey } from './en';
 import type { zh as zhTable } from './zh';
 
 /** Every key a caller may pass to `t`. */
@@ -6,10 +6,11 @@ export type TextKey = EnKey | keyof typeof zhTable | '流水号:';
 
 type Table = Readonly<Partial<Record<TextKey, string>>>;
 
-// English is at hand from the start (it answers before any choice, and Indian English builds on it);
-// the other tables load when their language is chosen.
+// Each table loads when its language is chosen (Indian English builds on English), so a Chinese phone
+// never loads the English texts. Until a choice the keys come back unchanged: the page chooses before it
+// draws anything.
 const loaders = {
-  en: () => Promise.resolve(en),
+  en: () => import('./en').then((m) => m.en),
   'en-IN': () => import('./enIN').then((m) => m.enIN),
   zh: () => import('./zh').then((m) => m.zh),
 } satisfies Record<string, () => Promise<Table>>;
@@ -24,7 +25,7 @@ const chains: Record<TableCode, readonly TableCode[]> = {
   zh: ['zh'],
 };
 
-const loaded: Partial<Record<TableCode, Table>> = { en };
+const loaded: Partial<Record<TableCode, Table>> = {};
 
 // A key the English chains lack although a screen shows it. Anything else that is missing comes back as the
 // key itself: `流水号:` is only passed on to a scale as a receipt value, so the Chinese word serves there.
@@ -32,7 +33,7 @@ const notInTables: Partial<Record<TextKey, string>> = {
   client_emp_add: 'Employees cannot add clients',
 };
 
-let chain: readonly Table[] = [en];
+let chain: readonly Table[] = [];
 
 /**
  * Picks the table code for a list of preferred languages (BCP 47 tags, most preferred first), the way a
@@ -65,7 +66,7 @@ export async function loadTables(languages: readonly string[]): Promise<void> {
 
 /**
  * Chooses the texts from the phone's preferred languages; their tables must have been loaded with
- * `loadTables`. The entry calls it once at load; until then the English table serves.
+ * `loadTables`. The entry calls it once at load, before the app draws.
  */
 export function chooseTables(languages: readonly string[]): void {
   const codes = chains[codeFor(languages)];

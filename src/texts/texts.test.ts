@@ -383,14 +383,15 @@ describe('the tables', () => {
 });
 
 describe('t', () => {
-  it('answers from English before any choice', async () => {
+  it('answers the keys until a table is chosen, then English from the English table alone', async () => {
     vi.resetModules();
     const fresh = await import('./index');
-    expect([fresh.t('language'), fresh.t('goods_price_money'), fresh.t('credit_money')]).toEqual([
-      'EN',
-      '$',
-      '',
-    ]);
+    const keys = ['language', 'goods_price_money', 'credit_money'] as const;
+    expect(keys.map(fresh.t)).toEqual([...keys]);
+    expect(() => fresh.chooseTables(['en-US'])).toThrow('Text tables not loaded: en');
+    await fresh.loadTables(['en-US']);
+    fresh.chooseTables(['en-US']);
+    expect(keys.map(fresh.t)).toEqual(['EN', '$', '']);
   });
 
   it.each([
@@ -472,7 +473,8 @@ describe('loading the tables', () => {
     vi.resetModules();
     const fresh = await import('./index');
     expect(() => fresh.chooseTables(['zh-CN'])).toThrow('Text tables not loaded: zh');
-    expect(fresh.t('btn_ok')).toBe('OK');
+    // A refused choice changes nothing: no table is chosen yet.
+    expect(fresh.t('btn_ok')).toBe('btn_ok');
     await fresh.loadTables(['zh-CN']);
     fresh.chooseTables(['zh-CN']);
     expect(fresh.t('btn_ok')).toBe('确定');
