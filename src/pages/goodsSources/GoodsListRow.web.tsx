@@ -1,4 +1,12 @@
-import { memo, useState, type FocusEventHandler, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEventHandler,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { pictureSource } from '@/platform/imagePicker';
 import { goodsPriceText, goodsStockText, isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
@@ -113,11 +121,95 @@ function Picture({ url, no }: { url: string; no: number | string }) {
   );
 }
 
+/** What a row's middle shows, worked out as the row is drawn. */
+interface BodyView {
+  no: number | string;
+  name: string;
+  stock: string;
+  low: boolean;
+  money: string;
+  price: string;
+  word: string;
+  piece: boolean;
+}
+
+// The row's middle (the name and its two lines) as one piece of markup, copied for each row; its texts
+// and marks are then written into the copy. React drawing these eleven elements itself was most of what
+// a page of rows cost to mount: a copy of markup and a few text writes are a fraction of that.
+const BODY_MARKUP =
+  '<span class="name"></span>' +
+  '<span class="line"><span class="stock"></span></span>' +
+  '<span class="line"><span class="money"></span><span class="price"></span><span class="word"></span></span>';
+let bodyTemplate: DocumentFragment | undefined;
+
+function setText(element: Element, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
+/** The mark at `index` of `line` shown or taken away; a mark shown already is kept. */
+function setMark(line: Element, index: number, shown: boolean, className: string, testId: string): void {
+  let mark = line.children[index];
+  if (!shown) {
+    mark?.remove();
+    return;
+  }
+  if (!mark) {
+    mark = document.createElement('span');
+    line.appendChild(mark);
+  }
+  mark.className = className;
+  mark.setAttribute('data-testid', testId);
+}
+
+/**
+ * Writes a row's middle into its element: on the first draw a copy of the markup, afterwards only what
+ * changed, in place, so an element a reader holds (a test, the accessibility tree) stays the row's.
+ */
+function drawBody(body: HTMLElement, view: BodyView): void {
+  if (!body.firstElementChild) {
+    if (!bodyTemplate) {
+      const template = document.createElement('template');
+      template.innerHTML = BODY_MARKUP;
+      bodyTemplate = template.content;
+    }
+    body.appendChild(bodyTemplate.cloneNode(true));
+  }
+  const [name, first, second] = Array.from(body.children);
+  const stock = first.children[0];
+  const [money, price, word] = Array.from(second.children);
+  setText(name, view.name);
+  setText(stock, view.stock);
+  stock.className = view.low ? 'stock low' : 'stock';
+  stock.setAttribute('data-testid', `goods.list.stock.${view.no}`);
+  setMark(first, 1, view.low, 'mark alert', `goods.list.low.${view.no}`);
+  setText(money, view.money);
+  setText(price, view.price);
+  price.setAttribute('data-testid', `goods.list.price.${view.no}`);
+  setText(word, view.word);
+  setMark(second, 3, view.piece, 'mark count', `goods.list.piece.${view.no}`);
+}
+
 /** One goods item of the goods list. */
 export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props) {
+  const body = useRef<HTMLSpanElement>(null);
   const low = isLowStock(item);
   const byPiece = isSoldByPiece(item.pricingType);
   const unit = byPiece ? t('goods_price_piece') : t('goods_price_kg');
+  const no = item.orderNo;
+  const view: BodyView = {
+    no,
+    name: item.goodsName,
+    stock: `${t('goods_inventory')}：${goodsStockText(item)}${unit}  `,
+    low,
+    money: t('goods_price_money'),
+    price: goodsPriceText(item.costPrice),
+    word: `  ${t('goods_price')}`,
+    piece: byPiece && t('language') !== 'EN',
+  };
+  // Written before the row is painted, each time the row is drawn (only when its item changes).
+  useLayoutEffect(() => {
+    if (body.current) drawBody(body.current, view);
+  });
   const press = () => onPress(item);
   const key = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -125,7 +217,6 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
       press();
     }
   };
-  const no = item.orderNo;
   return (
     <div
       className="goods-row"
@@ -136,25 +227,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
       onKeyDown={key}
     >
       <Picture url={item.goodsUrl ?? ''} no={no} />
-      <span className="body">
-        <span className="name">{item.goodsName}</span>
-        <span className="line">
-          <span className={low ? 'stock low' : 'stock'} data-testid={`goods.list.stock.${no}`}>
-            {`${t('goods_inventory')}：${goodsStockText(item)}${unit}  `}
-          </span>
-          {low ? <span className="mark alert" data-testid={`goods.list.low.${no}`} /> : null}
-        </span>
-        <span className="line">
-          <span className="money">{t('goods_price_money')}</span>
-          <span className="price" data-testid={`goods.list.price.${no}`}>
-            {goodsPriceText(item.costPrice)}
-          </span>
-          <span className="word">{`  ${t('goods_price')}`}</span>
-          {byPiece && t('language') !== 'EN' ? (
-            <span className="mark count" data-testid={`goods.list.piece.${no}`} />
-          ) : null}
-        </span>
-      </span>
+      <span className="body" ref={body} />
       <span className="arrow" />
     </div>
   );
