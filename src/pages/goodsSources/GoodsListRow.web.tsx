@@ -2,7 +2,6 @@ import {
   memo,
   useLayoutEffect,
   useRef,
-  useState,
   type FocusEventHandler,
   type KeyboardEvent,
   type ReactNode,
@@ -93,37 +92,11 @@ function addSheet(): void {
 }
 addSheet();
 
-/**
- * The goods' own picture with its number on it; the default picture (the box's background, no element
- * of its own) when it has none or it cannot be loaded. A picture is fetched and decoded as its row
- * comes near the screen, off the main thread, at the box's size.
- */
-function Picture({ url, no }: { url: string; no: number | string }) {
-  const address = url ? uriOf(pictureSource(url)) : undefined;
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const own = address && failed !== address;
-  return (
-    <span className={own ? 'pic' : 'pic def'}>
-      {own ? (
-        <img
-          src={address}
-          alt=""
-          width={64}
-          height={64}
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onError={() => setFailed(address)}
-        />
-      ) : null}
-      <span className="no">{String(no)}</span>
-    </span>
-  );
-}
-
-/** What a row's middle shows, worked out as the row is drawn. */
-interface BodyView {
+/** What a row shows, worked out as the row is drawn. */
+interface RowView {
   no: number | string;
+  /** The address of the goods' own picture; undefined for none. */
+  picture: string | undefined;
   name: string;
   stock: string;
   low: boolean;
@@ -133,14 +106,21 @@ interface BodyView {
   piece: boolean;
 }
 
-// The row's middle (the name and its two lines) as one piece of markup, copied for each row; its texts
-// and marks are then written into the copy. React drawing these eleven elements itself was most of what
-// a page of rows cost to mount: a copy of markup and a few text writes are a fraction of that.
-const BODY_MARKUP =
+// A row's elements as one piece of markup, copied for each row; its texts, marks and picture are then
+// written into the copy. React drawing these thirteen elements itself was most of what a page of rows
+// cost to mount: a copy of markup and a few text writes are a fraction of that.
+const ROW_MARKUP =
+  '<span class="pic def"><span class="no"></span></span>' +
+  '<span class="body">' +
   '<span class="name"></span>' +
   '<span class="line"><span class="stock"></span></span>' +
-  '<span class="line"><span class="money"></span><span class="price"></span><span class="word"></span></span>';
-let bodyTemplate: DocumentFragment | undefined;
+  '<span class="line"><span class="money"></span><span class="price"></span><span class="word"></span></span>' +
+  '</span>' +
+  '<span class="arrow"></span>';
+let rowTemplate: DocumentFragment | undefined;
+
+/** The picture address that failed to load in each picture box; the box shows the default since. */
+const failedPictures = new WeakMap<Element, string>();
 
 function setText(element: Element, text: string): void {
   if (element.textContent !== text) element.textContent = text;
@@ -162,21 +142,57 @@ function setMark(line: Element, index: number, shown: boolean, className: string
 }
 
 /**
- * Writes a row's middle into its element: on the first draw a copy of the markup, afterwards only what
- * changed, in place, so an element a reader holds (a test, the accessibility tree) stays the row's.
+ * The goods' own picture under its number; the default picture (the box's background, no element of
+ * its own) when it has none or it cannot be loaded. A picture is fetched and decoded as its row comes
+ * near the screen, off the main thread, at the box's size. A picture that failed is not asked again,
+ * unless the goods get another one.
  */
-function drawBody(body: HTMLElement, view: BodyView): void {
-  if (!body.firstElementChild) {
-    if (!bodyTemplate) {
-      const template = document.createElement('template');
-      template.innerHTML = BODY_MARKUP;
-      bodyTemplate = template.content;
-    }
-    body.appendChild(bodyTemplate.cloneNode(true));
+function drawPicture(box: Element, address: string | undefined): void {
+  let image = box.querySelector('img');
+  const own = address !== undefined && failedPictures.get(box) !== address;
+  box.className = own ? 'pic' : 'pic def';
+  if (!own) {
+    image?.remove();
+    return;
   }
+  if (!image) {
+    const created = document.createElement('img');
+    created.alt = '';
+    created.width = 64;
+    created.height = 64;
+    created.loading = 'lazy';
+    created.decoding = 'async';
+    created.draggable = false;
+    created.addEventListener('error', () => {
+      failedPictures.set(box, created.getAttribute('src') ?? '');
+      created.remove();
+      box.className = 'pic def';
+    });
+    box.prepend(created);
+    image = created;
+  }
+  if (image.getAttribute('src') !== address) image.src = address;
+}
+
+/**
+ * Writes a row into its element: on the first draw a copy of the markup, afterwards only what changed,
+ * in place, so an element a reader holds (a test, the accessibility tree) stays the row's.
+ */
+function drawRow(row: HTMLElement, view: RowView): void {
+  if (!row.firstElementChild) {
+    if (!rowTemplate) {
+      const template = document.createElement('template');
+      template.innerHTML = ROW_MARKUP;
+      rowTemplate = template.content;
+    }
+    row.appendChild(rowTemplate.cloneNode(true));
+  }
+  const [picture, body] = Array.from(row.children);
   const [name, first, second] = Array.from(body.children);
   const stock = first.children[0];
   const [money, price, word] = Array.from(second.children);
+  drawPicture(picture, view.picture);
+  setText(picture.lastElementChild!, String(view.no));
   setText(name, view.name);
   setText(stock, view.stock);
   stock.className = view.low ? 'stock low' : 'stock';
@@ -191,16 +207,16 @@ function drawBody(body: HTMLElement, view: BodyView): void {
 
 /** One goods item of the goods list. */
 export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props) {
-  const body = useRef<HTMLSpanElement>(null);
-  const low = isLowStock(item);
+  const row = useRef<HTMLDivElement>(null);
   const byPiece = isSoldByPiece(item.pricingType);
   const unit = byPiece ? t('goods_price_piece') : t('goods_price_kg');
   const no = item.orderNo;
-  const view: BodyView = {
+  const view: RowView = {
     no,
+    picture: item.goodsUrl ? uriOf(pictureSource(item.goodsUrl)) : undefined,
     name: item.goodsName,
     stock: `${t('goods_inventory')}：${goodsStockText(item)}${unit}  `,
-    low,
+    low: isLowStock(item),
     money: t('goods_price_money'),
     price: goodsPriceText(item.costPrice),
     word: `  ${t('goods_price')}`,
@@ -208,7 +224,7 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
   };
   // Written before the row is painted, each time the row is drawn (only when its item changes).
   useLayoutEffect(() => {
-    if (body.current) drawBody(body.current, view);
+    if (row.current) drawRow(row.current, view);
   });
   const press = () => onPress(item);
   const key = (event: KeyboardEvent) => {
@@ -219,17 +235,14 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
   };
   return (
     <div
+      ref={row}
       className="goods-row"
       role="button"
       tabIndex={0}
       data-testid={`goods.list.row.${no}`}
       onClick={press}
       onKeyDown={key}
-    >
-      <Picture url={item.goodsUrl ?? ''} no={no} />
-      <span className="body" ref={body} />
-      <span className="arrow" />
-    </div>
+    />
   );
 });
 

@@ -265,6 +265,41 @@ describe('the goods list', () => {
     expect(row.querySelectorAll('[data-testid^="goods.list.piece."]')).toHaveLength(shown.piece ? 1 : 0);
   });
 
+  it('shows a goods picture, the default picture once it fails to load, and tries a new picture', async () => {
+    const first = 'https://pictures.example/1.jpg';
+    const { standin, sim } = await openList({
+      goods: [
+        { orderNo: 1, goodsName: '苹果', goodsUrl: first },
+        { orderNo: 2, goodsName: '梨' },
+      ],
+    });
+    const picture = (no: number) => screen.getByTestId(`goods.list.row.${no}`).querySelector('img');
+    const change = async (over: Partial<GoodsInfo>) => {
+      const stored = { ...sim.storedGoods()[0], ...over };
+      const answer = await standin.module.updateGoods({
+        ...stored,
+        costPrice: String(stored.costPrice),
+        storeQuantity: String(stored.storeQuantity),
+        lowQuantityAlert: String(stored.lowQuantityAlert),
+        cost: String(stored.cost ?? 0),
+        comments: stored.comments ?? '',
+      });
+      expect(answer.codeId).toBe(1);
+      await reload(standin);
+    };
+    expect(picture(1)?.getAttribute('src')).toBe(first);
+    expect(picture(2)).toBeNull();
+    fireEvent.error(picture(1)!);
+    expect(picture(1)).toBeNull();
+    // Drawn again for another change, the picture that failed is not asked again.
+    await change({ goodsName: '红苹果' });
+    expect(picture(1)).toBeNull();
+    await change({ goodsUrl: 'https://pictures.example/2.jpg' });
+    expect(picture(1)?.getAttribute('src')).toBe('https://pictures.example/2.jpg');
+    await change({ goodsUrl: '' });
+    expect(picture(1)).toBeNull();
+  });
+
   it('with no goods: the empty view, no search bar or column, shopBtn refuses, Add proposes 1', async () => {
     const { standin } = await openList({ goods: [] });
     expect(screen.getByTestId('goods.list.empty').textContent).toBe('Empty');
