@@ -18,7 +18,8 @@ import { isLowStock } from './goodsListModel';
 
 // The goods list's row on the web. A page of 20 rows drawn with react-native-web's views and texts
 // costs about 13 components and their style resolution a row; the same row as plain elements with
-// one shared style sheet draws a page within a frame. The phone draws GoodsListRow.tsx.
+// one shared style sheet, React drawing only the row's own element, draws a page within a frame. The
+// phone draws GoodsListRow.tsx.
 
 /** Every row is this high, so the list places rows without measuring them. */
 export const GOODS_ROW_HEIGHT = 85;
