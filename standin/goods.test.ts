@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { GoodsSaveRecord } from '@/records/goods';
+import type { GoodsInfo, GoodsSaveRecord } from '@/records/goods';
 import { createStandin } from './index';
-import { pinyinInitials } from './goods';
+import { pinyinInitials, sortedGoods, type GoodsTable } from './goods';
 import enLibrary from './data/defGoods.en.json';
 import zhLibrary from './data/defGoods.zh.json';
 
@@ -196,6 +196,59 @@ describe('goods store: reads', () => {
       codeId: 1,
       list: [{ keywords: '水果' }, { keywords: '蔬菜' }],
     });
+  });
+
+  // The stored records a read may meet: none; numbers stored as numbers and as text, with the optional
+  // fields absent or undefined; and a record holding an object, as a hand-made store could.
+  const stored = (over: Record<string, unknown>) =>
+    ({
+      goodsId: 1,
+      orderNo: 1,
+      goodsName: 'a',
+      costPrice: 100,
+      pricingType: 1,
+      ...over,
+    }) as unknown as GoodsInfo;
+  it.each([
+    ['no goods', []],
+    [
+      'numbers as numbers and as text, optional fields absent or undefined',
+      [
+        stored({ goodsId: 3, orderNo: '12', goodsName: 'c', cost: undefined }),
+        stored({ goodsId: 1, orderNo: 3, goodsName: 'a', pinyin: 'a', comments: '' }),
+        stored({ goodsId: 2, orderNo: 7, goodsName: 'b', isShortcut: 0, shelfLife: '3天' }),
+      ],
+    ],
+    ['a record holding an object', [stored({ orderNo: 2, extra: { note: ['x'] } }), stored({ goodsId: 2 })]],
+  ])('answers the list read with whole copies in number order (%s)', (_, goods: GoodsInfo[]) => {
+    const table: GoodsTable = { nextId: 4, goods };
+    const before = structuredClone(goods);
+    const answer = sortedGoods(table);
+    expect(answer).toStrictEqual(
+      structuredClone(goods).sort((a, b) => Number(a.orderNo) - Number(b.orderNo)),
+    );
+    for (const copy of answer) {
+      expect(goods).not.toContain(copy);
+      copy.goodsName = 'changed';
+      const extra = (copy as unknown as { extra?: { note: string[] } }).extra;
+      if (extra) extra.note.push('changed');
+    }
+    expect(goods).toStrictEqual(before);
+  });
+
+  it('answers each list read with records of its own, which the page may change', async () => {
+    const { module, sim } = ownerStandin();
+    sim.seedGoods([
+      { orderNo: 2, goodsName: '梨' },
+      { orderNo: 1, goodsName: '苹果' },
+    ]);
+    const first = (await module.getGoodsArray()).data!;
+    first[0].goodsName = '改了';
+    first.pop();
+    const again = (await module.getGoodsArray()).data!;
+    expect(again.map((g) => g.goodsName)).toEqual(['苹果', '梨']);
+    expect(again[0]).not.toBe(first[0]);
+    expect(sim.storedGoods()).toEqual(again);
   });
 
   it('reports a name or a barcode clash, each with its own message', async () => {

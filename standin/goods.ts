@@ -36,9 +36,24 @@ export function findGoods(ctx: StandinContext, goodsId: number): GoodsInfo | und
   return shopGoods(ctx).goods.find((g) => g.goodsId === goodsId);
 }
 
+/**
+ * A copy of a stored goods record for an answer, which the page may change as it likes. A record is
+ * built of plain values, so a copy of its fields is a whole copy, at a fraction of the cost of a
+ * structured clone (the list's read answers every goods of the shop); a record holding an object, which
+ * only a hand-made store could, is cloned whole.
+ */
+function answerCopy(goods: GoodsInfo): GoodsInfo {
+  const copy = { ...goods };
+  for (const key in copy) {
+    const value: unknown = copy[key as keyof GoodsInfo];
+    if (typeof value === 'object' && value !== null) return structuredClone(goods);
+  }
+  return copy;
+}
+
 /** Copies of the shop's goods, ascending goods number, as `getGoodsArray` answers them. */
 export function sortedGoods(table: Readonly<GoodsTable>): GoodsInfo[] {
-  return structuredClone(table.goods).sort((a, b) => Number(a.orderNo) - Number(b.orderNo));
+  return table.goods.map(answerCopy).sort((a, b) => Number(a.orderNo) - Number(b.orderNo));
 }
 
 /**

@@ -1,4 +1,11 @@
-import { memo, useState, type FocusEventHandler, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  type FocusEventHandler,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { pictureSource } from '@/platform/imagePicker';
 import { goodsPriceText, goodsStockText, isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
@@ -11,7 +18,8 @@ import { isLowStock } from './goodsListModel';
 
 // The goods list's row on the web. A page of 20 rows drawn with react-native-web's views and texts
 // costs about 13 components and their style resolution a row; the same row as plain elements with
-// one shared style sheet draws a page within a frame. The phone draws GoodsListRow.tsx.
+// one shared style sheet, React drawing only the row's own element, draws a page within a frame. The
+// phone draws GoodsListRow.tsx.
 
 /** Every row is this high, so the list places rows without measuring them. */
 export const GOODS_ROW_HEIGHT = 85;
@@ -85,39 +93,140 @@ function addSheet(): void {
 }
 addSheet();
 
+/** What a row shows, worked out as the row is drawn. */
+interface RowView {
+  no: number | string;
+  /** The address of the goods' own picture; undefined for none. */
+  picture: string | undefined;
+  name: string;
+  stock: string;
+  low: boolean;
+  money: string;
+  price: string;
+  word: string;
+  piece: boolean;
+}
+
+// A row's elements as one piece of markup, copied for each row; its texts, marks and picture are then
+// written into the copy. React drawing these thirteen elements itself was most of what a page of rows
+// cost to mount: a copy of markup and a few text writes are a fraction of that.
+const ROW_MARKUP =
+  '<span class="pic def"><span class="no"></span></span>' +
+  '<span class="body">' +
+  '<span class="name"></span>' +
+  '<span class="line"><span class="stock"></span></span>' +
+  '<span class="line"><span class="money"></span><span class="price"></span><span class="word"></span></span>' +
+  '</span>' +
+  '<span class="arrow"></span>';
+let rowTemplate: DocumentFragment | undefined;
+
+/** The picture address that failed to load in each picture box; the box shows the default since. */
+const failedPictures = new WeakMap<Element, string>();
+
+function setText(element: Element, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
+/** The mark at `index` of `line` shown or taken away; a mark shown already is kept. */
+function setMark(line: Element, index: number, shown: boolean, className: string, testId: string): void {
+  let mark = line.children[index];
+  if (!shown) {
+    mark?.remove();
+    return;
+  }
+  if (!mark) {
+    mark = document.createElement('span');
+    line.appendChild(mark);
+  }
+  mark.className = className;
+  mark.setAttribute('data-testid', testId);
+}
+
 /**
- * The goods' own picture with its number on it; the default picture (the box's background, no element
- * of its own) when it has none or it cannot be loaded. A picture is fetched and decoded as its row
- * comes near the screen, off the main thread, at the box's size.
+ * The goods' own picture under its number; the default picture (the box's background, no element of
+ * its own) when it has none or it cannot be loaded. A picture is fetched and decoded as its row comes
+ * near the screen, off the main thread, at the box's size. A picture that failed is not asked again,
+ * unless the goods get another one.
  */
-function Picture({ url, no }: { url: string; no: number | string }) {
-  const address = url ? uriOf(pictureSource(url)) : undefined;
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const own = address && failed !== address;
-  return (
-    <span className={own ? 'pic' : 'pic def'}>
-      {own ? (
-        <img
-          src={address}
-          alt=""
-          width={64}
-          height={64}
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onError={() => setFailed(address)}
-        />
-      ) : null}
-      <span className="no">{String(no)}</span>
-    </span>
-  );
+function drawPicture(box: Element, address: string | undefined): void {
+  let image = box.querySelector('img');
+  const own = address !== undefined && failedPictures.get(box) !== address;
+  box.className = own ? 'pic' : 'pic def';
+  if (!own) {
+    image?.remove();
+    return;
+  }
+  if (!image) {
+    const created = document.createElement('img');
+    created.alt = '';
+    created.width = 64;
+    created.height = 64;
+    created.loading = 'lazy';
+    created.decoding = 'async';
+    created.draggable = false;
+    created.addEventListener('error', () => {
+      failedPictures.set(box, created.getAttribute('src') ?? '');
+      created.remove();
+      box.className = 'pic def';
+    });
+    box.prepend(created);
+    image = created;
+  }
+  if (image.getAttribute('src') !== address) image.src = address;
+}
+
+/**
+ * Writes a row into its element: on the first draw a copy of the markup, afterwards only what changed,
+ * in place, so an element a reader holds (a test, the accessibility tree) stays the row's.
+ */
+function drawRow(row: HTMLElement, view: RowView): void {
+  if (!row.firstElementChild) {
+    if (!rowTemplate) {
+      const template = document.createElement('template');
+      template.innerHTML = ROW_MARKUP;
+      rowTemplate = template.content;
+    }
+    row.appendChild(rowTemplate.cloneNode(true));
+  }
+  const [picture, body] = Array.from(row.children);
+  const [name, first, second] = Array.from(body.children);
+  const stock = first.children[0];
+  const [money, price, word] = Array.from(second.children);
+  drawPicture(picture, view.picture);
+  setText(picture.lastElementChild!, String(view.no));
+  setText(name, view.name);
+  setText(stock, view.stock);
+  stock.className = view.low ? 'stock low' : 'stock';
+  stock.setAttribute('data-testid', `goods.list.stock.${view.no}`);
+  setMark(first, 1, view.low, 'mark alert', `goods.list.low.${view.no}`);
+  setText(money, view.money);
+  setText(price, view.price);
+  price.setAttribute('data-testid', `goods.list.price.${view.no}`);
+  setText(word, view.word);
+  setMark(second, 3, view.piece, 'mark count', `goods.list.piece.${view.no}`);
 }
 
 /** One goods item of the goods list. */
 export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props) {
-  const low = isLowStock(item);
+  const row = useRef<HTMLDivElement>(null);
   const byPiece = isSoldByPiece(item.pricingType);
   const unit = byPiece ? t('goods_price_piece') : t('goods_price_kg');
+  const no = item.orderNo;
+  const view: RowView = {
+    no,
+    picture: item.goodsUrl ? uriOf(pictureSource(item.goodsUrl)) : undefined,
+    name: item.goodsName,
+    stock: `${t('goods_inventory')}：${goodsStockText(item)}${unit}  `,
+    low: isLowStock(item),
+    money: t('goods_price_money'),
+    price: goodsPriceText(item.costPrice),
+    word: `  ${t('goods_price')}`,
+    piece: byPiece && t('language') !== 'EN',
+  };
+  // Written before the row is painted, each time the row is drawn (only when its item changes).
+  useLayoutEffect(() => {
+    if (row.current) drawRow(row.current, view);
+  });
   const press = () => onPress(item);
   const key = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -125,38 +234,16 @@ export const GoodsListRow = memo(function GoodsListRow({ item, onPress }: Props)
       press();
     }
   };
-  const no = item.orderNo;
   return (
     <div
+      ref={row}
       className="goods-row"
       role="button"
       tabIndex={0}
       data-testid={`goods.list.row.${no}`}
       onClick={press}
       onKeyDown={key}
-    >
-      <Picture url={item.goodsUrl ?? ''} no={no} />
-      <span className="body">
-        <span className="name">{item.goodsName}</span>
-        <span className="line">
-          <span className={low ? 'stock low' : 'stock'} data-testid={`goods.list.stock.${no}`}>
-            {`${t('goods_inventory')}：${goodsStockText(item)}${unit}  `}
-          </span>
-          {low ? <span className="mark alert" data-testid={`goods.list.low.${no}`} /> : null}
-        </span>
-        <span className="line">
-          <span className="money">{t('goods_price_money')}</span>
-          <span className="price" data-testid={`goods.list.price.${no}`}>
-            {goodsPriceText(item.costPrice)}
-          </span>
-          <span className="word">{`  ${t('goods_price')}`}</span>
-          {byPiece && t('language') !== 'EN' ? (
-            <span className="mark count" data-testid={`goods.list.piece.${no}`} />
-          ) : null}
-        </span>
-      </span>
-      <span className="arrow" />
-    </div>
+    />
   );
 });
 

@@ -218,6 +218,88 @@ describe('the goods list', () => {
     expect(stock.isConnected).toBe(true);
   });
 
+  it.each([
+    [
+      'becomes low and sold by the piece',
+      2,
+      { lowQuantityAlert: 1000, pricingType: 5 },
+      { name: 'Gala', stock: '库存：0件  ', price: '1', low: true, piece: true },
+    ],
+    [
+      'is renamed, sold by weight at a new price',
+      4,
+      { goodsName: '吐司', pricingType: 1, storeQuantity: 2500, costPrice: 990 },
+      { name: '吐司', stock: '库存：2.5千克  ', price: '9.9', low: false, piece: false },
+    ],
+    [
+      'is stocked above its minimum',
+      12,
+      { storeQuantity: 800 },
+      { name: '牛奶', stock: '库存：0.8千克  ', price: '12', low: false, piece: false },
+    ],
+  ])('a row drawn already follows its item when it %s', async (_, no, change, shown) => {
+    const { standin, sim } = await openList({ languages: ['zh-CN'] });
+    const name = screen.getByTestId(`goods.list.row.${no}`).querySelector('.name')!;
+    const stored = sim.storedGoods().find((g) => g.orderNo === no)!;
+    const record = { ...stored, ...change };
+    // Sent as the form sends it: the figures as texts.
+    const answer = await standin.module.updateGoods({
+      ...record,
+      costPrice: String(record.costPrice),
+      storeQuantity: String(record.storeQuantity),
+      lowQuantityAlert: String(record.lowQuantityAlert),
+      cost: String(record.cost ?? 0),
+      comments: record.comments ?? '',
+    });
+    expect(answer.codeId).toBe(1);
+    await reload(standin);
+    const row = screen.getByTestId(`goods.list.row.${no}`);
+    expect(row.querySelector('.name')).toBe(name);
+    expect(name.textContent).toBe(shown.name);
+    expect(screen.getByTestId(`goods.list.stock.${no}`).textContent).toBe(shown.stock);
+    expect(screen.getByTestId(`goods.list.price.${no}`).textContent).toBe(shown.price);
+    expect(screen.queryByTestId(`goods.list.low.${no}`) !== null).toBe(shown.low);
+    expect(screen.queryByTestId(`goods.list.piece.${no}`) !== null).toBe(shown.piece);
+    // Each mark once, in its own line.
+    expect(row.querySelectorAll('[data-testid^="goods.list.low."]')).toHaveLength(shown.low ? 1 : 0);
+    expect(row.querySelectorAll('[data-testid^="goods.list.piece."]')).toHaveLength(shown.piece ? 1 : 0);
+  });
+
+  it('shows a goods picture, the default picture once it fails to load, and tries a new picture', async () => {
+    const first = 'https://pictures.example/1.jpg';
+    const { standin, sim } = await openList({
+      goods: [
+        { orderNo: 1, goodsName: '苹果', goodsUrl: first },
+        { orderNo: 2, goodsName: '梨' },
+      ],
+    });
+    const picture = (no: number) => screen.getByTestId(`goods.list.row.${no}`).querySelector('img');
+    const change = async (over: Partial<GoodsInfo>) => {
+      const stored = { ...sim.storedGoods()[0], ...over };
+      const answer = await standin.module.updateGoods({
+        ...stored,
+        costPrice: String(stored.costPrice),
+        storeQuantity: String(stored.storeQuantity),
+        lowQuantityAlert: String(stored.lowQuantityAlert),
+        cost: String(stored.cost ?? 0),
+        comments: stored.comments ?? '',
+      });
+      expect(answer.codeId).toBe(1);
+      await reload(standin);
+    };
+    expect(picture(1)?.getAttribute('src')).toBe(first);
+    expect(picture(2)).toBeNull();
+    fireEvent.error(picture(1)!);
+    expect(picture(1)).toBeNull();
+    // Drawn again for another change, the picture that failed is not asked again.
+    await change({ goodsName: '红苹果' });
+    expect(picture(1)).toBeNull();
+    await change({ goodsUrl: 'https://pictures.example/2.jpg' });
+    expect(picture(1)?.getAttribute('src')).toBe('https://pictures.example/2.jpg');
+    await change({ goodsUrl: '' });
+    expect(picture(1)).toBeNull();
+  });
+
   it('with no goods: the empty view, no search bar or column, shopBtn refuses, Add proposes 1', async () => {
     const { standin } = await openList({ goods: [] });
     expect(screen.getByTestId('goods.list.empty').textContent).toBe('Empty');
