@@ -577,6 +577,26 @@ describe('a page opening while another tab commits', () => {
     await later.ready;
     expect(later.snapshot()).toEqual(page.snapshot());
   });
+
+  it('a failed read of what was committed since the first read leaves the store failed, not as first read', async () => {
+    const database = freshDatabase();
+    const other = new Store(database.persistence);
+    await other.ready;
+    await other.run(() => other.replace('kept', { n: 1 }));
+    // The first read reads whole stores; the read of what was committed since it reads by version.
+    const spy = vi.spyOn(IDBIndex.prototype, 'getAll').mockImplementationOnce(() => {
+      throw new DOMException('read failed', 'UnknownError');
+    });
+    const page = new Store(database.persistence);
+    await page.ready;
+    expect(spy).toHaveBeenCalled();
+    spy.mockRestore();
+    expect(page.state()).toMatchObject({ kind: 'failed' });
+    expect(page.snapshot()).toEqual({});
+    await page.retry();
+    expect(page.state()).toMatchObject({ kind: 'saved' });
+    expect(page.snapshot()).toEqual({ kept: { n: 1 } });
+  });
 });
 
 describe('same', () => {
