@@ -518,6 +518,87 @@ describe('pictures', () => {
   });
 });
 
+describe('a page opening while another tab commits', () => {
+  /** Resolves once a read-only transaction made from now on has ended: a page's read of the database. */
+  function nextRead(): Promise<void> {
+    const transaction = IDBDatabase.prototype.transaction;
+    return new Promise((done) => {
+      const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+        this: IDBDatabase,
+        ...args: Parameters<IDBDatabase['transaction']>
+      ) {
+        const tx = transaction.apply(this, args);
+        if (args[1] === 'readonly') {
+          spy.mockRestore();
+          tx.addEventListener('complete', () => done());
+        }
+        return tx;
+      });
+    });
+  }
+
+  it('starts from what the other tab committed after the database was read, before the lock came', async () => {
+    const database = freshDatabase();
+    const other = new Store(database.persistence);
+    await other.ready;
+    await other.run(() => {
+      other.replace('kept', { n: 1 });
+      other.replace('dropped', { n: 1 });
+      other.putFile('f:replaced', { name: 'a.xlsx', type: 'x', time: 1 }, new Uint8Array([1]));
+      other.putFile('f:removed', { name: 'b.xlsx', type: 'x', time: 1 }, new Uint8Array([2]));
+    });
+    // The other tab holds the lock through a call that commits only once the page has read.
+    let commit!: () => void;
+    const held = other.run(async () => {
+      await new Promise<void>((go) => (commit = go));
+      other.update<{ n: number }>('kept', () => ({ n: 0 })).n = 2;
+      other.replace('added', { n: 1 });
+      other.remove('dropped');
+      other.putFile('f:replaced', { name: 'a.xlsx', type: 'x', time: 2 }, new Uint8Array([3, 3]));
+      other.removeFile('f:removed');
+      other.putFile('f:added', { name: 'c.xlsx', type: 'x', time: 2 }, new Uint8Array([4]));
+    });
+    const read = nextRead();
+    const page = new Store(database.persistence);
+    await read;
+    commit();
+    await held;
+    await page.ready;
+
+    expect(page.snapshot()).toEqual({ kept: { n: 2 }, added: { n: 1 } });
+    expect(page.fileList('f:').map((f) => [f.key, f.size, f.time])).toEqual([
+      ['f:replaced', 2, 2],
+      ['f:added', 1, 2],
+    ]);
+    expect(await page.readFile('f:replaced')).toEqual(new Uint8Array([3, 3]));
+    expect(page.state()).toMatchObject({ kind: 'saved', version: 2 });
+    // A page opened afterwards, with nothing committed meanwhile, reads the same.
+    const later = new Store(database.persistence);
+    await later.ready;
+    expect(later.snapshot()).toEqual(page.snapshot());
+  });
+
+  it('a failed read of what was committed since the first read leaves the store failed, not as first read', async () => {
+    const database = freshDatabase();
+    const other = new Store(database.persistence);
+    await other.ready;
+    await other.run(() => other.replace('kept', { n: 1 }));
+    // The first read reads whole stores; the read of what was committed since it reads by version.
+    const spy = vi.spyOn(IDBIndex.prototype, 'getAll').mockImplementationOnce(() => {
+      throw new DOMException('read failed', 'UnknownError');
+    });
+    const page = new Store(database.persistence);
+    await page.ready;
+    expect(spy).toHaveBeenCalled();
+    spy.mockRestore();
+    expect(page.state()).toMatchObject({ kind: 'failed' });
+    expect(page.snapshot()).toEqual({});
+    await page.retry();
+    expect(page.state()).toMatchObject({ kind: 'saved' });
+    expect(page.snapshot()).toEqual({ kept: { n: 1 } });
+  });
+});
+
 describe('same', () => {
   it.each([
     [{ a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],

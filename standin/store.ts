@@ -587,6 +587,22 @@ export class Store {
   }
 }
 
+/** A read and the read of what was committed after it, as one read of everything. */
+function joined(first: Loaded, later: Loaded): Loaded {
+  if (later.version === first.version) return first;
+  const slices = new Map(first.slices);
+  for (const [name, value] of later.slices) {
+    if (value === undefined) slices.delete(name);
+    else slices.set(name, value);
+  }
+  const files = new Map(first.files);
+  for (const [key, file] of later.files) {
+    if (file) files.set(key, file);
+    else files.delete(key);
+  }
+  return { version: later.version, slices, files };
+}
+
 /** Whether two slices of plain data hold the same. */
 export function same(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -775,27 +791,43 @@ export function indexedDbPersistence(dbName = 'corvalen-standin'): Persistence {
     const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${dbName}:commits`) : null;
     (channel as unknown as { unref?: () => void } | null)?.unref?.();
 
+    /** What was committed after version `since` (0: everything), in one read-only transaction. */
+    const read = async (since: number): Promise<Loaded> => {
+      const tx = db.transaction([SLICES, FILES, META], 'readonly');
+      // A read-only transaction's answers are final as they come: the read does not wait for the
+      // transaction's end, one more turn of a main thread that is busy at start-up.
+      tx.done.catch(() => undefined);
+      const range = since > 0 ? IDBKeyRange.lowerBound(since, true) : undefined;
+      const [version, sliceRecords, fileRecords] = await Promise.all([
+        tx.objectStore(META).get('version') as Promise<number | undefined>,
+        (since > 0
+          ? tx.objectStore(SLICES).index('version').getAll(range)
+          : tx.objectStore(SLICES).getAll()) as Promise<SliceRecord[]>,
+        (since > 0
+          ? tx.objectStore(FILES).index('version').getAll(range)
+          : tx.objectStore(FILES).getAll()) as Promise<FileRecord[]>,
+      ]);
+      const slices = new Map<string, unknown>();
+      for (const r of sliceRecords)
+        if (!(since === 0 && r.gone)) slices.set(r.name, r.gone ? undefined : r.value);
+      const files = new Map<string, StoredFile | null>();
+      for (const r of fileRecords) if (!(since === 0 && !r.file)) files.set(r.key, r.file ?? null);
+      return { version: version ?? 0, slices, files };
+    };
+    // The whole database is read as soon as it is open, while the page still waits for the lock (its
+    // grant comes only when the main thread is free of the page's start-up work). The store's first
+    // read, made under the lock, answers that read topped up with what other tabs committed since it.
+    let opening: Promise<Loaded> | null = read(0);
+    opening.catch(() => undefined);
+
     return {
       name: dbName,
       async load(since) {
-        const tx = db.transaction([SLICES, FILES, META], 'readonly');
-        const range = since > 0 ? IDBKeyRange.lowerBound(since, true) : undefined;
-        const [version, sliceRecords, fileRecords] = await Promise.all([
-          tx.objectStore(META).get('version') as Promise<number | undefined>,
-          (since > 0
-            ? tx.objectStore(SLICES).index('version').getAll(range)
-            : tx.objectStore(SLICES).getAll()) as Promise<SliceRecord[]>,
-          (since > 0
-            ? tx.objectStore(FILES).index('version').getAll(range)
-            : tx.objectStore(FILES).getAll()) as Promise<FileRecord[]>,
-          tx.done,
-        ]);
-        const slices = new Map<string, unknown>();
-        for (const r of sliceRecords)
-          if (!(since === 0 && r.gone)) slices.set(r.name, r.gone ? undefined : r.value);
-        const files = new Map<string, StoredFile | null>();
-        for (const r of fileRecords) if (!(since === 0 && !r.file)) files.set(r.key, r.file ?? null);
-        return { version: version ?? 0, slices, files };
+        const early = since === 0 ? opening : null;
+        opening = null;
+        if (!early) return read(since);
+        const first = await early;
+        return joined(first, await read(first.version));
       },
       async commit(base, changes) {
         const version = base + 1;
