@@ -1,3 +1,4 @@
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { aliases, extensions } from './vite.shared.ts';
 import react from '@vitejs/plugin-react';
@@ -85,9 +86,10 @@ function preloadScreens(root: string, files: string[]): Plugin {
 
 /**
  * Puts the modules that `screen` needs beyond the entry's own (its static imports, however deep) in
- * two chunks instead of one per component: `<name>` holds those only the screen's own modules import,
- * `<name>Kit` those that other screens import too (the kit's buttons, dialogs and rows), so a later
- * screen that needs a kit part does not load the screen's own code with it. `libraries` adds the
+ * two chunks instead of one per component: `<name>` holds those that only the screen and the screens
+ * beside it in its folder import, `<name>Kit` those that other screens import too (the kit's buttons,
+ * dialogs and rows), so a later screen that needs a kit part does not load the screen's own code with
+ * it. `libraries` adds the
  * library modules the screen uses and the entry does not: the library is imported through its index,
  * which the entry imports too, so the import graph cannot tell them. Only for the page under `root`,
  * and only in builds.
@@ -124,9 +126,12 @@ function screenChunks(
           if (!getInfo(screen)) throw new Error(`${screen} is not in the build`);
           const shared = reach(entries);
           const members = [...reach([screen])].filter((m) => !shared.has(m));
-          // A module goes with the kit when a module outside the screen's imports it, or a kit module does.
+          // A module goes with the kit when a module outside these and outside the screen's folder (its
+          // sibling screens share its rows and pictures) imports it, or a kit module does.
           const inGroup = new Set(members);
-          kit = new Set(members.filter((m) => (getInfo(m)?.importers ?? []).some((i) => !inGroup.has(i))));
+          const home = dirname(screen) + '/';
+          const outside = (i: string) => !inGroup.has(i) && !i.startsWith(home);
+          kit = new Set(members.filter((m) => (getInfo(m)?.importers ?? []).some(outside)));
           for (let grew = true; grew;) {
             grew = false;
             for (const m of kit) {
