@@ -87,7 +87,7 @@ function preloadScreens(root: string, files: string[]): Plugin {
 /**
  * Puts the modules that `screen` needs beyond the entry's own (its static imports, however deep) in
  * two chunks instead of one per component: `<name>` holds those that only the screen and the screens
- * beside it in its folder import, `<name>Kit` those that other screens import too (the kit's buttons,
+ * beside it in its folder import, `kit` those that other screens import too (the kit's buttons,
  * dialogs and rows), so a later screen that needs a kit part does not load the screen's own code with
  * it. `libraries` adds the
  * library modules the screen uses and the entry does not: the library is imported through its index,
@@ -146,7 +146,7 @@ function screenChunks(
           own = new Set(members.filter((m) => !kit!.has(m)));
         }
         if (own.has(id)) return name;
-        if (kit.has(id) || libraries.test(id)) return `${name}Kit`;
+        if (kit.has(id) || libraries.test(id)) return 'kit';
         return null;
       };
       return {
