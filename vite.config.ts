@@ -178,7 +178,7 @@ export default defineConfig(({ mode }) => ({
     screenChunks(here('./web'), {
       screen: here('./src/pages/loginSources/LoginView.tsx'),
       entries: [here('./web/main.tsx'), here('./web/standinBoot.ts')],
-      name: 'LoginView',
+      name: 'signIn',
       libraries:
         /node_modules\/react-native-web\/dist\/(exports\/(ScrollView|TextInput|Keyboard)|modules\/(dismissKeyboard|TextInputState))\//,
     }),
