@@ -1,7 +1,8 @@
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { aliases, extensions } from './vite.shared.ts';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -69,8 +70,8 @@ function preloadScreens(root: string, files: string[]): Plugin {
         for (const c of chunks) if (c.isEntry) walk(c.fileName, entryGraph);
         const wanted = new Set<string>();
         for (const file of files) {
-          const chunk = chunks.find((c) => c.facadeModuleId === file);
-          if (!chunk) throw new Error(`${file} was not built as a chunk of its own`);
+          const chunk = chunks.find((c) => c.facadeModuleId === file || c.moduleIds.includes(file));
+          if (!chunk) throw new Error(`${file} is in no chunk of the build`);
           walk(chunk.fileName, wanted);
         }
         return [...wanted].map((fileName) => ({
@@ -83,6 +84,88 @@ function preloadScreens(root: string, files: string[]): Plugin {
   };
 }
 
+/**
+ * Puts the modules that `screen` needs beyond the entry's own (its static imports, however deep) in
+ * two chunks instead of one per component: `<name>` holds those that only the screen and the screens
+ * beside it in its folder import, `kit` those that other screens import too (the kit's buttons,
+ * dialogs and rows), so a later screen that needs a kit part does not load the screen's own code with
+ * it. `libraries` adds the
+ * library modules the screen uses and the entry does not: the library is imported through its index,
+ * which the entry imports too, so the import graph cannot tell them. Only for the page under `root`,
+ * and only in builds.
+ */
+function screenChunks(
+  root: string,
+  {
+    screen,
+    entries,
+    name,
+    libraries,
+  }: { screen: string; entries: string[]; name: string; libraries: RegExp },
+): Plugin {
+  return {
+    name: 'screen-chunks',
+    apply: 'build',
+    config(config) {
+      if (config.root !== root) return;
+      let own: Set<string> | undefined;
+      let kit: Set<string> | undefined;
+      const group = (id: string, getInfo: (id: string) => Rolldown.ModuleInfo | null): string | null => {
+        if (!own || !kit) {
+          const reach = (from: string[]) => {
+            const seen = new Set<string>();
+            const todo = [...from];
+            while (todo.length) {
+              const next = todo.pop()!;
+              if (seen.has(next)) continue;
+              seen.add(next);
+              todo.push(...(getInfo(next)?.importedIds ?? []));
+            }
+            return seen;
+          };
+          if (!getInfo(screen)) throw new Error(`${screen} is not in the build`);
+          const shared = reach(entries);
+          const members = [...reach([screen])].filter((m) => !shared.has(m));
+          // A module goes with the kit when a module outside these and outside the screen's folder (its
+          // sibling screens share its rows and pictures) imports it, or a kit module does.
+          const inGroup = new Set(members);
+          const home = dirname(screen) + '/';
+          const outside = (i: string) => !inGroup.has(i) && !i.startsWith(home);
+          kit = new Set(members.filter((m) => (getInfo(m)?.importers ?? []).some(outside)));
+          for (let grew = true; grew;) {
+            grew = false;
+            for (const m of kit) {
+              for (const next of getInfo(m)?.importedIds ?? []) {
+                if (inGroup.has(next) && !kit.has(next)) {
+                  kit.add(next);
+                  grew = true;
+                }
+              }
+            }
+          }
+          own = new Set(members.filter((m) => !kit!.has(m)));
+        }
+        if (own.has(id)) return name;
+        if (kit.has(id) || libraries.test(id)) return 'kit';
+        return null;
+      };
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                // A group takes its modules only: what they import from the entry stays there.
+                includeDependenciesRecursively: false,
+                groups: [{ debugName: name, name: (id, ctx) => group(id, (m) => ctx.getModuleInfo(m)) }],
+              },
+            },
+          },
+        },
+      };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: here('./web'),
   publicDir: false,
@@ -91,6 +174,14 @@ export default defineConfig(({ mode }) => ({
     firstScript(here('./web'), here('./web/standinBoot.ts')),
     // The sign-in screen is the first root of a phone without a session, which every first visit is.
     preloadScreens(here('./web'), [here('./src/pages/loginSources/LoginView.tsx')]),
+    // The sign-in screen's modules come in two scripts rather than fifteen.
+    screenChunks(here('./web'), {
+      screen: here('./src/pages/loginSources/LoginView.tsx'),
+      entries: [here('./web/main.tsx'), here('./web/standinBoot.ts')],
+      name: 'signIn',
+      libraries:
+        /node_modules\/react-native-web\/dist\/(exports\/(ScrollView|TextInput|Keyboard)|modules\/(dismissKeyboard|TextInputState))\//,
+    }),
   ],
   resolve: {
     alias: aliases,

@@ -1,11 +1,12 @@
 // First: the stand-in starts reading its store while the rest of the page is evaluated.
 import { standin } from './standinBoot';
 import { tablesLoaded } from './tablesBoot';
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native-web';
 import { LAUNCH_WARM, SIGNED_IN_WARM, setupApp } from '@/app';
 import { installNativeModule } from '@/platform/bridge';
 import { installPictureResolver } from '@/platform/imagePicker/pictures';
-import { Navigation, NavigationRoot } from '@/platform/navigation';
+import { Navigation, NavigationRoot, mountWhenNeeded } from '@/platform/navigation';
 import { installFileSource } from '@/platform/share/fileSource';
 import { watchOrientation } from './orientation';
 
@@ -24,7 +25,12 @@ installFileSource(async (path) => {
 function start(): void {
   setupApp();
   AppRegistry.registerComponent('corvalen', () => NavigationRoot);
-  AppRegistry.runApplication('corvalen', { rootTag: document.getElementById('app')! });
+  // The window mounts with the first root (or a dialog or a slow load), not empty before the launch,
+  // and draws it at once, in the task that set it, so the calls its screens make as they are created
+  // (the sign-in screen's consent check) are answered and drawn before the frame is painted.
+  mountWhenNeeded(() =>
+    flushSync(() => AppRegistry.runApplication('corvalen', { rootTag: document.getElementById('app')! })),
+  );
   watchOrientation(document.getElementById('phone')!);
 }
 

@@ -34,6 +34,12 @@ function close(id: number) {
   emit();
 }
 
+/** Calls `listener` whenever an alert opens or closes; answers the way to stop. */
+export function subscribeSystemAlerts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 /** Closes every system alert (tests start clean). */
 export function resetSystemAlerts(): void {
   alerts = [];
@@ -41,13 +47,7 @@ export function resetSystemAlerts(): void {
 }
 
 export function SystemAlertHost() {
-  const list = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => alerts,
-  );
+  const list = useSyncExternalStore(subscribeSystemAlerts, openSystemAlerts);
   const top = list[list.length - 1];
   if (!top) return null;
   const styles = alertStyles();

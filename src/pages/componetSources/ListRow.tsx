@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { icon_right } from '../images';
+import { icon_right } from '../images/listIcons';
 import { KitButton } from './KitButton';
 import { colors, fonts, sizes, spacing } from './theme';
 

@@ -1,7 +1,7 @@
 import { memo, PureComponent } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '@/texts';
-import { icon_search } from '../images';
+import { icon_search } from '../images/listIcons';
 import { KitButton } from '../componetSources/KitButton';
 import { colors, fonts } from '../componetSources/theme';
 

@@ -1,6 +1,6 @@
 import { memo, type ChangeEvent, type KeyboardEvent } from 'react';
 import { t } from '@/texts';
-import { icon_search } from '../images';
+import { icon_search } from '../images/listIcons';
 import { colors, fonts } from '../componetSources/theme';
 import { bitmapOf } from './iconBitmap';
 

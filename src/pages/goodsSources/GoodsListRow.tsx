@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { goodsPriceText, goodsStockText, isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
-import { icon_right } from '../images';
+import { icon_right } from '../images/listIcons';
 import { KitButton } from '../componetSources/KitButton';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_alert, icon_goods_count } from './catalogImages';

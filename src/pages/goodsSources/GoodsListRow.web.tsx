@@ -9,7 +9,7 @@ import {
 import { pictureSource } from '@/platform/imagePicker';
 import { goodsPriceText, goodsStockText, isSoldByPiece, type GoodsInfo } from '@/records/goods';
 import { t } from '@/texts';
-import { icon_right } from '../images';
+import { icon_right } from '../images/listIcons';
 import { colors, fonts } from '../componetSources/theme';
 import { icon_goods_alert, icon_goods_count } from './catalogImages';
 import { icon_goods_def } from './images';

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, type ReactElement } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { push } from '@/state/navigate';
 import { requestLoginCheck } from '@/state/session';
@@ -257,41 +257,64 @@ export class LoginView extends Component<NavigationProps, State> {
     );
   }
 
-  render() {
+  // The page as last drawn, with the state and props it was drawn from: the consent dialog showing
+  // or hiding leaves the page's elements as they are, so React does not draw the form again.
+  private drawn?: { state: State; props: NavigationProps; page: ReactElement };
+
+  private _page(): ReactElement {
+    const { state, props, drawn } = this;
+    const same =
+      drawn?.props === props &&
+      (Object.keys(state) as (keyof State)[]).every(
+        (k) => k === 'modalVisible' || drawn.state[k] === state[k],
+      );
+    if (same) return drawn.page;
+    const page = this._drawPage();
+    this.drawn = { state, props, page };
+    return page;
+  }
+
+  private _drawPage(): ReactElement {
     const minHeight = Math.max(Dimensions.get('window').height, PAGE_MIN_HEIGHT);
     return (
-      <View style={styles.screen} testID="login">
-        <ScrollView style={styles.screen} contentContainerStyle={{ minHeight }} testID="login.scroll">
-          <Pressable accessible={false} style={[styles.page, { minHeight }]} onPress={dismissKeyboard}>
-            <KitPicture source={login_back} style={styles.header} />
-            <KitPicture source={app_icon} style={styles.appIcon} />
-            <View style={styles.form}>
-              {this._getTabs()}
-              {this._getFields()}
-              <AgreementRow
-                ticked={this.state.secureSelect}
-                onToggle={() => this.setState({ secureSelect: !this.state.secureSelect })}
-                onPrivacy={this._pushToPrivacy}
-                tick="fill"
-                linkColor={colors.link}
-                testID="login"
+      <ScrollView style={styles.screen} contentContainerStyle={{ minHeight }} testID="login.scroll">
+        <Pressable accessible={false} style={[styles.page, { minHeight }]} onPress={dismissKeyboard}>
+          <KitPicture source={login_back} style={styles.header} />
+          <KitPicture source={app_icon} style={styles.appIcon} />
+          <View style={styles.form}>
+            {this._getTabs()}
+            {this._getFields()}
+            <AgreementRow
+              ticked={this.state.secureSelect}
+              onToggle={() => this.setState({ secureSelect: !this.state.secureSelect })}
+              onPrivacy={this._pushToPrivacy}
+              tick="fill"
+              linkColor={colors.link}
+              testID="login"
+            />
+            <SubmitButton title={t('login_text')} onPress={this.loginAction} testID="login.submit" />
+            {this._getLinks()}
+            {isIOS() ? (
+              <IconLabelButton
+                layout="row"
+                icon={local_icon}
+                label={t('login_loacal')}
+                tone="accent"
+                style={styles.local}
+                onPress={this._loaclAction}
+                testID="login.local"
               />
-              <SubmitButton title={t('login_text')} onPress={this.loginAction} testID="login.submit" />
-              {this._getLinks()}
-              {isIOS() ? (
-                <IconLabelButton
-                  layout="row"
-                  icon={local_icon}
-                  label={t('login_loacal')}
-                  tone="accent"
-                  style={styles.local}
-                  onPress={this._loaclAction}
-                  testID="login.local"
-                />
-              ) : null}
-            </View>
-          </Pressable>
-        </ScrollView>
+            ) : null}
+          </View>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+
+  render() {
+    return (
+      <View style={styles.screen} testID="login">
+        {this._page()}
         <PrivacyConsentDialog
           visible={this.state.modalVisible}
           onPrivacy={this._pushToPrivacy}

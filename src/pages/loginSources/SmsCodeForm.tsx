@@ -8,11 +8,15 @@ import { t } from '@/texts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors } from '../componetSources/theme';
 import { FieldRow, PasswordRow, PhoneRow, SmsButton, SubmitButton } from './FormRows';
-import { icon_code } from './images';
+import iconCode from './images/icon_code.svg';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { QuandelPatchCode } from './QuandelPatchCode';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { PASSWORD_PATTERN, SMS_CODE_PATTERN, SMS_SECONDS, countDownStep, phoneError } from './rules';
+
+// The code row's picture: only the screens that send a code draw it, so it is not among the sign-in
+// screen's.
+const icon_code = { uri: iconCode };
 
 /** What the form sends once every check has passed. */
 export interface SmsCodeFields {

@@ -1,6 +1,5 @@
 import appIcon from './images/app-icon.svg';
 import iconAccount from './images/icon_account.svg';
-import iconCode from './images/icon_code.svg';
 import iconPass from './images/icon_pass.svg';
 import iconPhone from './images/icon_phone.svg';
 import iconSecureClear from './images/icon_secure_clear.svg';
@@ -14,7 +13,6 @@ export const app_icon = { uri: appIcon };
 export const icon_account = { uri: iconAccount };
 export const icon_phone = { uri: iconPhone };
 export const icon_pass = { uri: iconPass };
-export const icon_code = { uri: iconCode };
 export const icon_secure_def = { uri: iconSecureDef };
 export const icon_secure_clear = { uri: iconSecureClear };
 export const local_icon = { uri: local };

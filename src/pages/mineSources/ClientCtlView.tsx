@@ -8,7 +8,7 @@ import { flags } from '@/state/flags';
 import { push } from '@/state/navigate';
 import { SCREENS, type ScreenProps } from '@/state/screens';
 import { t } from '@/texts';
-import { icon_right, icon_search } from '../images';
+import { icon_right, icon_search } from '../images/listIcons';
 import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { ScreenLife } from '../componetSources/requestGuard';

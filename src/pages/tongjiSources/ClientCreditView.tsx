@@ -9,7 +9,7 @@ import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { colors, fonts, spacing } from '../componetSources/theme';
-import { icon_search } from '../images';
+import { icon_search } from '../images/listIcons';
 import { icon_employee_order, icon_order_count, icon_order_money } from './images';
 import { employeeList } from './orderModel';
 import { PeriodSelector } from './PeriodSelector';

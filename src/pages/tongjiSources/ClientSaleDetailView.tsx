@@ -15,7 +15,7 @@ import { KitButton } from '../componetSources/KitButton';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
-import { icon_right } from '../images';
+import { icon_right } from '../images/listIcons';
 import { ALL_TIME } from './ClientCreditView';
 import { DrillTop } from './DrillHeader';
 import { icon_call, icon_employee_man } from './images';

@@ -5,7 +5,7 @@ import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
 import { t } from '@/texts';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
-import { icon_right } from '../images';
+import { icon_right } from '../images/listIcons';
 import { EmployeeBarView } from './EmployeeBarView';
 import { icon_employee_order, icon_order_count, icon_order_money } from './images';
 import { PeriodSelector } from './PeriodSelector';

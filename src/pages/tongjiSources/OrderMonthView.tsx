@@ -14,7 +14,7 @@ import { t } from '@/texts';
 import { ProgressHUDZP } from '../componetSources/ProgressHUDZP';
 import { ScreenLife } from '../componetSources/requestGuard';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
-import { icon_right } from '../images';
+import { icon_right } from '../images/listIcons';
 import { DrillHeader, readEmployees } from './DrillHeader';
 import { icon_month_time } from './images';
 import { drillFigures, FIGURE_KEYS, zeroFigures, type Figures } from './statsModel';

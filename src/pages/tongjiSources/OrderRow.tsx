@@ -5,7 +5,7 @@ import type { StoredOrderInfo } from '@/records/orders';
 import { flags } from '@/state/flags';
 import { t } from '@/texts';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
-import { icon_right } from '../images';
+import { icon_right } from '../images/listIcons';
 import { icon_order_people, icon_order_time } from './images';
 import { fenPlain, namesText, orderBadges, orderLines, orderTimeShown, sellerName } from './orderModel';
 

@@ -1,6 +1,7 @@
 import {
   Component,
   createElement,
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -25,11 +26,10 @@ import { afterFirstDrawing, transitionStyle } from '../transition';
 import { Navigation } from './navigation';
 import { PortalHost } from './portal';
 import { ScreenBoundary } from './screenBoundary';
+import { SLOW_LOAD_MS } from './windowMount';
 import type { Options, ScreenEntry, ScreenInstance, StackState, TopBarButton } from './types';
 
 const SLIDE_MS = 300;
-// A screen whose module comes within this time just appears; a slower one gets a spinner meanwhile.
-const SLOW_LOAD_MS = 300;
 
 // Start-up is measured up to the first root on screen and its first paint (`npm run bench` reads
 // these marks).
@@ -168,7 +168,16 @@ interface StackScreenProps {
   onLeft?: () => void;
 }
 
-function StackScreen({ entry, hidden, backVisible, enterFrom, leaveTo, onLeft }: StackScreenProps) {
+// A screen is drawn again when its own entry or place changes, not whenever the window is (a root's
+// first measure, a module's wait ending, another stack's change).
+const StackScreen = memo(function StackScreen({
+  entry,
+  hidden,
+  backVisible,
+  enterFrom,
+  leaveTo,
+  onLeft,
+}: StackScreenProps) {
   const options = Navigation.resolveOptions(entry);
   const push = options.animations?.push;
   const pop = options.animations?.pop;
@@ -222,7 +231,7 @@ function StackScreen({ entry, hidden, backVisible, enterFrom, leaveTo, onLeft }:
       <ScreenFrame entry={entry} options={options} backVisible={backVisible} />
     </View>
   );
-}
+});
 
 function ScreenFrame({
   entry,

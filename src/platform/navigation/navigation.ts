@@ -487,7 +487,7 @@ class NavigationStore {
     };
   }
 
-  /** Tells the app it has launched; the host calls it once it is mounted. */
+  /** Tells the app it has launched; the host calls it once it can show the app's first screen. */
   launch(): void {
     for (const l of [...this.launched]) l();
   }
