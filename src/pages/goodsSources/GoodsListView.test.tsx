@@ -241,18 +241,7 @@ describe('the goods list', () => {
     const { standin, sim } = await openList({ languages: ['zh-CN'] });
     const name = screen.getByTestId(`goods.list.row.${no}`).querySelector('.name')!;
     const stored = sim.storedGoods().find((g) => g.orderNo === no)!;
-    const record = { ...stored, ...change };
-    // Sent as the form sends it: the figures as texts.
-    const answer = await standin.module.updateGoods({
-      ...record,
-      costPrice: String(record.costPrice),
-      storeQuantity: String(record.storeQuantity),
-      lowQuantityAlert: String(record.lowQuantityAlert),
-      cost: String(record.cost ?? 0),
-      comments: record.comments ?? '',
-    });
-    expect(answer.codeId).toBe(1);
-    await reload(standin);
+    await saveAndReturn(standin, { ...stored, ...change });
     const row = screen.getByTestId(`goods.list.row.${no}`);
     expect(row.querySelector('.name')).toBe(name);
     expect(name.textContent).toBe(shown.name);
@@ -274,19 +263,7 @@ describe('the goods list', () => {
       ],
     });
     const picture = (no: number) => screen.getByTestId(`goods.list.row.${no}`).querySelector('img');
-    const change = async (over: Partial<GoodsInfo>) => {
-      const stored = { ...sim.storedGoods()[0], ...over };
-      const answer = await standin.module.updateGoods({
-        ...stored,
-        costPrice: String(stored.costPrice),
-        storeQuantity: String(stored.storeQuantity),
-        lowQuantityAlert: String(stored.lowQuantityAlert),
-        cost: String(stored.cost ?? 0),
-        comments: stored.comments ?? '',
-      });
-      expect(answer.codeId).toBe(1);
-      await reload(standin);
-    };
+    const change = (over: Partial<GoodsInfo>) => saveAndReturn(standin, { ...sim.storedGoods()[0], ...over });
     expect(picture(1)?.getAttribute('src')).toBe(first);
     expect(picture(2)).toBeNull();
     fireEvent.error(picture(1)!);
@@ -427,6 +404,20 @@ describe('the goods list over time', () => {
 
 const PROBE = 'GoodsListProbe';
 Navigation.registerComponent(PROBE, () => () => null);
+
+/** Stores a goods record as the goods form sends it (the figures as texts), then returns to the list. */
+async function saveAndReturn(standin: Standin, record: GoodsInfo) {
+  const answer = await standin.module.updateGoods({
+    ...record,
+    costPrice: String(record.costPrice),
+    storeQuantity: String(record.storeQuantity),
+    lowQuantityAlert: String(record.lowQuantityAlert),
+    cost: String(record.cost ?? 0),
+    comments: record.comments ?? '',
+  });
+  expect(answer.codeId).toBe(1);
+  await reload(standin);
+}
 
 /** Returns to the list from a screen it opened: the list is shown again, so it loads and syncs. */
 async function reload(standin: Standin) {
