@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { HudOverlay } from '@/pages/componetSources/ProgressHUDZP';
 import { runWhenIdle } from '@/platform/idle';
 import { Navigation, type NavigationProps, type ScreenComponent } from '@/platform/navigation';
 import { SCREENS, type ScreenName, type ScreenProps } from '@/state/screens';
@@ -16,7 +17,8 @@ export const SCREEN_LOADERS: { [N in ScreenName]: () => Promise<Screen<N>> } = {
   HomeView: () => import('@/pages/homeSources/HomeView').then((m) => m.HomeView),
   ScaleHomeView: () => import('@/pages/scaleSources/ScaleHomeView').then((m) => m.ScaleHomeView),
   MineView: () => import('@/pages/mineSources/MineView').then((m) => m.MineView),
-  RNNProgressHUD: () => import('@/pages/componetSources/ProgressHUDZP').then((m) => m.HudOverlay),
+  // The HUD is in the entry (the app and most screens show it), so its overlay has nothing to load.
+  RNNProgressHUD: () => Promise.resolve(HudOverlay),
   ChangePassView: () => import('@/pages/loginSources/ChangePassView').then((m) => m.ChangePassView),
   UserInfoCtlView: () => import('@/pages/mineSources/UserInfoCtlView').then((m) => m.UserInfoCtlView),
   register: () => import('@/pages/loginSources/RegisterView').then((m) => m.RegisterView),
