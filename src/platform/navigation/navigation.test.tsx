@@ -240,6 +240,35 @@ describe('screens loaded on demand', () => {
     }
   });
 
+  // The window renders on a change in a microtask: the wait has to be over by then, or the new screens
+  // are drawn under the veil and the window draws again to lift it.
+  it.each([
+    ['a root', (_first: string, name: string) => Navigation.setRoot({ stack: { children: [{ name }] } })],
+    ['a push', (first: string, name: string) => Navigation.push(first, { name })],
+  ])('ends the wait in the turn that shows %s of a loaded module', async (_, command) => {
+    const first = await firstRoot();
+    const lazy = lazyName();
+    const held = heldModule();
+    Navigation.registerScreen(lazy, held.loader);
+    const waitingAtRender: boolean[] = [];
+    const stop = Navigation.subscribe(() =>
+      queueMicrotask(() => waitingAtRender.push(Navigation.isWaiting())),
+    );
+    try {
+      const shown = command(first, lazy);
+      expect(Navigation.isWaiting()).toBe(true);
+      await act(async () => {
+        held.release();
+        await shown;
+      });
+      expect(Navigation.visibleScreens()[0].name).toBe(lazy);
+      expect(waitingAtRender).toEqual([false]);
+      expect(screen.queryByTestId('nav.loading')).toBeNull();
+    } finally {
+      stop();
+    }
+  });
+
   it('reports a failed load, leaves the stack as it was and tries again on the next push', async () => {
     const first = await firstRoot();
     const lazy = lazyName();

@@ -248,15 +248,24 @@ class NavigationStore {
         }),
       ),
     );
+    let over = false;
+    const done = () => {
+      if (over) return;
+      over = true;
+      if (epoch === this.epoch) this.setWaiting(-1);
+    };
     const run = this.tail
       .then(() => loads)
       .then(() => {
         if (epoch !== this.epoch) throw new Error('Navigation was reset');
-        return commit();
+        // The wait ends with the commit, in the same change: the window draws the new screens and lifts
+        // its veil in one render, not in a second one just before the screens' first paint.
+        try {
+          return commit();
+        } finally {
+          done();
+        }
       });
-    const done = () => {
-      if (epoch === this.epoch) this.setWaiting(-1);
-    };
     this.tail = run.then(done, done);
     return handled(run);
   }
