@@ -240,32 +240,32 @@ describe('screens loaded on demand', () => {
     }
   });
 
-  // The window renders on a change in a microtask: the wait has to be over by then, or the new screens
-  // are drawn under the veil and the window draws again to lift it.
+  // A window drawn by the change itself (the page's first drawing is) must not draw the veil over the
+  // new screens, nor draw again to lift it.
   it.each([
     ['a root', (_first: string, name: string) => Navigation.setRoot({ stack: { children: [{ name }] } })],
     ['a push', (first: string, name: string) => Navigation.push(first, { name })],
-  ])('ends the wait in the turn that shows %s of a loaded module', async (_, command) => {
+  ])('is no longer waiting when it shows %s of a loaded module', async (_, command) => {
     const first = await firstRoot();
     const lazy = lazyName();
     const held = heldModule();
     Navigation.registerScreen(lazy, held.loader);
-    const waitingAtRender: boolean[] = [];
-    const stop = Navigation.subscribe(() =>
-      queueMicrotask(() => waitingAtRender.push(Navigation.isWaiting())),
-    );
+    const seenWaiting: string[] = [];
+    const stops = [
+      Navigation.subscribe(() => seenWaiting.push(`shown: ${Navigation.isWaiting()}`)),
+      Navigation.subscribeWaiting(() => seenWaiting.push(`waiting: ${Navigation.isWaiting()}`)),
+    ];
     try {
       const shown = command(first, lazy);
-      expect(Navigation.isWaiting()).toBe(true);
       await act(async () => {
         held.release();
         await shown;
       });
       expect(Navigation.visibleScreens()[0].name).toBe(lazy);
-      expect(waitingAtRender).toEqual([false]);
+      expect(seenWaiting).toEqual(['waiting: true', 'shown: false', 'waiting: false']);
       expect(screen.queryByTestId('nav.loading')).toBeNull();
     } finally {
-      stop();
+      for (const stop of stops) stop();
     }
   });
 
