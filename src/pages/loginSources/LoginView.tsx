@@ -258,13 +258,16 @@ export class LoginView extends Component<NavigationProps, State> {
   }
 
   // The page as last drawn, with the state and props it was drawn from: the consent dialog showing
-  // or hiding leaves the page's elements as they are, so React does not draw the form again.
+  // or hiding leaves the page's elements as they are, so React does not draw the form again. The props
+  // are compared by value: React hands a class screen a fresh props object on each update of its own
+  // (it takes the navigation's `ref` out of them), so they are never the same object twice.
   private drawn?: { state: State; props: NavigationProps; page: ReactElement };
 
   private _page(): ReactElement {
     const { state, props, drawn } = this;
     const same =
-      drawn?.props === props &&
+      drawn !== undefined &&
+      sameValues(drawn.props, props) &&
       (Object.keys(state) as (keyof State)[]).every(
         (k) => k === 'modalVisible' || drawn.state[k] === state[k],
       );
@@ -325,6 +328,14 @@ export class LoginView extends Component<NavigationProps, State> {
       </View>
     );
   }
+}
+
+/** Whether two props objects hold the same keys with the same values. */
+function sameValues(a: object, b: object): boolean {
+  const before = a as Record<string, unknown>;
+  const after = b as Record<string, unknown>;
+  const keys = Object.keys(after);
+  return keys.length === Object.keys(before).length && keys.every((k) => Object.is(before[k], after[k]));
 }
 
 const styles = StyleSheet.create({

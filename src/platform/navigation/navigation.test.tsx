@@ -240,6 +240,35 @@ describe('screens loaded on demand', () => {
     }
   });
 
+  // A window drawn by the change itself (the page's first drawing is) must not draw the veil over the
+  // new screens, nor draw again to lift it.
+  it.each([
+    ['a root', (_first: string, name: string) => Navigation.setRoot({ stack: { children: [{ name }] } })],
+    ['a push', (first: string, name: string) => Navigation.push(first, { name })],
+  ])('is no longer waiting when it shows %s of a loaded module', async (_, command) => {
+    const first = await firstRoot();
+    const lazy = lazyName();
+    const held = heldModule();
+    Navigation.registerScreen(lazy, held.loader);
+    const seenWaiting: string[] = [];
+    const stops = [
+      Navigation.subscribe(() => seenWaiting.push(`shown: ${Navigation.isWaiting()}`)),
+      Navigation.subscribeWaiting(() => seenWaiting.push(`waiting: ${Navigation.isWaiting()}`)),
+    ];
+    try {
+      const shown = command(first, lazy);
+      await act(async () => {
+        held.release();
+        await shown;
+      });
+      expect(Navigation.visibleScreens()[0].name).toBe(lazy);
+      expect(seenWaiting).toEqual(['waiting: true', 'shown: false', 'waiting: false']);
+      expect(screen.queryByTestId('nav.loading')).toBeNull();
+    } finally {
+      for (const stop of stops) stop();
+    }
+  });
+
   it('reports a failed load, leaves the stack as it was and tries again on the next push', async () => {
     const first = await firstRoot();
     const lazy = lazyName();

@@ -93,6 +93,8 @@ class NavigationStore {
   // Commands that wait for a module run in the order they were made; later ones queue behind them.
   private tail: Promise<unknown> = Promise.resolve();
   private waiting = 0;
+  // Of the waiting commands, those running their commit now.
+  private committing = 0;
   private waitingListeners = new Set<() => void>();
   private loadError: LoadErrorHandler = defaultLoadError;
   // Bumped by `reset`: commands still waiting from before it are dropped.
@@ -208,8 +210,12 @@ class NavigationStore {
     return this.errorTexts;
   }
 
-  /** Whether a command waits for a screen's module. */
-  isWaiting = (): boolean => this.waiting > 0;
+  /**
+   * Whether a command waits for a screen's module. A command that is committing waits no more: a
+   * window drawn by its change draws the new screens without the veil, and need not draw again to
+   * lift it once the command is over.
+   */
+  isWaiting = (): boolean => this.waiting - this.committing > 0;
 
   subscribeWaiting = (listener: () => void): (() => void) => {
     this.waitingListeners.add(listener);
@@ -248,15 +254,26 @@ class NavigationStore {
         }),
       ),
     );
+    let over = false;
+    const done = () => {
+      if (over) return;
+      over = true;
+      if (epoch === this.epoch) this.setWaiting(-1);
+    };
     const run = this.tail
       .then(() => loads)
       .then(() => {
         if (epoch !== this.epoch) throw new Error('Navigation was reset');
-        return commit();
+        // The wait ends with the commit, in the same change: the window draws the new screens without
+        // its veil in one render, not in a second one just before their first paint.
+        this.committing += 1;
+        try {
+          return commit();
+        } finally {
+          if (epoch === this.epoch) this.committing -= 1;
+          done();
+        }
       });
-    const done = () => {
-      if (epoch === this.epoch) this.setWaiting(-1);
-    };
     this.tail = run.then(done, done);
     return handled(run);
   }
@@ -592,6 +609,7 @@ class NavigationStore {
     this.epoch++;
     this.tail = Promise.resolve();
     this.waiting = 0;
+    this.committing = 0;
     this.pendingOverlays.clear();
     this.loadError = defaultLoadError;
     this.state = { root: null, overlays: [] };
