@@ -3,7 +3,7 @@ import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
 import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
-import { WifiDialogCard } from './WifiDialogCard';
+import { WifiDialogCard, wifiField } from './WifiDialogCard';
 
 interface Props {
   /** The button: both texts exactly as typed; the dialog stays open. */
@@ -33,10 +33,10 @@ export class RNAddWiFiView extends KitDialog<Props, State> {
         onClose={() => this.cancelModal()}
         testID="devices.wifi"
       >
-        <View style={styles.row}>
+        <View style={[wifiField.row, styles.row]}>
           <Text style={styles.label}>{t('goods_name')}</Text>
           <TextInput
-            style={styles.input}
+            style={wifiField.input}
             value={name}
             onChangeText={(text) => this.setState({ name: text })}
             placeholder={t('message_device_name_empty')}
@@ -44,10 +44,10 @@ export class RNAddWiFiView extends KitDialog<Props, State> {
             testID="devices.wifi.name"
           />
         </View>
-        <View style={styles.row}>
+        <View style={[wifiField.row, styles.row]}>
           <Text style={styles.label}>{t('message_device_code')}</Text>
           <TextInput
-            style={styles.input}
+            style={wifiField.input}
             value={code}
             onChangeText={(text) => this.setState({ code: text })}
             placeholder={t('message_device_code_empty')}
@@ -68,14 +68,7 @@ export class RNAddWiFiView extends KitDialog<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 44,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-    gap: spacing.m,
-  },
+  // The name or code stands beside its label.
+  row: { gap: spacing.m },
   label: { width: 60, fontSize: sizes.rowText, fontFamily: fonts.text, color: colors.black },
-  input: { flex: 1, height: 44, fontSize: sizes.rowText, fontFamily: fonts.text, color: colors.black },
 });

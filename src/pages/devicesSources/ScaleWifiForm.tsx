@@ -5,7 +5,7 @@ import { KitButton } from '../componetSources/KitButton';
 import { icon_input_close } from '../componetSources/images';
 import { BackCloser } from '../componetSources/KitModal';
 import { colors, fonts, sizes, spacing } from '../componetSources/theme';
-import { WifiDialogCard } from './WifiDialogCard';
+import { WifiDialogCard, wifiField } from './WifiDialogCard';
 
 interface Props {
   visible: boolean;
@@ -35,9 +35,9 @@ export class ScaleWifiForm extends Component<Props> {
   private field(key: 'ssid' | 'password', placeholder: string) {
     const value = this.props[key];
     return (
-      <View style={styles.row}>
+      <View style={wifiField.row}>
         <TextInput
-          style={styles.input}
+          style={wifiField.input}
           value={value}
           onChangeText={(text) => this.props.onChange(key === 'ssid' ? { ssid: text } : { password: text })}
           placeholder={placeholder}
@@ -88,14 +88,6 @@ export class ScaleWifiForm extends Component<Props> {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 44,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  input: { flex: 1, height: 44, fontSize: sizes.rowText, fontFamily: fonts.text, color: colors.black },
   clear: { width: 30, height: 30, justifyContent: 'center', alignItems: 'center' },
   clearIcon: { width: 16, height: 16 },
   tips: { fontSize: sizes.rowDetail, fontFamily: fonts.text, color: colors.danger },
