@@ -95,9 +95,10 @@ export const LATER_LOAD_LIMIT_MS = 20_000;
 
 /**
  * Builds the stand-in from its core (the store, the session and the privacy state: what the launch and
- * the consent dialog call) and the `later` areas (the accounts among them: a sign-in waits for them). `later` given as `{ build }` is built at once; as
- * `{ load }` its code loads on the first call of one of its operations or when `whole()` is asked:
- * until then that call waits in line, and a method of their control API throws.
+ * the consent dialog call) and the `later` areas (the accounts among them, so a sign-in may wait for
+ * them). `later` given as `{ build }` is built at once; as `{ load }` its code loads on the first call
+ * of one of its operations or when `whole()` is asked: until then that call waits in line, and a
+ * method of their control API throws.
  */
 export function assembleStandin(
   options: StandinOptions,

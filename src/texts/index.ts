@@ -28,8 +28,8 @@ const chains: Record<TableCode, readonly TableCode[]> = {
 // A table's first part: the texts of the modules a first visit runs before its first screen (the entry,
 // the sign-in screen with its consent dialog, the alerts and the HUD), a few dozen of the app's
 // hundreds, so that a first visit fetches those before its first root and the rest after it. Every
-// other screen's load waits for the whole table (src/app/registry.ts); src/app/firstTexts.test.ts checks that the
-// first part holds every key those modules name. A table without one loads whole from the start.
+// other screen's load waits for the whole table (src/app/registry.ts); src/app/firstTexts.test.ts
+// checks that the first part holds every key those modules name. A table without one loads whole.
 const firstParts: Partial<Record<TableCode, () => Promise<Table>>> = {
   zh: () => import('./zhStart').then((m) => m.zhStart),
 };

@@ -3,7 +3,8 @@ import type { ZhTable } from './zh';
 /**
  * The first part of the Chinese texts: those of the keys that the modules a first visit runs before
  * its first screen name (the launch, the sign-in screen, the device panel), loaded alone before the
- * first root. `zh` takes them from here, in its own order. src/app/firstTexts.test.ts says which keys belong here.
+ * first root. `zh` takes them from here, in its own order. src/app/firstTexts.test.ts says which keys
+ * belong here.
  */
 export const zhStart = {
   login_phone: '请输入店主手机号',
