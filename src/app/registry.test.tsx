@@ -7,7 +7,8 @@ import { Navigation } from '@/platform/navigation';
 import { push } from '@/state/navigate';
 import { SCREENS } from '@/state/screens';
 import { renderApp, rootShape } from '../../test/render';
-import { LIKELY_NEXT, SCREEN_LOADERS } from './registry';
+import { SCREEN_LOADERS } from './laterScreens';
+import { LIKELY_NEXT } from './registry';
 
 // The screens the built areas open by name, with the screen each name shows.
 const OPENED_BY_NAME = {
