@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { setupApp } from '@/app';
-import { SCREEN_LOADERS } from '@/app/laterScreens';
+import { SCREEN_LOADERS } from '@/app/registry';
 import { resetFlags } from '@/state/flags';
 import { resetSystemAlerts } from '@/platform/alert';
 import { installNativeModule } from '@/platform/bridge';

@@ -8,8 +8,7 @@ import { push } from '@/state/navigate';
 import { SCREENS } from '@/state/screens';
 import { importsOf, reachable } from '../../test/importGraph';
 import { renderApp, rootShape } from '../../test/render';
-import { SCREEN_LOADERS } from './laterScreens';
-import { LIKELY_NEXT } from './registry';
+import { LIKELY_NEXT, SCREEN_LOADERS } from './registry';
 
 // The screens the built areas open by name, with the screen each name shows.
 const OPENED_BY_NAME = {
