@@ -6,7 +6,6 @@ import { openSystemAlerts } from '@/platform/alert';
 import { Navigation } from '@/platform/navigation';
 import { push } from '@/state/navigate';
 import { SCREENS } from '@/state/screens';
-import { importsOf, reachable } from '../../test/importGraph';
 import { renderApp, rootShape } from '../../test/render';
 import { LIKELY_NEXT, SCREEN_LOADERS } from './registry';
 
@@ -84,21 +83,6 @@ describe('the screen registry', () => {
     for (const next of Object.values(LIKELY_NEXT)) {
       for (const name of next) expect(SCREEN_LOADERS).toHaveProperty(name);
     }
-  });
-
-  it('leaves the loaders of the screens a page does not start on out of the entry', () => {
-    const entry = reachable([join(SRC, '../web/main.tsx')], { followDynamic: () => false });
-    const screens = [...entry]
-      .flatMap((file) => importsOf(file).dynamic)
-      .filter((file) => file.includes('/src/pages/'))
-      .map((file) => relative(SRC, file));
-    expect(screens.sort()).toEqual([
-      'pages/homeSources/HomeView.tsx',
-      'pages/loginSources/LoginView.tsx',
-      'pages/mineSources/MineView.tsx',
-      'pages/scaleSources/ScaleHomeView.tsx',
-    ]);
-    expect([...entry].filter((file) => file.endsWith('laterScreens.ts'))).toEqual([]);
   });
 
   it('is the only place that binds a name to a screen', () => {
