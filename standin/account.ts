@@ -1,12 +1,11 @@
 import type { BridgeResult } from '@/records/bridge';
-import { isAllowedPage } from '@/lib/pageAddress';
 import { settings } from '@/records/settings';
-import { act, fail, ok, type Handlers, type StandinContext } from './core';
+import { fail, ok, type Handlers, type StandinContext } from './core';
 import { session, setSession, type Session } from './session';
 
-// The account server: owner and employee accounts, SMS codes, the privacy state and the module's
-// own screens (its web page and the app's end). The server holds its own rules: whatever the app
-// checks first, every request is checked again here.
+// The account server: owner and employee accounts and SMS codes (the privacy state and the module's own
+// screens are in privacy.ts). The server holds its own rules: whatever the app checks first, every
+// request is checked again here.
 
 const PHONE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[a-z0-9A-Z!@#,.*]{6,18}$/;
@@ -115,14 +114,6 @@ export interface AccountSim {
   ): Promise<Omit<EmployeeAccount, 'password'>>;
   /** The registered owners and their employees' account names. */
   accountList(): { phoneNo: string; employees: string[] }[];
-  privacyAgreed(): boolean;
-  setPrivacyAgreed(agreed: boolean): void;
-  /** The app asked the module to close it. */
-  appClosed(): boolean;
-  /** The module's web page on show over the app, or null. */
-  webPage(): { title: string; url: string } | null;
-  /** The user leaves the module's web page. */
-  closeWebPage(): void;
   /** The PBKDF2 cost of passwords hashed from now on, for every stand-in of the page (tests lower it). */
   setPasswordHashIterations(iterations?: number): void;
 }
@@ -400,22 +391,6 @@ function spendCode(ctx: StandinContext, purpose: Purpose, phoneNo: string): void
   delete codes(ctx)[codeKey(purpose, phoneNo)];
 }
 
-// ---- privacy ----
-
-function privacy(ctx: StandinContext): { statues: boolean } {
-  return ctx.store.update('privacy', () => ({ statues: false }));
-}
-
-/** The address of the hosted privacy and agreement page. */
-export function privacyPageUrl(): string {
-  return `https://${settings.privacyHost}/privacy.html`;
-}
-
-/** The module's web page opens only the app's own hosted pages. */
-function isHostedPage(url: string): boolean {
-  return isAllowedPage(url, [settings.privacyHost, settings.contentHost]);
-}
-
 // ---- the signed-in user's credential ----
 
 function credentialOf(
@@ -430,10 +405,6 @@ function credentialOf(
 }
 
 export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: AccountSim } {
-  // The module's own screens live as long as the page; a reload starts the app afresh.
-  let closed = false;
-  let page: { title: string; url: string } | null = null;
-
   // The control API's async changes run as calls do, so they are stored before they resolve.
   const asCall = async <T>(body: () => Promise<T>): Promise<T> => {
     try {
@@ -478,35 +449,6 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
       clearFailures(ctx, key);
       setSession(ctx, { kind: 'employee', ownerPhone: phoneNo, employeeId: userId });
       return ok(undefined, '登录成功');
-    },
-
-    getPrivacyStatues: () => {
-      const answer: BridgeResult & { statues: boolean } = { codeId: 1, statues: privacy(ctx).statues };
-      return answer;
-    },
-
-    setPrivacyStatues: (args: { statues?: unknown }) => {
-      if (typeof args?.statues !== 'boolean') return fail('statues must be true or false');
-      privacy(ctx).statues = args.statues;
-      return ok();
-    },
-
-    appQuit: () => {
-      closed = true;
-      page = null;
-      return ok();
-    },
-
-    getPrivacyPolicyLocaLUrl: () => {
-      const answer: BridgeResult & { url: string } = { codeId: 1, url: privacyPageUrl() };
-      return answer;
-    },
-
-    startWebActivity: (args: { title?: unknown; url?: unknown }) => {
-      const { title, url } = args ?? {};
-      if (!isText(title) || !isText(url) || !isHostedPage(url)) return fail('无效的网页地址');
-      page = { title, url };
-      return ok();
     },
 
     sendRegisterCodeWithPhoneNo: (args: unknown) => sendCode(ctx, 'register', args),
@@ -593,18 +535,6 @@ export function accountArea(ctx: StandinContext): { handlers: Handlers; sim: Acc
       }),
     accountList: () =>
       Object.values(accounts(ctx)).map((a) => ({ phoneNo: a.phoneNo, employees: Object.keys(a.employees) })),
-    privacyAgreed: () => privacy(ctx).statues,
-    setPrivacyAgreed(agreed) {
-      act(ctx, () => {
-        privacy(ctx).statues = agreed;
-      });
-    },
-    appClosed: () => closed,
-    webPage: () => page,
-    closeWebPage() {
-      page = null;
-      ctx.notify();
-    },
     setPasswordHashIterations,
   };
   return { handlers, sim };

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setPasswordHashIterations } from './account';
 import { assembleStandin, LATER_LOAD_LIMIT_MS, type Standin } from './assemble';
 import { systemClock } from './clock';
 import { EventHub } from './events';
@@ -118,6 +119,48 @@ describe('a stand-in whose later areas load on first need', () => {
     await expect(missing).rejects.toThrow('The native module has no operation noSuchOperation');
     expect(standin.sim.calls()).toEqual([]);
     await expect(module(standin).noSuchOperation()).rejects.toThrow(/no operation noSuchOperation/);
+  });
+});
+
+describe('what the first script answers by itself', () => {
+  beforeAll(() => setPasswordHashIterations(1000));
+  afterAll(() => setPasswordHashIterations());
+
+  it('answers the launch and the consent dialog without loading the later areas', async () => {
+    const { standin, asked } = lazyStandin();
+    const calls = module(standin);
+    const answers = await Promise.all([
+      calls.setIsDebug({ isDebug: false }),
+      calls.initUserManageWithAppkey({ appName: 'corvalen' }),
+      calls.getLoginStatue(),
+      calls.getEmployeeLoginStatue(),
+      calls.getLocalModeStatue(),
+      calls.getPrivacyStatues(),
+      calls.getPrivacyPolicyLocaLUrl(),
+      calls.setPrivacyStatues({ statues: true }),
+      calls.appQuit(),
+    ]);
+    expect(answers.map((a) => a.codeId)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 1]);
+    expect(asked()).toBe(0);
+    expect([standin.sim.privacyAgreed(), standin.sim.appClosed()]).toEqual([true, true]);
+  });
+
+  it('keeps a sign-in made before the accounts are in waiting, then answers it before the calls after it', async () => {
+    const { standin, open, asked } = lazyStandin();
+    const answered: string[] = [];
+    const note = <T>(name: string, answer: Promise<T>) => answer.then((a) => (answered.push(name), a));
+    const signIn = note(
+      'sign-in',
+      module(standin).loginUserWithPhoneNo({ phoneNo: '13800000000', password: 'x1y2z3' }),
+    );
+    const status = note('status', standin.module.getLoginStatue());
+    await flush();
+    expect([answered, asked()]).toEqual([[], 1]);
+    expect(() => standin.sim.createOwner('13800000000', 'x1y2z3')).toThrow(/createOwner is not loaded yet/);
+    open();
+    await expect(signIn).resolves.toMatchObject({ codeId: 0, message: '账号或密码错误' });
+    await expect(status).resolves.toEqual({ codeId: 1, data: false });
+    expect(answered).toEqual(['sign-in', 'status']);
   });
 });
 

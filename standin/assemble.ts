@@ -2,7 +2,7 @@ import type { BridgeEventEmitter, OperationName, QuandelUserManageBridge } from 
 import { systemClock, type Clock } from './clock';
 import { buildModule, Faults, type CallRecord, type Handlers, type StandinContext } from './core';
 import { EventHub } from './events';
-import { accountArea, type AccountSim } from './account';
+import type { AccountSim } from './account';
 import type { ClientsSim } from './clients';
 import type { DevicesSim } from './devices';
 import type { MerchantSim } from './merchant';
@@ -11,6 +11,7 @@ import type { GoodsSim } from './goods';
 import type { KitSim } from './kit';
 import type { OrdersSim } from './orders';
 import type { AreaParts } from './rest';
+import { privacyArea, type PrivacySim } from './privacy';
 import { LATER_SIM } from './restNames';
 import { shellArea, type ShellSim } from './shell';
 import type { StatisticsSim } from './statistics';
@@ -26,6 +27,7 @@ export interface StandinOptions {
 
 /** The areas' parts of the control API. */
 type AreaSims = ShellSim &
+  PrivacySim &
   KitSim &
   AccountSim &
   GoodsSim &
@@ -92,10 +94,11 @@ type LaterAreas = (ctx: StandinContext) => AreaParts[];
 export const LATER_LOAD_LIMIT_MS = 20_000;
 
 /**
- * Builds the stand-in from its core (the store, the session and the accounts: what the launch and the
- * sign-in screen call) and the `later` areas. `later` given as `{ build }` is built at once; as
- * `{ load }` its code loads on the first call of one of its operations or when `whole()` is asked:
- * until then that call waits in line, and a method of their control API throws.
+ * Builds the stand-in from its core (the store, the session and the privacy state: what the launch and
+ * the consent dialog call) and the `later` areas (the accounts among them, so a sign-in may wait for
+ * them). `later` given as `{ build }` is built at once; as `{ load }` its code loads on the first call
+ * of one of its operations or when `whole()` is asked: until then that call waits in line, and a
+ * method of their control API throws.
  */
 export function assembleStandin(
   options: StandinOptions,
@@ -113,7 +116,7 @@ export function assembleStandin(
   };
   const faults = new Faults();
   const calls: CallRecord[] = [];
-  const core: AreaParts[] = [shellArea(ctx), accountArea(ctx)];
+  const core: AreaParts[] = [shellArea(ctx), privacyArea(ctx)];
   const handlers: Handlers = Object.assign({}, ...core.map((a) => a.handlers));
   let whole: Promise<void> | null = null;
   const { module, drain, add } = buildModule(

@@ -1,3 +1,4 @@
+import { accountArea } from './account';
 import type { Handlers, StandinContext } from './core';
 import { clientsArea } from './clients';
 import { devicesArea } from './devices';
@@ -19,11 +20,12 @@ export interface AreaParts {
 }
 
 /**
- * The areas the sign-in screen does not use: the page loads them after its first screen, or on the
- * first call of one of their operations (see assemble.ts).
+ * The areas the launch and the consent dialog do not call: the page loads them after its first
+ * screen, or on the first call of one of their operations (see assemble.ts). A sign-in is such a call.
  */
 export function restAreas(ctx: StandinContext): AreaParts[] {
   return [
+    accountArea(ctx),
     kitArea(ctx),
     goodsArea(ctx),
     stockArea(ctx),

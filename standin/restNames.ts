@@ -1,6 +1,13 @@
 // The control API of the areas in rest.ts, named here so that the page's first script knows them
 // without their code: until they load, each of these says so instead of answering.
 export const LATER_SIM: readonly string[] = [
+  // Accounts
+  'smsMessages',
+  'lastSmsCode',
+  'createOwner',
+  'createEmployee',
+  'accountList',
+  'setPasswordHashIterations',
   // Kit
   'setCityData',
   // Goods

@@ -3,6 +3,7 @@ import { HudOverlay } from '@/pages/componetSources/ProgressHUDZP';
 import { runWhenIdle } from '@/platform/idle';
 import { Navigation, type NavigationProps, type ScreenComponent } from '@/platform/navigation';
 import { SCREENS, type ScreenName, type ScreenProps } from '@/state/screens';
+import { loadWholeTables, wholeTablesLoaded } from '@/texts';
 
 type Screen<N extends ScreenName> = ComponentType<ScreenProps[N] & NavigationProps> &
   Pick<ScreenComponent, 'options'>;
@@ -122,10 +123,23 @@ export const SIGNED_IN_WARM: readonly ScreenName[] = [
   SCREENS.MineView,
 ];
 
+/**
+ * The screens whose texts are in the first part of a text table (src/texts): the sign-in root and the
+ * HUD it shows. Every other screen's load also waits for the whole table, so that it draws no text
+ * before its table is in.
+ */
+export const FIRST_PART_SCREENS: readonly ScreenName[] = [SCREENS.LoginView, SCREENS.RNNProgressHUD];
+
+function withWholeTexts(load: () => Promise<ScreenComponent>): () => Promise<ScreenComponent> {
+  return () =>
+    wholeTablesLoaded() ? load() : Promise.all([load(), loadWholeTables()]).then(([screen]) => screen);
+}
+
 /** Registers every screen with the navigation layer and warms the likely next ones as screens show. */
 export function registerScreens(): void {
   for (const name of Object.keys(SCREEN_LOADERS) as ScreenName[]) {
-    Navigation.registerScreen(name, SCREEN_LOADERS[name] as () => Promise<ScreenComponent>);
+    const load = SCREEN_LOADERS[name] as () => Promise<ScreenComponent>;
+    Navigation.registerScreen(name, FIRST_PART_SCREENS.includes(name) ? load : withWholeTexts(load));
   }
   Navigation.events().registerComponentDidAppearListener(({ componentName }) => {
     const next = LIKELY_NEXT[componentName as ScreenName]?.filter((name) => !Navigation.isLoaded(name));

@@ -25,7 +25,18 @@ const chains: Record<TableCode, readonly TableCode[]> = {
   zh: ['zh'],
 };
 
+// A table's first part: the texts of the modules a first visit runs before its first screen (the entry,
+// the sign-in screen with its consent dialog, the alerts and the HUD), a few dozen of the app's
+// hundreds, so that a first visit fetches those before its first root and the rest after it. Every
+// other screen's load waits for the whole table (src/app/registry.ts); src/app/firstTexts.test.ts
+// checks that the first part holds every key those modules name. A table without one loads whole.
+const firstParts: Partial<Record<TableCode, () => Promise<Table>>> = {
+  zh: () => import('./zhStart').then((m) => m.zhStart),
+};
+
 const loaded: Partial<Record<TableCode, Table>> = {};
+const firstLoaded: Partial<Record<TableCode, Table>> = {};
+const loading: Partial<Record<TableCode, Promise<Table>>> = {};
 
 // A key the English chains lack although a screen shows it. Anything else that is missing comes back as the
 // key itself: `流水号:` is only passed on to a scale as a receipt value, so the Chinese word serves there.
@@ -33,7 +44,27 @@ const notInTables: Partial<Record<TextKey, string>> = {
   client_emp_add: 'Employees cannot add clients',
 };
 
+let chosen: readonly TableCode[] = [];
 let chain: readonly Table[] = [];
+const pick = () => {
+  chain = chosen.map((code) => loaded[code] ?? firstLoaded[code]!);
+};
+
+/** Loads a whole table once; a failed load is tried again on the next ask. */
+function loadWhole(code: TableCode): Promise<Table> {
+  loading[code] ??= loaders[code]().then(
+    (table) => {
+      loaded[code] = table;
+      pick();
+      return table;
+    },
+    (error: unknown) => {
+      delete loading[code];
+      throw error;
+    },
+  );
+  return loading[code];
+}
 
 /**
  * Picks the table code for a list of preferred languages (BCP 47 tags, most preferred first), the way a
@@ -55,31 +86,64 @@ function codeFor(languages: readonly string[]): TableCode {
   return 'en';
 }
 
-/** Loads the tables that `chooseTables` will pick for these languages (each table once). */
+/** Loads the whole tables that `chooseTables` will pick for these languages (each table once). */
 export async function loadTables(languages: readonly string[]): Promise<void> {
+  await Promise.all(chains[codeFor(languages)].map(loadWhole));
+}
+
+/**
+ * Loads what `chooseTables` needs for these languages before the first screen: a table's first part
+ * where it has one, else the whole table. The rest comes with `loadWholeTables`.
+ */
+export async function loadFirstTables(languages: readonly string[]): Promise<void> {
   await Promise.all(
     chains[codeFor(languages)].map(async (code) => {
-      loaded[code] ??= await loaders[code]();
+      const first = firstParts[code];
+      if (loaded[code] || !first) await loadWhole(code);
+      else firstLoaded[code] ??= await first();
     }),
   );
 }
 
+/** Whether the chosen tables are all in whole (so any key can be asked for). */
+export function wholeTablesLoaded(): boolean {
+  return chosen.every((code) => loaded[code]);
+}
+
 /**
- * Chooses the texts from the phone's preferred languages; their tables must have been loaded with
- * `loadTables`. The entry calls it once at load, before the app draws.
+ * Loads the whole of the chosen tables, where the choice was made from their first parts; resolves at
+ * once when they are in. A failed load rejects, and the next call tries again.
+ */
+export async function loadWholeTables(): Promise<void> {
+  await Promise.all(chosen.filter((code) => !loaded[code]).map(loadWhole));
+}
+
+/**
+ * Chooses the texts from the phone's preferred languages; their tables (or the first parts) must have
+ * been loaded with `loadTables` (or `loadFirstTables`). The entry calls it once at load, before the app
+ * draws.
  */
 export function chooseTables(languages: readonly string[]): void {
   const codes = chains[codeFor(languages)];
-  const missing = codes.filter((code) => !loaded[code]);
+  const missing = codes.filter((code) => !loaded[code] && !firstLoaded[code]);
   if (missing.length) throw new Error(`Text tables not loaded: ${missing.join(', ')}`);
-  chain = codes.map((code) => loaded[code]!);
+  chosen = codes;
+  pick();
 }
+
+const askedEarly = new Set<string>();
 
 /** The text of `key` in the chosen language; a key no table holds comes back unchanged. */
 export function t(key: TextKey): string {
   for (const table of chain) {
     const text = table[key];
     if (text !== undefined) return text;
+  }
+  // Only the first part is in and it lacks the key: a module that runs before the first screen uses a
+  // key that the first part should hold.
+  if (!wholeTablesLoaded() && !askedEarly.has(key)) {
+    askedEarly.add(key);
+    console.error(`The text ${key} was asked for before its table was loaded whole`);
   }
   return notInTables[key] ?? key;
 }
