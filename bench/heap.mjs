@@ -27,17 +27,40 @@ function parseArgs(argv) {
   return { settle, path: value('--path', '/?lang=zh') };
 }
 
-/** The bench's startup sides: the page and the element of its first screen. */
+/** The bench's startup sides: the page, the marks it waits for and the element of its first screen. */
 const sides = (path) => [
-  { name: 'app', config: 'vite.config.ts', path, screen: '[data-testid="consent.agree"]' },
-  { name: 'bare', config: 'bench/bare/vite.config.ts', path: '/', screen: '[data-testid="bare.text"]' },
+  {
+    name: 'app',
+    config: 'vite.config.ts',
+    path,
+    watch: {
+      marks: ['first-root', 'first-root-paint', 'standin-ready'],
+      screen: '[data-testid="consent.agree"]',
+    },
+  },
+  {
+    name: 'bare',
+    config: 'bench/bare/vite.config.ts',
+    path: '/',
+    watch: { marks: ['first-root', 'first-root-paint'], screen: '[data-testid="bare.text"]' },
+  },
 ];
 
-/** Runs in the page: reports, once per load, when the first screen's element has been painted. */
-function reportFirstScreen(selector) {
+/**
+ * Runs in the page: reports, once per load, when the page has made its marks and painted its first
+ * screen's element (as the bench waits for them, with no driver script in the page meanwhile).
+ */
+function reportFirstScreen({ marks, screen }) {
+  const pending = new Set([...marks, 'screen']);
+  const seen = (name) => {
+    if (pending.delete(name) && pending.size === 0) console.debug('heap:screen');
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen(entry.name);
+  }).observe({ type: 'mark', buffered: true });
   const look = () => {
-    const element = document.querySelector(selector);
-    if (element && (element.checkVisibility?.() ?? true)) setTimeout(() => console.debug('heap:screen'), 0);
+    const element = document.querySelector(screen);
+    if (element && (element.checkVisibility?.() ?? true)) setTimeout(() => seen('screen'), 0);
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -47,7 +70,7 @@ async function snapshotOf(browser, side, url, settle) {
   const context = await browser.newContext({ viewport: { width: 1000, height: 860 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript(reportFirstScreen, side.screen);
+    await page.addInitScript(reportFirstScreen, side.watch);
     let drawn = 0;
     const waiters = [];
     page.on('console', (m) => {
