@@ -11,11 +11,7 @@
 // code (bytecode, machine code, their metadata) of each script.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview, runnerImport } from 'vite';
-
-const repo = fileURLToPath(new URL('..', import.meta.url));
-const out = join(repo, 'dist-bench');
+import { browserTools, buildAndServe, out, repo } from './pages.mjs';
 
 function parseArgs(argv) {
   const value = (name, fallback) => {
@@ -189,17 +185,7 @@ function printBeside(title, app, bare, limit) {
 
 async function main() {
   const { settle, path } = parseArgs(process.argv.slice(2));
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.E2E_CPU_SLOWDOWN ??= '1';
-  const { module: e2e } = await runnerImport(join(repo, 'e2e/browser.ts'), {
-    configFile: false,
-    logLevel: 'warn',
-  });
-  // As in bench/run.mjs: the import leaves NODE_ENV=development behind, which would build React's
-  // development code.
-  if (nodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = nodeEnv;
-  e2e.findChromium();
+  const { e2e } = await browserTools();
   const dir = join(out, 'heap');
   mkdirSync(dir, { recursive: true });
   const servers = [];
@@ -207,18 +193,8 @@ async function main() {
   const taken = {};
   try {
     for (const side of sides(path)) {
-      const configFile = join(repo, side.config);
-      const outDir = join(out, side.name);
-      await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-      const server = await preview({
-        configFile,
-        logLevel: 'warn',
-        build: { outDir },
-        preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-      });
+      const { url, server } = await buildAndServe(side.name, join(repo, side.config));
       servers.push(server);
-      const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-      if (!url) throw new Error(`The preview server of ${side.name} did not report its address`);
       const { usedSize, text } = await snapshotOf(browser, side, url, settle);
       const file = join(dir, `${side.name}.heapsnapshot`);
       writeFileSync(file, text);

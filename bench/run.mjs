@@ -9,12 +9,9 @@
 // its target; a missed target prints the detail figures that say where the time went.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, preview, runnerImport } from 'vite';
-
-const repo = fileURLToPath(new URL('..', import.meta.url));
-const out = join(repo, 'dist-bench');
+import { runnerImport } from 'vite';
+import { browserTools, buildAndServe, repo } from './pages.mjs';
 
 /** The pages a case can open: each is built from its own Vite config into dist-bench/<name>. */
 const PAGES = {
@@ -601,20 +598,7 @@ function parseArgs(argv) {
   };
 }
 
-async function buildPage(name) {
-  const { configFile } = PAGES[name];
-  const outDir = join(out, name);
-  await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    configFile,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!url) throw new Error(`The preview server of ${name} did not report its address`);
-  return { name, outDir, url, server };
-}
+const buildPage = (name) => buildAndServe(name, PAGES[name].configFile);
 
 const gzipBytes = (path) => gzipSync(readFileSync(path)).length;
 
@@ -697,18 +681,7 @@ async function runCases(cases, served, { runs, runsGiven, nodeEnv, e2e }) {
 
 async function main() {
   const { runs, runsGiven, cases } = parseArgs(process.argv.slice(2));
-  const nodeEnv = process.env.NODE_ENV;
-  // The journeys slow the page's CPU; a case that wants it slows its own page.
-  process.env.E2E_CPU_SLOWDOWN ??= '1';
-  const { module: e2e } = await runnerImport(join(repo, 'e2e/browser.ts'), {
-    configFile: false,
-    logLevel: 'warn',
-  });
-  // The import leaves NODE_ENV=development behind, which would make the builds bundle React's
-  // development code and time that instead of the production page.
-  if (nodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = nodeEnv;
-  e2e.findChromium();
+  const { e2e, nodeEnv } = await browserTools();
 
   const needed = [...new Set(cases.flatMap((c) => [c.app.page, c.floor.page]))];
   const served = {};
