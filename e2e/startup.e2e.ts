@@ -47,6 +47,23 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the sign-in screen’s two scripts, fetched with the page, ask Chrome to compile them whole as they arrive', async () => {
+    const { page, errors } = await openApp(browser(), '?lang=en-US');
+    await page.getByTestId('login').waitFor();
+    const firstLines = await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(async (link) => {
+          const text = await (await fetch(link.href)).text();
+          return [new URL(link.href).pathname.split('/').pop()!.split('-')[0], text.split('\n')[0]];
+        }),
+      ),
+    );
+    const hinted = firstLines.filter(([, line]) => line === '//# allFunctionsCalledOnLoad').map(([n]) => n);
+    expect(hinted.sort()).toEqual(['kit', 'signIn']);
+    expect(firstLines.length).toBeGreaterThan(hinted.length);
+    expect(errors).toEqual([]);
+  });
+
   it('iOS flavour in English enters local mode and shows the three tabs', async () => {
     const { page, errors } = await openApp(browser(), '?os=ios&lang=en-US');
     await page.getByTestId('tab.2').waitFor();
