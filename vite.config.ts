@@ -84,6 +84,9 @@ function preloadScreens(root: string, files: string[]): Plugin {
   };
 }
 
+/** Chrome's compile hint: every function of the script is called as the page loads (V8's explicit compile hints). */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
 /**
  * Puts the modules that `screen` needs beyond the entry's own (its static imports, however deep) in
  * two chunks instead of one per component: `<name>` holds those that only the screen and the screens
@@ -153,6 +156,10 @@ function screenChunks(
         build: {
           rolldownOptions: {
             output: {
+              // The screen's two chunks are fetched with the entry and run almost whole as the screen is
+              // first drawn: V8 is told to compile all their functions as they stream in, on a
+              // background thread, instead of each on its first call on the page's busy main thread.
+              postBanner: (chunk) => (chunk.name === name || chunk.name === 'kit' ? COMPILE_ALL_HINT : ''),
               codeSplitting: {
                 // A group takes its modules only: what they import from the entry stays there.
                 includeDependenciesRecursively: false,

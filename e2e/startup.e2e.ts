@@ -25,6 +25,45 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the tab icon comes with the panel: the page’s HTML names no picture, the page has it once its panel is up', async () => {
+    const { page, errors } = await openApp(browser(), '?lang=zh', 'zh-CN');
+    await page.getByTestId('consent.agree').waitFor();
+    const html = await page.evaluate(() => fetch(location.href).then((r) => r.text()));
+    expect(html).toContain('id="phone"');
+    expect(html).not.toContain('.svg');
+    await page.getByTestId('panel.flavour').waitFor();
+    const icon = () => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+    await expect.poll(icon).toBeTruthy();
+    const picture = await page.evaluate(
+      async (href) => {
+        const answer = await fetch(href!);
+        return { ok: answer.ok, type: answer.headers.get('content-type'), text: await answer.text() };
+      },
+      await icon(),
+    );
+    expect(picture.ok).toBe(true);
+    expect(picture.type).toContain('image/svg+xml');
+    expect(picture.text).toContain('<svg');
+    expect(errors).toEqual([]);
+  });
+
+  it('the sign-in screen’s two scripts, fetched with the page, ask Chrome to compile them whole as they arrive', async () => {
+    const { page, errors } = await openApp(browser(), '?lang=en-US');
+    await page.getByTestId('login').waitFor();
+    const firstLines = await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(async (link) => {
+          const text = await (await fetch(link.href)).text();
+          return [new URL(link.href).pathname.split('/').pop()!.split('-')[0], text.split('\n')[0]];
+        }),
+      ),
+    );
+    const hinted = firstLines.filter(([, line]) => line === '//# allFunctionsCalledOnLoad').map(([n]) => n);
+    expect(hinted.sort()).toEqual(['kit', 'signIn']);
+    expect(firstLines.length).toBeGreaterThan(hinted.length);
+    expect(errors).toEqual([]);
+  });
+
   it('iOS flavour in English enters local mode and shows the three tabs', async () => {
     const { page, errors } = await openApp(browser(), '?os=ios&lang=en-US');
     await page.getByTestId('tab.2').waitFor();

@@ -279,6 +279,33 @@ describe('start-up', () => {
     expect(names(page)).toEqual(['甲']);
   });
 
+  it.each([
+    ['a database the page makes (a first visit) is read once, under the lock', false, 1],
+    ['a database that exists is read as soon as it is open, and topped up under the lock', true, 2],
+  ])('%s', async (_, exists, reads) => {
+    const database = freshDatabase();
+    if (exists) {
+      const before = new Store(database.persistence);
+      await before.ready;
+      await before.run(() => before.replace('kept', { n: 1 }));
+    }
+    const transaction = IDBDatabase.prototype.transaction;
+    let readOnly = 0;
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      if (args[1] === 'readonly') readOnly += 1;
+      return transaction.apply(this, args);
+    });
+    const page = new Store(database.persistence);
+    await page.ready;
+    spy.mockRestore();
+    expect(readOnly).toBe(reads);
+    expect(page.state()).toMatchObject({ kind: 'saved', version: exists ? 1 : 0 });
+    expect(page.snapshot()).toEqual(exists ? { kept: { n: 1 } } : {});
+  });
+
   it('when the browser has no IndexedDB, the page runs from memory and says so', async () => {
     const saved = globalThis.indexedDB;
     vi.stubGlobal('indexedDB', undefined);

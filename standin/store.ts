@@ -764,9 +764,12 @@ export function indexedDbPersistence(dbName = 'corvalen-standin'): Persistence {
     const lock = lockKeeper(`${dbName}:calls`);
     void lock.exclusive(async () => undefined);
     let db: IDBPDatabase;
+    // Whether this open made the database: then it holds nothing yet.
+    let created = false;
     try {
       db = await openDB(dbName, 2, {
         async upgrade(database, oldVersion, _newVersion, tx) {
+          created = oldVersion === 0;
           const slices = database.createObjectStore(SLICES, { keyPath: 'name' });
           slices.createIndex('version', 'version');
           database.createObjectStore(FILES, { keyPath: 'key' }).createIndex('version', 'version');
@@ -817,8 +820,10 @@ export function indexedDbPersistence(dbName = 'corvalen-standin'): Persistence {
     // The whole database is read as soon as it is open, while the page still waits for the lock (its
     // grant comes only when the main thread is free of the page's start-up work). The store's first
     // read, made under the lock, answers that read topped up with what other tabs committed since it.
-    let opening: Promise<Loaded> | null = read(0);
-    opening.catch(() => undefined);
+    // A database this open made has nothing to read early (a first visit): the read under the lock is
+    // its only one, and the page's busy main thread is spared the early read's answers.
+    let opening: Promise<Loaded> | null = created ? null : read(0);
+    opening?.catch(() => undefined);
 
     return {
       name: dbName,

@@ -1,11 +1,13 @@
 import { act, render } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { setupApp } from '@/app';
 import { SCREEN_LOADERS } from '@/app/registry';
 import { resetFlags } from '@/state/flags';
 import { resetSystemAlerts } from '@/platform/alert';
 import { installNativeModule } from '@/platform/bridge';
 import { setPreferredLanguages } from '@/platform/locale';
-import { Navigation, NavigationRoot } from '@/platform/navigation';
+import { Navigation, NavigationRoot, mountWhenNeeded } from '@/platform/navigation';
 import { setPhoneOS, type PhoneOS } from '@/platform/os';
 import { chooseTables } from '@/texts';
 import { resetProgressHUD } from '@/pages/componetSources/ProgressHUDZP';
@@ -75,6 +77,37 @@ export async function renderApp(options: RenderOptions = {}) {
   act(() => Navigation.launch());
   await settle(standin);
   return { ...view, standin, sim: standin.sim };
+}
+
+/**
+ * Starts the app as the page does (web/main.tsx), outside `act`: the window mounts with its first root
+ * and draws it in the task that set it. Answers once the launch is asked for; what follows comes in
+ * microtasks and in the tasks React schedules, which the caller lets run as its test needs. `unmount`
+ * takes the window down again.
+ */
+export async function launchAsPage(options: RenderOptions = {}) {
+  const standin = await freshWorld(options);
+  setupApp();
+  await loadEveryScreen();
+  const element = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(element);
+  const stop = mountWhenNeeded(() => flushSync(() => root.render(<NavigationRoot />)));
+  Navigation.launch();
+  const unmount = () => {
+    stop();
+    root.unmount();
+    element.remove();
+  };
+  return { standin, sim: standin.sim, unmount };
+}
+
+/**
+ * Lets only microtasks run, up to `limit` turns or until `done` holds, and answers whether it held:
+ * no task runs meanwhile (no timer, no task React schedules), so nor could the browser paint.
+ */
+export async function withinMicrotasks(done: () => boolean, limit = 2000): Promise<boolean> {
+  for (let i = 0; i < limit && !done(); i++) await Promise.resolve();
+  return done();
 }
 
 /** Mounts one screen as the only screen of a stack root, with the app's defaults. */

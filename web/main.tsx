@@ -9,6 +9,7 @@ import { installPictureResolver } from '@/platform/imagePicker/pictures';
 import { Navigation, NavigationRoot, mountWhenNeeded } from '@/platform/navigation';
 import { installFileSource } from '@/platform/share/fileSource';
 import { watchOrientation } from './orientation';
+import pageIcon from './favicon.svg?url&no-inline';
 
 // The page: the app inside a phone frame, with the stand-in's device panel beside it.
 installNativeModule({ module: standin.module, createEmitter: standin.createEmitter });
@@ -48,6 +49,7 @@ function showPanel(): void {
   panelAsked = true;
   stopWatching();
   clearTimeout(fallback);
+  showPageIcon();
   void Promise.all([import('./panel/DevicePanel'), standin.whole()])
     .then(([{ mountPanel }]) => mountPanel(document.getElementById('panel')!, standin))
     .catch((error: unknown) => console.error('device panel', error));
@@ -63,6 +65,17 @@ const stopWatching = Navigation.subscribe(() => {
     .then(showPanel);
 });
 const fallback = setTimeout(showPanel, PANEL_FALLBACK_MS);
+
+// The tab's icon is the page's too, and comes with the panel: the browser builds an SVG icon as a
+// document of its own on the page's main thread, which would otherwise take its turn while the first
+// screen is drawn. Until then the page's HTML names an empty icon (web/index.html).
+function showPageIcon(): void {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/svg+xml';
+  link.href = pageIcon;
+  document.head.append(link);
+}
 
 // The app starts once the store is read. A store that could not be read is never taken for an empty
 // one: the page says so and waits for Retry, and nothing is written meanwhile.

@@ -4,6 +4,7 @@ import { push } from '@/state/navigate';
 import { requestLoginCheck } from '@/state/session';
 import { SCREENS } from '@/state/screens';
 import { bridge } from '@/platform/bridge';
+import { drawNow } from '@/platform/drawNow';
 import { Navigation, type NavigationProps, type Options } from '@/platform/navigation';
 import { isIOS } from '@/platform/os';
 import { addNativePageClosedListener } from '@/platform/webview';
@@ -89,7 +90,9 @@ export class LoginView extends Component<NavigationProps, State> {
     try {
       const answer = await bridge().getPrivacyStatues();
       if (answer?.codeId === 1 && answer.statues === false && this.life.alive) {
-        this.setState({ modalVisible: true });
+        // Drawn in the task of the answer: the check made as the screen is created is answered before
+        // the screen's first frame, so a first visit paints the dialog with the form, not a frame later.
+        drawNow(() => this.setState({ modalVisible: true }));
       }
     } catch (error) {
       console.log('getPrivacyStatues', error);
