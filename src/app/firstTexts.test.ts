@@ -4,6 +4,9 @@ import ts from 'typescript';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { zh } from '@/texts/zh';
 import { zhStart } from '@/texts/zhStart';
+import { en } from '@/texts/en';
+import { enIN } from '@/texts/enIN';
+import { enStart } from '@/texts/enStart';
 import { quotedIn, reachable, resolveModule } from '../../test/importGraph';
 import { FIRST_PART_SCREENS } from './registry';
 
@@ -30,7 +33,14 @@ function firstModules(): Set<string> {
   });
 }
 
-describe('the first part of the Chinese texts', () => {
+// Each table with its first part (Indian English reads the English one).
+const TABLES = [
+  ['Chinese', zh, zhStart],
+  ['English', en, enStart],
+  ['Indian English', enIN, enStart],
+] as const;
+
+describe.each(TABLES)('the first part of the %s texts', (_, whole, first) => {
   it('holds every key that the modules run before the other screens name', () => {
     const modules = firstModules();
     expect([...modules].map((m) => m.slice(root.length + 1))).toEqual(
@@ -42,14 +52,14 @@ describe('the first part of the Chinese texts', () => {
       ]),
     );
     expect([...modules].some((m) => m.includes('RegisterView'))).toBe(false);
-    const named = new Set([...modules].flatMap((m) => quotedIn(m, Object.keys(zh))));
+    const named = new Set([...modules].flatMap((m) => quotedIn(m, Object.keys(whole))));
     expect(named).toContain('login_text');
-    expect([...named].filter((key) => !Object.hasOwn(zhStart, key))).toEqual([]);
+    expect([...named].filter((key) => !Object.hasOwn(first, key))).toEqual([]);
   });
 
   it('has the same texts as the whole table', () => {
-    for (const [key, text] of Object.entries(zhStart))
-      expect([key, zh[key as keyof typeof zh]]).toEqual([key, text]);
+    for (const [key, text] of Object.entries(first))
+      expect([key, whole[key as keyof typeof whole]]).toEqual([key, text]);
   });
 });
 
@@ -74,16 +84,27 @@ describe('a table loaded in two steps', () => {
     ]);
   });
 
-  it('loads a table without a first part whole from the start', async () => {
+  it('gives Indian English the English first part, and its own texts once whole', async () => {
     vi.resetModules();
     const fresh = await import('@/texts');
     await fresh.loadFirstTables(['en-IN']);
     fresh.chooseTables(['en-IN']);
+    expect([fresh.wholeTablesLoaded(), fresh.t('login_text')]).toEqual([false, 'Login']);
+    await fresh.loadWholeTables();
     expect([fresh.wholeTablesLoaded(), fresh.t('btn_ok'), fresh.t('goods_price_money')]).toEqual([
       true,
       'OK',
       '₹',
     ]);
+  });
+
+  it('answers from a table loaded whole before, without loading its first part', async () => {
+    vi.resetModules();
+    const fresh = await import('@/texts');
+    await fresh.loadTables(['en-US']);
+    await fresh.loadFirstTables(['en-US']);
+    fresh.chooseTables(['en-US']);
+    expect([fresh.wholeTablesLoaded(), fresh.t('btn_ok')]).toEqual([true, 'OK']);
   });
 
   it('rejects a failed load of the rest, and tries again on the next ask', async () => {

@@ -30,7 +30,11 @@ const chains: Record<TableCode, readonly TableCode[]> = {
 // hundreds, so that a first visit fetches those before its first root and the rest after it. Every
 // other screen's load waits for the whole table (src/app/registry.ts); src/app/firstTexts.test.ts
 // checks that the first part holds every key those modules name. A table without one loads whole.
+// Indian English differs from English in none of these keys, so both read the English first part.
+const englishStart = () => import('./enStart').then((m) => m.enStart);
 const firstParts: Partial<Record<TableCode, () => Promise<Table>>> = {
+  en: englishStart,
+  'en-IN': englishStart,
   zh: () => import('./zhStart').then((m) => m.zhStart),
 };
 
