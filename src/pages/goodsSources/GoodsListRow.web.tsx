@@ -118,7 +118,13 @@ const ROW_MARKUP =
   '<span class="line"><span class="money"></span><span class="price"></span><span class="word"></span></span>' +
   '</span>' +
   '<span class="arrow"></span>';
-let rowTemplate: DocumentFragment | undefined;
+// Parsed as the list's screen loads, not while its first rows are drawn.
+const rowTemplate: DocumentFragment | undefined = (() => {
+  if (typeof document === 'undefined') return undefined;
+  const template = document.createElement('template');
+  template.innerHTML = ROW_MARKUP;
+  return template.content;
+})();
 
 /** The picture address that failed to load in each picture box; the box shows the default since. */
 const failedPictures = new WeakMap<Element, string>();
@@ -180,18 +186,17 @@ function drawPicture(box: Element, address: string | undefined): void {
  * in place, so an element a reader holds (a test, the accessibility tree) stays the row's.
  */
 function drawRow(row: HTMLElement, view: RowView): void {
-  if (!row.firstElementChild) {
-    if (!rowTemplate) {
-      const template = document.createElement('template');
-      template.innerHTML = ROW_MARKUP;
-      rowTemplate = template.content;
-    }
-    row.appendChild(rowTemplate.cloneNode(true));
-  }
-  const [picture, body] = Array.from(row.children);
-  const [name, first, second] = Array.from(body.children);
-  const stock = first.children[0];
-  const [money, price, word] = Array.from(second.children);
+  if (!row.firstElementChild && rowTemplate) row.appendChild(rowTemplate.cloneNode(true));
+  // The markup's elements in their order; the marks come after them in their lines.
+  const picture = row.firstElementChild!;
+  const body = picture.nextElementSibling!;
+  const name = body.firstElementChild!;
+  const first = name.nextElementSibling!;
+  const second = first.nextElementSibling!;
+  const stock = first.firstElementChild!;
+  const money = second.firstElementChild!;
+  const price = money.nextElementSibling!;
+  const word = price.nextElementSibling!;
   drawPicture(picture, view.picture);
   setText(picture.lastElementChild!, String(view.no));
   setText(name, view.name);
