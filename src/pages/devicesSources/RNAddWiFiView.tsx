@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { t } from '@/texts';
 import { KitButton } from '../componetSources/KitButton';
 import { KitDialog, type KitDialogState } from '../componetSources/KitDialog';
@@ -24,8 +24,33 @@ export class RNAddWiFiView extends KitDialog<Props, State> {
     this.open({ name: '', code: '' });
   }
 
+  /** A labelled field row: the name or the pairing code. */
+  private field(
+    key: 'name' | 'code',
+    label: string,
+    placeholder: string,
+    input?: Pick<TextInputProps, 'keyboardType' | 'maxLength'>,
+  ) {
+    return (
+      <View style={[wifiField.row, styles.row]}>
+        <Text style={styles.label}>{label}</Text>
+        <TextInput
+          style={wifiField.input}
+          value={this.state[key]}
+          onChangeText={(text) =>
+            key === 'name' ? this.setState({ name: text }) : this.setState({ code: text })
+          }
+          placeholder={placeholder}
+          placeholderTextColor={colors.grey}
+          {...input}
+          testID={`devices.wifi.${key}`}
+        />
+      </View>
+    );
+  }
+
   render() {
-    const { visible, name, code } = this.state;
+    const { visible } = this.state;
     return (
       <WifiDialogCard
         visible={visible}
@@ -33,30 +58,11 @@ export class RNAddWiFiView extends KitDialog<Props, State> {
         onClose={() => this.cancelModal()}
         testID="devices.wifi"
       >
-        <View style={[wifiField.row, styles.row]}>
-          <Text style={styles.label}>{t('goods_name')}</Text>
-          <TextInput
-            style={wifiField.input}
-            value={name}
-            onChangeText={(text) => this.setState({ name: text })}
-            placeholder={t('message_device_name_empty')}
-            placeholderTextColor={colors.grey}
-            testID="devices.wifi.name"
-          />
-        </View>
-        <View style={[wifiField.row, styles.row]}>
-          <Text style={styles.label}>{t('message_device_code')}</Text>
-          <TextInput
-            style={wifiField.input}
-            value={code}
-            onChangeText={(text) => this.setState({ code: text })}
-            placeholder={t('message_device_code_empty')}
-            placeholderTextColor={colors.grey}
-            keyboardType="number-pad"
-            maxLength={5}
-            testID="devices.wifi.code"
-          />
-        </View>
+        {this.field('name', t('goods_name'), t('message_device_name_empty'))}
+        {this.field('code', t('message_device_code'), t('message_device_code_empty'), {
+          keyboardType: 'number-pad',
+          maxLength: 5,
+        })}
         <KitButton
           title={t('btn_add')}
           onPress={() => this.props.actionsheetItemClick(this.state.name, this.state.code)}
