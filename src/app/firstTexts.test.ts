@@ -98,7 +98,7 @@ describe('a table loaded in two steps', () => {
     ]);
   });
 
-  it('answers from a table loaded whole before, without loading its first part', async () => {
+  it('keeps a table loaded whole before whole when its first part is asked for', async () => {
     vi.resetModules();
     const fresh = await import('@/texts');
     await fresh.loadTables(['en-US']);
