@@ -11,7 +11,7 @@
 // code (bytecode, machine code, their metadata) of each script.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { browserTools, buildAndServe, out, repo } from './pages.mjs';
+import { browserTools, buildAndServe, out, repo, stampReports, stampScreens } from './pages.mjs';
 
 function parseArgs(argv) {
   const value = (name, fallback) => {
@@ -31,58 +31,31 @@ const sides = (path) => [
     path,
     watch: {
       marks: ['first-root', 'first-root-paint', 'standin-ready'],
-      screen: '[data-testid="consent.agree"]',
+      screens: { 'first screen': '[data-testid="consent.agree"]' },
     },
   },
   {
     name: 'bare',
     config: 'bench/bare/vite.config.ts',
     path: '/',
-    watch: { marks: ['first-root', 'first-root-paint'], screen: '[data-testid="bare.text"]' },
+    watch: {
+      marks: ['first-root', 'first-root-paint'],
+      screens: { 'first screen': '[data-testid="bare.text"]' },
+    },
   },
 ];
-
-/**
- * Runs in the page: reports, once per load, when the page has made its marks and painted its first
- * screen's element (as the bench waits for them, with no driver script in the page meanwhile).
- */
-function reportFirstScreen({ marks, screen }) {
-  const pending = new Set([...marks, 'screen']);
-  const seen = (name) => {
-    if (pending.delete(name) && pending.size === 0) console.debug('heap:screen');
-  };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen(entry.name);
-  }).observe({ type: 'mark', buffered: true });
-  const look = () => {
-    const element = document.querySelector(screen);
-    if (element && (element.checkVisibility?.() ?? true)) setTimeout(() => seen('screen'), 0);
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
 
 async function snapshotOf(browser, side, url, settle) {
   const context = await browser.newContext({ viewport: { width: 1000, height: 860 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript(reportFirstScreen, side.watch);
-    let drawn = 0;
-    const waiters = [];
-    page.on('console', (m) => {
-      if (m.text() !== 'heap:screen') return;
-      drawn += 1;
-      for (const w of waiters.splice(0)) w();
-    });
-    const drawnTimes = (n) =>
-      drawn >= n
-        ? Promise.resolve()
-        : new Promise((resolve) => waiters.push(() => drawnTimes(n).then(resolve)));
+    await page.addInitScript(stampScreens, side.watch);
+    const stamps = stampReports(page);
     const cdp = await context.newCDPSession(page);
     await page.goto(url + side.path);
-    await drawnTimes(1);
+    await stamps(0);
     await page.reload();
-    await drawnTimes(2);
+    await stamps(1);
     if (settle) await new Promise((resolve) => setTimeout(resolve, settle));
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
