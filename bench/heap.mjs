@@ -11,7 +11,7 @@
 // code (bytecode, machine code, their metadata) of each script.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { browserTools, buildAndServe, out, repo, stampReports, stampScreens } from './pages.mjs';
+import { PAGES, STARTUP, browserTools, buildAndServe, out, stampReports, stampScreens } from './pages.mjs';
 
 function parseArgs(argv) {
   const value = (name, fallback) => {
@@ -23,27 +23,8 @@ function parseArgs(argv) {
   return { settle, path: value('--path', '/?lang=zh') };
 }
 
-/** The bench's startup sides: the page, the marks it waits for and the element of its first screen. */
-const sides = (path) => [
-  {
-    name: 'app',
-    config: 'vite.config.ts',
-    path,
-    watch: {
-      marks: ['first-root', 'first-root-paint', 'standin-ready'],
-      screens: { 'first screen': '[data-testid="consent.agree"]' },
-    },
-  },
-  {
-    name: 'bare',
-    config: 'bench/bare/vite.config.ts',
-    path: '/',
-    watch: {
-      marks: ['first-root', 'first-root-paint'],
-      screens: { 'first screen': '[data-testid="bare.text"]' },
-    },
-  },
-];
+/** The bench's startup sides, the app's at `path`. */
+const sides = (path) => [{ ...STARTUP.app, path }, STARTUP.bare];
 
 async function snapshotOf(browser, side, url, settle) {
   const context = await browser.newContext({ viewport: { width: 1000, height: 860 } });
@@ -166,12 +147,12 @@ async function main() {
   const taken = {};
   try {
     for (const side of sides(path)) {
-      const { url, server } = await buildAndServe(side.name, join(repo, side.config));
+      const { url, server } = await buildAndServe(side.page, PAGES[side.page].configFile);
       servers.push(server);
       const { usedSize, text } = await snapshotOf(browser, side, url, settle);
-      const file = join(dir, `${side.name}.heapsnapshot`);
+      const file = join(dir, `${side.page}.heapsnapshot`);
       writeFileSync(file, text);
-      taken[side.name] = { usedSize, file };
+      taken[side.page] = { usedSize, file };
     }
   } finally {
     await browser.close();

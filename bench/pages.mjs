@@ -7,6 +7,45 @@ import { build, preview, runnerImport } from 'vite';
 export const repo = fileURLToPath(new URL('..', import.meta.url));
 export const out = join(repo, 'dist-bench');
 
+/** The pages a case can open: each is built from its own Vite config into dist-bench/<name>. */
+export const PAGES = {
+  app: { configFile: join(repo, 'vite.config.ts') },
+  bare: { configFile: join(repo, 'bench/bare/vite.config.ts') },
+  goods: { configFile: join(repo, 'bench/goods/vite.config.ts') },
+  store: { configFile: join(repo, 'bench/store/vite.config.ts') },
+  stats: { configFile: join(repo, 'bench/stats/vite.config.ts') },
+  weight: { configFile: join(repo, 'bench/weight/vite.config.ts') },
+};
+
+/**
+ * The startup case's two sides: the app and the bare page, what each marks and the elements of its
+ * first screens. The bench times them; bench/heap.mjs snapshots them at the same moment.
+ */
+export const STARTUP = {
+  app: {
+    page: 'app',
+    path: '/?lang=zh',
+    watch: {
+      marks: ['first-root', 'first-root-paint', 'standin-ready'],
+      screens: {
+        'sign-in button': '[data-testid="login.submit"]',
+        'first screen': '[data-testid="consent.agree"]',
+      },
+    },
+  },
+  bare: {
+    page: 'bare',
+    path: '/',
+    watch: {
+      marks: ['first-root', 'first-root-paint'],
+      screens: {
+        'sign-in button': '[data-testid="bare.text"]',
+        'first screen': '[data-testid="bare.text"]',
+      },
+    },
+  },
+};
+
 /**
  * The journeys' browser tools (e2e/browser.ts), with Chromium found. The page's CPU is left at full
  * speed unless E2E_CPU_SLOWDOWN says otherwise: a case that wants it slows its own page.

@@ -11,17 +11,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runnerImport } from 'vite';
-import { browserTools, buildAndServe, repo, stampReports, stampScreens } from './pages.mjs';
-
-/** The pages a case can open: each is built from its own Vite config into dist-bench/<name>. */
-const PAGES = {
-  app: { configFile: join(repo, 'vite.config.ts') },
-  bare: { configFile: join(repo, 'bench/bare/vite.config.ts') },
-  goods: { configFile: join(repo, 'bench/goods/vite.config.ts') },
-  store: { configFile: join(repo, 'bench/store/vite.config.ts') },
-  stats: { configFile: join(repo, 'bench/stats/vite.config.ts') },
-  weight: { configFile: join(repo, 'bench/weight/vite.config.ts') },
-};
+import { PAGES, STARTUP, browserTools, buildAndServe, repo, stampReports, stampScreens } from './pages.mjs';
 
 // What the pages mark as they go; the bench waits for the marks without running script in the page.
 const GOODS_MARKS = { marks: ['goods-start', 'goods-first-page'] };
@@ -47,30 +37,8 @@ const CASES = [
       'navigation start to the first root committed and painted, and to the first screen a person can act on ' +
       '(the sign-in button, then the privacy dialog of a first visit), each stamped in the page in the frame that ' +
       'paints it; then the page opened again with its database in place',
-    app: {
-      page: 'app',
-      path: '/?lang=zh',
-      label: 'app (Android flavour, Chinese, sign-in root)',
-      watch: {
-        marks: ['first-root', 'first-root-paint', 'standin-ready'],
-        screens: {
-          'sign-in button': '[data-testid="login.submit"]',
-          'first screen': '[data-testid="consent.agree"]',
-        },
-      },
-    },
-    floor: {
-      page: 'bare',
-      path: '/',
-      label: 'bare (one View with a Text)',
-      watch: {
-        marks: ['first-root', 'first-root-paint'],
-        screens: {
-          'sign-in button': '[data-testid="bare.text"]',
-          'first screen': '[data-testid="bare.text"]',
-        },
-      },
-    },
+    app: { ...STARTUP.app, label: 'app (Android flavour, Chinese, sign-in root)' },
+    floor: { ...STARTUP.bare, label: 'bare (one View with a Text)' },
     measure: async (page, { stamps, cdp, served }) => {
       const first = await stamps(0);
       const scripts = await scriptsBefore(page, served, first);
