@@ -92,10 +92,9 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
  * two chunks instead of one per component: `<name>` holds those that only the screen and the screens
  * beside it in its folder import, `kit` those that other screens import too (the kit's buttons,
  * dialogs and rows), so a later screen that needs a kit part does not load the screen's own code with
- * it. `libraries` adds the
- * library modules the screen uses and the entry does not: the library is imported through its index,
- * which the entry imports too, so the import graph cannot tell them. Only for the page under `root`,
- * and only in builds.
+ * it. `libraries` adds the library modules the screen uses and the entry does not: the library is
+ * imported through its index, which the entry imports too, so the import graph cannot tell them. Only
+ * for the page under `root`, and only in builds.
  */
 function screenChunks(
   root: string,

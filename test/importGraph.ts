@@ -36,7 +36,7 @@ export function importsOf(file: string): { static: string[]; dynamic: string[] }
 
 /**
  * Every module of the app reachable from `entries` by its imports, static and dynamic, except the
- * dynamic imports that `follows(file, specifier)` turns down and the modules `skip` turns down.
+ * modules `skip` turns down and the dynamic imports of the modules `followDynamic` turns down.
  */
 export function reachable(
   entries: string[],
